@@ -1,0 +1,97 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import { t } from './i18n';
+
+export interface MessageBarContent {
+  message: string;
+  icon: 'warning';
+  color: string;
+  durationMs: number;
+}
+
+/** The message bar shown over the app: one at a time, a new one replaces the old. */
+class MessageBarState {
+  current: (MessageBarContent & { id: number }) | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  show(content: MessageBarContent): void {
+    this.current = { ...content, id: this.nextId++ };
+  }
+
+  dismiss(id: number): void {
+    if (this.current?.id === id) this.current = null;
+  }
+}
+
+export const messageBar = new MessageBarState();
+
+const RED = '#F44336';
+
+/** Shows the no-network bar at the bottom of the screen for 3 seconds; returns at once. */
+export function noNetworkFlushbar(): void {
+  messageBar.show({ message: t('general.no_network'), icon: 'warning', color: RED, durationMs: 3000 });
+}
+
+/** Mounted once at the root: draws the current message bar. */
+export const MessageBarHost = observer(function MessageBarHost() {
+  const current = messageBar.current;
+  if (!current) return null;
+  return <Bar key={current.id} content={current} onDone={() => messageBar.dismiss(current.id)} />;
+});
+
+function Bar({ content, onDone }: { content: MessageBarContent; onDone: () => void }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const timer = setTimeout(onDone, content.durationMs);
+    return () => clearTimeout(timer);
+  }, [content.durationMs, onDone]);
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8,
+      onPanResponderMove: (_e, g) => offset.setValue(g.dy),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dy) > 30) onDone();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  );
+  return (
+    <Animated.View
+      testID="messageBar"
+      accessibilityRole="alert"
+      style={[styles.bar, { borderLeftColor: content.color, transform: [{ translateY: offset }] }]}
+      {...pan.panHandlers}
+    >
+      <View style={styles.icon}>
+        <Text style={[styles.iconText, { color: content.color }]}>⚠</Text>
+      </View>
+      <Text style={styles.message}>{content.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#303030',
+    borderLeftWidth: 4,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+  },
+  icon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  iconText: { fontSize: 24, lineHeight: 28 },
+  message: { color: '#FFFFFF', fontSize: 14, flex: 1 },
+});

@@ -1,0 +1,346 @@
+// Start-up and the root application: the start-up steps, the navigator and the landing.
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { MessageBarHost } from './helpers/FlushBar';
+import { i18n, initTranslations, isLanguage } from './helpers/i18n';
+import { log } from './helpers/log';
+import { NavKey } from './helpers/navKey';
+import { TranslatePreferences } from './helpers/translate_preferences';
+import { MasterConfig } from './master_config';
+import { AuthUtils, dotEnv, loadDotEnv, type AuthUser } from './model/auth_utils';
+import { platform, type StoreIds } from './platform';
+import { ERROR_ROUTE, ROUTES, RouteGenerator } from './routes/route_generator';
+import { LaunchScreen } from './widgets/chasing_dots';
+import { PlaceholderPage } from './widgets/placeholder_page';
+import { brand, colors } from './widgets/theme';
+
+export const APP_TITLE = 'Nuvessa';
+
+/** Where the force-update button leads: the app's own store pages. */
+export const STORE_IDS: StoreIds = {
+  androidPackage: 'com.nuvessa.member',
+  appStoreId: '6450012345',
+};
+
+/** The first route of the navigator: the landing. */
+export const LANDING_ROUTE = '/';
+
+let started: Promise<void> | undefined;
+
+/** The start-up steps, each finished before the next; runs once per process. */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    loadDotEnv(await platform.env.load());
+    // The toolkit binding is up: index.ts registered the root component before this runs.
+    await platform.downloads.initialize();
+    const stored = await new TranslatePreferences().getPreferredLocale();
+    await initTranslations(isLanguage(stored) ? stored : 'zh');
+  })();
+  return started;
+}
+
+/** Lets a test run the start-up steps again. */
+export function resetStartupForTests(): void {
+  started = undefined;
+}
+
+export type Landing = 'launch' | 'forceUpdate' | 'login' | 'home';
+
+/** The landing for the state of the moment, in the order the checks are taken. */
+export function decideLanding(state: {
+  masterConfigLoaded: boolean;
+  forceUpdate: boolean;
+  user: AuthUser | undefined;
+}): Landing {
+  if (!state.masterConfigLoaded) return 'launch';
+  if (state.forceUpdate) return 'forceUpdate';
+  if (!state.user) return 'launch';
+  if (!state.user.hasLoggedIn) return 'login';
+  return 'home';
+}
+
+/** True when the installed build is below the one the configuration requires. */
+export function forceUpdateRequired(buildNumber: string | undefined, requiredBuild: number | undefined): boolean {
+  if (buildNumber === undefined) return true;
+  // A build number that is not a decimal integer cannot be compared: ask for an update.
+  if (!/^\d+$/.test(buildNumber.trim())) return true;
+  return Number.parseInt(buildNumber, 10) < (requiredBuild ?? 0);
+}
+
+export class _MyAppState {
+  masterConfigLoaded = false;
+  /** Counts the builds of the root view: each one starts a member read. */
+  rootBuild = 1;
+  /** The member record of the latest member read that has completed. */
+  latestUser: AuthUser | undefined = undefined;
+  /** Counts the moments the landing is decided: root builds and completed member reads. */
+  landingDecisions = 1;
+  private disposed = false;
+  private readonly onLanguageChanged = () => this.rebuild();
+
+  constructor() {
+    makeAutoObservable<this, 'disposed' | 'onLanguageChanged'>(this, {
+      disposed: false,
+      onLanguageChanged: false,
+    });
+  }
+
+  /** The set-up steps of the root, in order, none awaited. */
+  setUp(): void {
+    void this.loadMasterConfig();
+    platform.orientation.lockPortraitUp().catch((error: unknown) => log.exception(error));
+    this.registerNotification();
+    this.configLocalNotification();
+    i18n.on('languageChanged', this.onLanguageChanged);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    i18n.off('languageChanged', this.onLanguageChanged);
+    platform.orientation.allowAll().catch((error: unknown) => log.exception(error));
+  }
+
+  rebuild(): void {
+    this.rootBuild += 1;
+    this.landingDecisions += 1;
+  }
+
+  async loadMasterConfig(): Promise<void> {
+    await MasterConfig.fetch();
+    runInAction(() => {
+      this.masterConfigLoaded = true;
+      this.rebuild();
+    });
+  }
+
+  /** Starts a member read; its record becomes the landing's once it completes. */
+  async readMember(): Promise<void> {
+    let record: AuthUser | undefined;
+    try {
+      record = await AuthUtils.getUser();
+    } catch (error) {
+      log.exception(error);
+      record = undefined;
+    }
+    if (this.disposed) return;
+    runInAction(() => {
+      this.latestUser = record;
+      this.landingDecisions += 1;
+    });
+  }
+
+  forceUpdate(): boolean {
+    return forceUpdateRequired(dotEnv.build_number, MasterConfig.forceUpdateBuild);
+  }
+
+  get landing(): Landing {
+    return decideLanding({
+      masterConfigLoaded: this.masterConfigLoaded,
+      forceUpdate: this.forceUpdate(),
+      user: this.latestUser,
+    });
+  }
+
+  /** The stored push token goes to the server; nobody waits for it. */
+  prepareGotoHome(): void {
+    void AuthUtils.sendFcmToken();
+  }
+
+  /** Asks for push permission, then for the device's push token, which is stored when it comes. */
+  registerNotification(): void {
+    void (async () => {
+      try {
+        await platform.push.requestPermission({ alert: true, badge: true, sound: true });
+      } catch (error) {
+        log.exception(error);
+      }
+      try {
+        const token = await platform.push.getToken();
+        if (token !== null) await AuthUtils.setFcmToken(token);
+      } catch (error) {
+        log.exception(error);
+      }
+    })();
+  }
+
+  configLocalNotification(): void {}
+
+  openStorePage(): void {
+    platform.storePage.open(STORE_IDS).catch((error: unknown) => log.exception(error));
+  }
+}
+
+/** The force-update screen: the logo, the message and the button to the store page. */
+export function ForceUpdateScreen({ onUpdate }: { onUpdate: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page} testID="landing.forceUpdate">
+      <SafeAreaView edges={['top']} style={styles.appBar} />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.forceUpdateBody}>
+        <Image source={require('../assets/images/logo-red.png')} resizeMode="contain" style={styles.logo} />
+        <Text style={styles.forceUpdateMessage}>{t('force_update_message')}</Text>
+        <Pressable
+          testID="forceUpdate.store"
+          accessibilityRole="button"
+          onPress={onUpdate}
+          style={({ pressed }) => [styles.raisedButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.raisedButtonText}>{t('force_update_button')}</Text>
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The home view: the landing that the latest member read and the configuration decide. */
+const HomeView = observer(function HomeView({ state }: { state: _MyAppState }) {
+  const { rootBuild, landingDecisions } = state;
+  useEffect(() => {
+    void state.readMember();
+  }, [state, rootBuild]);
+  useEffect(() => {
+    if (state.landing === 'home') state.prepareGotoHome();
+    // Decided once per root build and per completed member read.
+  }, [state, landingDecisions]);
+
+  switch (state.landing) {
+    case 'launch':
+      return <LaunchScreen />;
+    case 'forceUpdate':
+      return <ForceUpdateScreen onUpdate={() => state.openStorePage()} />;
+    case 'login':
+      return RouteGenerator.generateRoute('/login');
+    case 'home':
+      return <PlaceholderPage name="MainPage" />;
+  }
+});
+
+type StackParams = Record<string, { argument?: unknown } | undefined>;
+const Stack = createNativeStackNavigator<StackParams>();
+
+function routeScreen(name: string) {
+  return function RouteScreen({ route }: { route: { params?: { argument?: unknown } } }) {
+    return name === ERROR_ROUTE
+      ? RouteGenerator._errorRoute()
+      : RouteGenerator.generateRoute(name, route.params?.argument);
+  };
+}
+
+const ROUTE_SCREENS = Object.keys(ROUTES).map((name) => ({ name, component: routeScreen(name) }));
+const ErrorScreen = routeScreen(ERROR_ROUTE);
+
+/** The top route's name, when that route carries one. */
+function namedTopRoute(state: NavigationState | undefined): string | undefined {
+  const top = state?.routes[state.index];
+  return top && RouteGenerator.carriesName(top.name) ? top.name : undefined;
+}
+
+/** The root application. */
+export const MyApp = observer(function MyApp() {
+  const [state] = useState(() => new _MyAppState());
+  useEffect(() => {
+    state.setUp();
+    return () => state.dispose();
+  }, [state]);
+
+  const [Home] = useState(() => {
+    const LandingScreen = () => <HomeView state={state} />;
+    return LandingScreen;
+  });
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
+      <NavigationContainer
+        ref={NavKey.navKey}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        theme={navigationTheme}
+        onStateChange={(navState) => {
+          const name = namedTopRoute(navState);
+          if (name) platform.analytics.logScreenView(name).catch((error: unknown) => log.exception(error));
+        }}
+      >
+        <Stack.Navigator initialRouteName={LANDING_ROUTE} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={LANDING_ROUTE} component={Home} />
+          {ROUTE_SCREENS.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+          <Stack.Screen name={ERROR_ROUTE} component={ErrorScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </SafeAreaProvider>
+  );
+});
+
+// Used where the device reports no measurements before the first layout (tests, some browsers).
+const FALLBACK_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: colors.primary,
+    background: colors.white,
+    card: colors.white,
+    text: colors.text,
+    border: brand[100],
+    notification: colors.primary,
+  },
+  fonts: {
+    regular: { fontFamily: 'System', fontWeight: '400' as const },
+    medium: { fontFamily: 'System', fontWeight: '500' as const },
+    bold: { fontFamily: 'System', fontWeight: '600' as const },
+    heavy: { fontFamily: 'System', fontWeight: '700' as const },
+  },
+};
+
+/** The registered root: runs the start-up steps, then shows the app inside the translation layer. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    main().then(
+      () => live && setReady(true),
+      (error: unknown) => log.exception(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return <View style={styles.page} />;
+  return (
+    <I18nextProvider i18n={i18n}>
+      <MyApp />
+    </I18nextProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  appBar: { backgroundColor: colors.primary, minHeight: 56 },
+  forceUpdateBody: { flex: 1, marginHorizontal: 50, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 240, height: 80, marginBottom: 24 },
+  forceUpdateMessage: { fontSize: 18, textAlign: 'center', color: colors.text, marginBottom: 24 },
+  raisedButton: {
+    backgroundColor: colors.button,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.8 },
+  raisedButtonText: { color: colors.white, fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,266 @@
+// In-memory platform for tests: every service records what it was asked and can be driven.
+import { decodeBody } from '../fetch_http';
+import {
+  HttpRequestError,
+  NoAnswerError,
+  type Analytics,
+  type ConnectionKind,
+  type Connectivity,
+  type DownloadService,
+  type EnvironmentFile,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpMethod,
+  type LinkOpener,
+  type OptionsAnswer,
+  type OptionsHttpClient,
+  type OptionsRequest,
+  type OS,
+  type Platform,
+  type Preferences,
+  type PushPermissionRequest,
+  type PushService,
+  type ScreenOrientation,
+  type SecureStorage,
+  type StoreIds,
+  type StorePage,
+} from '../types';
+
+export interface RecordedRequest {
+  method: HttpMethod;
+  url: string;
+  headers: [string, string][];
+  body: string | undefined;
+  query?: [string, string][];
+  json?: unknown;
+  multipart?: OptionsRequest['multipart'];
+}
+
+/** A scripted answer; `noAnswer` makes the request fail as if the network were down. */
+export type FakeAnswer =
+  | { status: number; body?: unknown; raw?: string }
+  | { noAnswer: true };
+
+type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+interface Route {
+  method: HttpMethod;
+  path: string;
+  responder: Responder;
+}
+
+/** Fake HTTP for both clients. A route matches when the request's address, less its query, ends with `path`. */
+export class FakeHttp implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  private routes: Route[] = [];
+
+  on(method: HttpMethod, path: string, answer: FakeAnswer | Responder): this {
+    const responder = typeof answer === 'function' ? answer : () => answer;
+    this.routes.unshift({ method, path, responder });
+    return this;
+  }
+
+  reset(): void {
+    this.routes = [];
+    this.requests.length = 0;
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => (r.url.split('?')[0] ?? '').endsWith(path));
+  }
+
+  private async answer(request: RecordedRequest): Promise<HttpAnswer> {
+    this.requests.push(request);
+    const bare = request.url.split('?')[0] ?? '';
+    const route = this.routes.find((r) => r.method === request.method && bare.endsWith(r.path));
+    if (!route) return { status: 404, body: JSON.stringify({ message: 'Not found' }) };
+    const scripted = await route.responder(request);
+    if ('noAnswer' in scripted) throw new NoAnswerError(`${request.method} ${request.url}: no answer`);
+    const body = scripted.raw ?? (scripted.body === undefined ? '' : JSON.stringify(scripted.body));
+    return { status: scripted.status, body };
+  }
+
+  send(method: HttpMethod, url: string, headers: Map<string, string>, body?: string): Promise<HttpAnswer> {
+    return this.answer({ method, url, headers: Array.from(headers.entries()), body });
+  }
+
+  readonly options: OptionsHttpClient = {
+    send: async (request: OptionsRequest): Promise<OptionsAnswer> => {
+      let answer: HttpAnswer;
+      try {
+        answer = await this.answer({
+          method: request.method,
+          url: request.url,
+          headers: Array.from(request.headers.entries()),
+          body: request.json === undefined ? undefined : JSON.stringify(request.json),
+          query: request.query?.map(([k, v]) => [k, v]),
+          json: request.json,
+          multipart: request.multipart,
+        });
+      } catch (error) {
+        throw new HttpRequestError(error instanceof Error ? error.message : 'no answer');
+      }
+      const data = decodeBody(answer.body);
+      if (answer.status < 200 || answer.status > 299) {
+        throw new HttpRequestError(`answered ${answer.status}`, answer.status, data);
+      }
+      return { status: answer.status, data };
+    },
+  };
+}
+
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, string | number>();
+  async getString(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  async setString(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async getInt(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : null;
+  }
+  async setInt(key: string, value: number) {
+    this.values.set(key, value);
+  }
+  async containsKey(key: string) {
+    return this.values.has(key);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export class FakeSecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  /** Every write and removal, in order, as [operation, key]. */
+  readonly log: ['write' | 'delete', string][] = [];
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.log.push(['write', key]);
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.log.push(['delete', key]);
+    this.values.delete(key);
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  kind: ConnectionKind = 'wifi';
+  async currentKind() {
+    return this.kind;
+  }
+}
+
+export class FakeOrientation implements ScreenOrientation {
+  readonly calls: string[] = [];
+  async lockPortraitUp() {
+    this.calls.push('lockPortraitUp');
+  }
+  async allowAll() {
+    this.calls.push('allowAll');
+  }
+}
+
+export class FakeStorePage implements StorePage {
+  readonly opened: StoreIds[] = [];
+  async open(ids: StoreIds) {
+    this.opened.push(ids);
+  }
+}
+
+export class FakeLinks implements LinkOpener {
+  readonly opened: string[] = [];
+  openable = (url: string) => /^(https?:|whatsapp:)/.test(url);
+  async canOpen(url: string) {
+    return this.openable(url);
+  }
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export class FakePush implements PushService {
+  token: string | null = 'fake-push-token';
+  readonly permissionRequests: PushPermissionRequest[] = [];
+  async requestPermission(request: PushPermissionRequest) {
+    this.permissionRequests.push(request);
+  }
+  async getToken() {
+    return this.token;
+  }
+}
+
+export class FakeAnalytics implements Analytics {
+  readonly screenViews: string[] = [];
+  readonly events: { name: string; params?: Record<string, string> }[] = [];
+  async logScreenView(screenName: string) {
+    this.screenViews.push(screenName);
+  }
+  async logEvent(name: string, params?: Record<string, string>) {
+    this.events.push(params ? { name, params } : { name });
+  }
+}
+
+export class FakeDownloads implements DownloadService {
+  initialized = 0;
+  async initialize() {
+    this.initialized += 1;
+  }
+}
+
+export class FakeEnv implements EnvironmentFile {
+  constructor(public values: Record<string, string>) {}
+  async load() {
+    return { ...this.values };
+  }
+}
+
+/** Values of a test ".env"; the client credentials are test-only placeholders. */
+export const TEST_ENV: Record<string, string> = {
+  base_url: 'https://api.test.example/',
+  web_base_url: 'https://web.test.example',
+  api_client_id: 'test-client-id',
+  api_client_public_key: 'test-public-key',
+  api_client_secret: 'test-client-secret',
+  app_version: '1.4.2',
+  build_number: '120',
+};
+
+export interface FakePlatform extends Platform {
+  env: FakeEnv;
+  http: FakeHttp;
+  preferences: FakePreferences;
+  secureStorage: FakeSecureStorage;
+  connectivity: FakeConnectivity;
+  orientation: FakeOrientation;
+  storePage: FakeStorePage;
+  links: FakeLinks;
+  push: FakePush;
+  analytics: FakeAnalytics;
+  downloads: FakeDownloads;
+}
+
+export function createFakePlatform(options: { os?: OS; env?: Record<string, string> } = {}): FakePlatform {
+  const http = new FakeHttp();
+  return {
+    os: options.os ?? 'android',
+    env: new FakeEnv(options.env ?? { ...TEST_ENV }),
+    http,
+    httpOptions: http.options,
+    preferences: new FakePreferences(),
+    secureStorage: new FakeSecureStorage(),
+    connectivity: new FakeConnectivity(),
+    orientation: new FakeOrientation(),
+    storePage: new FakeStorePage(),
+    links: new FakeLinks(),
+    push: new FakePush(),
+    analytics: new FakeAnalytics(),
+    downloads: new FakeDownloads(),
+  };
+}

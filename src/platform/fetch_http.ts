@@ -1,0 +1,170 @@
+import {
+  HttpRequestError,
+  NoAnswerError,
+  type FilePart,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpMethod,
+  type OptionsAnswer,
+  type OptionsHttpClient,
+  type OptionsRequest,
+} from './types';
+
+/** Every request gives up after this long unless the client was made with another limit. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+type FetchFn = typeof fetch;
+
+/** Turns a file part into what this platform's FormData takes for a file. */
+export type FormFileMaker = (part: FilePart, fileName: string) => Promise<Blob | object>;
+
+export function baseName(path: string): string {
+  const clean = path.split(/[?#]/)[0] ?? path;
+  const parts = clean.split(/[\\/]/);
+  return parts[parts.length - 1] || 'file';
+}
+
+async function fetchWithTimeout(
+  fetchFn: FetchFn,
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetchFn(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    const reason = controller.signal.aborted
+      ? `no answer within ${timeoutMs} ms`
+      : error instanceof Error
+        ? error.message
+        : 'request failed';
+    throw new NoAnswerError(`${init.method ?? 'GET'} ${url}: ${reason}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Header pairs in the map's order: fetch sends them in the order they were added. */
+function headerPairs(headers: Map<string, string>): [string, string][] {
+  return Array.from(headers.entries());
+}
+
+export function decodeBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(
+    private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
+    private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
+  ) {}
+
+  async send(
+    method: HttpMethod,
+    url: string,
+    headers: Map<string, string>,
+    body?: string,
+  ): Promise<HttpAnswer> {
+    const response = await fetchWithTimeout(
+      this.fetchFn,
+      url,
+      { method, headers: headerPairs(headers), body },
+      this.timeoutMs,
+    );
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new NoAnswerError(
+        `${method} ${url}: the answer broke off (${error instanceof Error ? error.message : 'read failed'})`,
+      );
+    }
+    return { status: response.status, body: text };
+  }
+}
+
+function withQuery(url: string, query: OptionsRequest['query']): string {
+  if (!query || query.length === 0) return url;
+  const search = query
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+  return url + (url.includes('?') ? '&' : '?') + search;
+}
+
+export class FetchOptionsHttpClient implements OptionsHttpClient {
+  constructor(
+    private readonly makeFormFile: FormFileMaker,
+    private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
+    private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
+  ) {}
+
+  async send(request: OptionsRequest): Promise<OptionsAnswer> {
+    const headers = new Map(request.headers);
+    let body: BodyInit | undefined;
+    if (request.multipart) {
+      const form = new FormData();
+      for (const [name, value] of request.multipart.fields) form.append(name, value);
+      for (const part of request.multipart.files) {
+        const fileName = baseName(part.path);
+        const file = await this.makeFormFile(part, fileName);
+        // React Native's FormData takes a {uri, name, type} record; the browser's a Blob.
+        (form.append as (name: string, value: unknown, fileName?: string) => void)(
+          part.field,
+          file,
+          fileName,
+        );
+      }
+      // The boundary is chosen by fetch: a Content-Type set by hand would lack it.
+      for (const key of Array.from(headers.keys())) {
+        if (key.toLowerCase() === 'content-type') headers.delete(key);
+      }
+      body = form;
+    } else if (request.json !== undefined) {
+      body = JSON.stringify(request.json);
+      const hasType = Array.from(headers.keys()).some((k) => k.toLowerCase() === 'content-type');
+      if (!hasType) headers.set('Content-Type', 'application/json');
+    }
+    const url = withQuery(request.url, request.query);
+    let response: Response;
+    try {
+      response = await fetchWithTimeout(
+        this.fetchFn,
+        url,
+        { method: request.method, headers: headerPairs(headers), body },
+        this.timeoutMs,
+      );
+    } catch (error) {
+      throw asOptionsError(error);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new HttpRequestError(
+        `${request.method} ${url}: the answer broke off (${error instanceof Error ? error.message : 'read failed'})`,
+      );
+    }
+    const data = decodeBody(text);
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpRequestError(
+        `${request.method} ${url} answered ${response.status}`,
+        response.status,
+        data,
+      );
+    }
+    return { status: response.status, data };
+  }
+}
+
+/** Wraps a plain client's failure so the options client reports it the same way. */
+export function asOptionsError(error: unknown): HttpRequestError {
+  if (error instanceof HttpRequestError) return error;
+  return new HttpRequestError(error instanceof Error ? error.message : 'request failed');
+}

@@ -1,0 +1,39 @@
+import { Platform as RNPlatform } from 'react-native';
+
+import { BundledEnvironmentFile } from './env_file';
+import { FetchHttpClient, FetchOptionsHttpClient } from '../fetch_http';
+import {
+  AsyncStoragePreferences,
+  BlobDownloads,
+  FirebaseAnalytics,
+  FirebasePush,
+  KeychainSecureStorage,
+  NativeLinks,
+  NativeOrientation,
+  NativeStorePage,
+  NetInfoConnectivity,
+} from './services';
+import type { Platform } from '../types';
+
+export function createPlatform(): Platform {
+  return {
+    os: RNPlatform.OS === 'ios' ? 'ios' : 'android',
+    env: new BundledEnvironmentFile(),
+    http: new FetchHttpClient(),
+    // React Native's FormData reads a file from its path given as {uri, name, type}.
+    httpOptions: new FetchOptionsHttpClient(async (part, name) => ({
+      uri: part.path,
+      name,
+      type: part.type ?? 'application/octet-stream',
+    })),
+    preferences: new AsyncStoragePreferences(),
+    secureStorage: new KeychainSecureStorage(),
+    connectivity: new NetInfoConnectivity(),
+    orientation: new NativeOrientation(),
+    storePage: new NativeStorePage(),
+    links: new NativeLinks(),
+    push: new FirebasePush(),
+    analytics: new FirebaseAnalytics(),
+    downloads: new BlobDownloads(),
+  };
+}

@@ -1,0 +1,168 @@
+// Every device service the app uses, written from what the pages and stores need of it.
+// `native/` implements these over the device libraries, `web/` for the browser build and
+// `fake/` in memory for tests. App code reaches them only through `platform` (./index).
+
+/** An ordered header map: the insertion order is the order the headers go on the wire. */
+export type Headers = Map<string, string>;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** What the plain client gives back: the status code and the body as text, whatever the status. */
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+/** The plain client: a header map and an optional JSON text body. */
+export interface HttpClient {
+  send(method: HttpMethod, url: string, headers: Headers, body?: string): Promise<HttpAnswer>;
+}
+
+export interface FilePart {
+  /** The form field the file goes under. */
+  field: string;
+  /** A local file path (or, on web, an object or data address); sent under its base name. */
+  path: string;
+  /** The file's media type, when known. */
+  type?: string;
+}
+
+/** Multipart form data: text parts first, in the order given, then the files. */
+export interface MultipartBody {
+  fields: readonly (readonly [string, string])[];
+  files: readonly FilePart[];
+}
+
+export interface OptionsRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Headers;
+  query?: readonly (readonly [string, string])[];
+  /** A JSON body; `null` values stay explicit nulls on the wire. */
+  json?: unknown;
+  multipart?: MultipartBody;
+}
+
+/** A 2xx answer of the per-request-options client, its body decoded (text when it is not JSON). */
+export interface OptionsAnswer {
+  status: number;
+  data: unknown;
+}
+
+/**
+ * The per-request-options client's failure. With an answer (a status outside 200 to 299) it
+ * carries the status and the decoded body; without one (no network, timeout) both are undefined.
+ */
+export class HttpRequestError extends Error {
+  readonly status: number | undefined;
+  readonly data: unknown;
+  constructor(message: string, status?: number, data?: unknown) {
+    super(message);
+    this.name = 'HttpRequestError';
+    this.status = status;
+    this.data = data;
+  }
+  get hasAnswer(): boolean {
+    return this.status !== undefined;
+  }
+}
+
+/** A plain-client request that got no answer at all: no network, refused connection or timeout. */
+export class NoAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoAnswerError';
+  }
+}
+
+export interface OptionsHttpClient {
+  send(request: OptionsRequest): Promise<OptionsAnswer>;
+}
+
+/** Ordinary key-value preferences, kept across runs. */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
+}
+
+/** Protected key-value storage for the sign-in data. */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
+
+export interface Connectivity {
+  currentKind(): Promise<ConnectionKind>;
+}
+
+export interface ScreenOrientation {
+  lockPortraitUp(): Promise<void>;
+  allowAll(): Promise<void>;
+}
+
+export interface StoreIds {
+  androidPackage: string;
+  appStoreId: string;
+}
+
+export interface StorePage {
+  /** Opens the app's own page in the platform's app store. */
+  open(ids: StoreIds): Promise<void>;
+}
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export interface PushService {
+  requestPermission(request: PushPermissionRequest): Promise<void>;
+  /** The device's push token, or null when the service has none. */
+  getToken(): Promise<string | null>;
+}
+
+export interface Analytics {
+  logScreenView(screenName: string): Promise<void>;
+  logEvent(name: string, params?: Record<string, string>): Promise<void>;
+}
+
+export interface DownloadService {
+  /** Prepares the background download service; called once at start-up. */
+  initialize(): Promise<void>;
+}
+
+/** The environment file shipped with the app, as key=value pairs. */
+export interface EnvironmentFile {
+  load(): Promise<Record<string, string>>;
+}
+
+export type OS = 'android' | 'ios' | 'web';
+
+export interface Platform {
+  os: OS;
+  env: EnvironmentFile;
+  http: HttpClient;
+  httpOptions: OptionsHttpClient;
+  preferences: Preferences;
+  secureStorage: SecureStorage;
+  connectivity: Connectivity;
+  orientation: ScreenOrientation;
+  storePage: StorePage;
+  links: LinkOpener;
+  push: PushService;
+  analytics: Analytics;
+  downloads: DownloadService;
+}

@@ -1,0 +1,37 @@
+import { BundledEnvironmentFile } from '../native/env_file';
+import { FetchHttpClient, FetchOptionsHttpClient } from '../fetch_http';
+import type { Platform } from '../types';
+import {
+  BrowserConnectivity,
+  BrowserLinks,
+  BrowserStorePage,
+  LocalStoragePreferences,
+  MemorySecureStorage,
+  NoAnalytics,
+  NoDownloads,
+  NoOrientation,
+  NoPush,
+} from './services';
+
+export function createPlatform(): Platform {
+  return {
+    os: 'web',
+    env: new BundledEnvironmentFile(),
+    http: new FetchHttpClient(),
+    // In the browser a picked file's path is an object or data address: read it into a Blob.
+    httpOptions: new FetchOptionsHttpClient(async (part) => {
+      const response = await fetch(part.path);
+      const blob = await response.blob();
+      return part.type ? new Blob([blob], { type: part.type }) : blob;
+    }),
+    preferences: new LocalStoragePreferences(),
+    secureStorage: new MemorySecureStorage(),
+    connectivity: new BrowserConnectivity(),
+    orientation: new NoOrientation(),
+    storePage: new BrowserStorePage(),
+    links: new BrowserLinks(),
+    push: new NoPush(),
+    analytics: new NoAnalytics(),
+    downloads: new NoDownloads(),
+  };
+}

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { brand } from './theme';
+
+/** The app's loading spinner: two dots chasing round a circle. */
+export function ChasingDots({
+  color = brand[300],
+  size = 50,
+  durationMs = 2000,
+  testID = 'spinner',
+}: {
+  color?: string;
+  size?: number;
+  durationMs?: number;
+  testID?: string;
+}) {
+  const [turn] = useState(() => new Animated.Value(0));
+  const [pulse] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const rotation = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }),
+    );
+    const breathing = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: durationMs / 2, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 0, duration: durationMs / 2, useNativeDriver: false }),
+      ]),
+    );
+    rotation.start();
+    breathing.start();
+    return () => {
+      rotation.stop();
+      breathing.stop();
+    };
+  }, [turn, pulse, durationMs]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const big = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] });
+  const small = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
+  const dot = size * 0.6;
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityRole="progressbar"
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+    >
+      <Animated.View
+        style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, top: 0, transform: [{ scale: big }] }]}
+      />
+      <Animated.View
+        style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, bottom: 0, transform: [{ scale: small }] }]}
+      />
+    </Animated.View>
+  );
+}
+
+/** A white page with the spinner in its centre. */
+export function LaunchScreen() {
+  return (
+    <View style={styles.page} testID="landing.launch">
+      <ChasingDots />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { position: 'absolute', alignSelf: 'center' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});
