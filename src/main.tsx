@@ -1,5 +1,5 @@
 // Start-up and the root application: the start-up steps, the navigator and the landing.
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -15,8 +15,8 @@ import { NavKey } from './helpers/navKey';
 import { TranslatePreferences } from './helpers/translate_preferences';
 import { MasterConfig } from './master_config';
 import { AuthUtils, dotEnv, loadDotEnv, type AuthUser } from './model/auth_utils';
-import { platform, type StoreIds } from './platform';
-import { ERROR_ROUTE, ROUTES, RouteGenerator } from './routes/route_generator';
+import { platform, type PushMessage, type StoreIds } from './platform';
+import { ERROR_ROUTE, pushNamed, ROUTES, RouteGenerator } from './routes/route_generator';
 import { LaunchScreen } from './widgets/chasing_dots';
 import { PlaceholderPage } from './widgets/placeholder_page';
 import { brand, colors } from './widgets/theme';
@@ -31,6 +31,24 @@ export const STORE_IDS: StoreIds = {
 
 /** The first route of the navigator: the landing. */
 export const LANDING_ROUTE = '/';
+
+/** The Android channel of the app's local notifications. */
+export const NOTIFICATION_CHANNEL = {
+  id: 'nuvessa_general',
+  name: 'General notification',
+  description: 'General notification',
+};
+
+async function navigatorReady(attempts = 50): Promise<boolean> {
+  for (let i = 0; i < attempts && !NavKey.navKey.isReady(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return NavKey.navKey.isReady();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 let started: Promise<void> | undefined;
 
@@ -153,7 +171,10 @@ export class _MyAppState {
     void AuthUtils.sendFcmToken();
   }
 
-  /** Asks for push permission, then for the device's push token, which is stored when it comes. */
+  /**
+   * Asks for push permission, registers the handlers of a message that arrives while the app
+   * runs, resumes it or launches it, then asks for the push token and stores it when it comes.
+   */
   registerNotification(): void {
     void (async () => {
       try {
@@ -161,6 +182,12 @@ export class _MyAppState {
       } catch (error) {
         log.exception(error);
       }
+      platform.push.onMessage((message) => void this.showNotification(message));
+      platform.push.onMessageOpenedApp((message) => void this._onSelectNotification(message));
+      platform.push
+        .getInitialMessage()
+        .then((message) => message && this._onSelectNotification(message))
+        .catch((error: unknown) => log.exception(error));
       try {
         const token = await platform.push.getToken();
         if (token !== null) await AuthUtils.setFcmToken(token);
@@ -170,7 +197,62 @@ export class _MyAppState {
     })();
   }
 
-  configLocalNotification(): void {}
+  configLocalNotification(): void {
+    platform.localNotifications
+      .initialize({
+        androidIcon: 'app_icon',
+        channel: NOTIFICATION_CHANNEL,
+        onSelect: (payload) => {
+          let message: unknown;
+          try {
+            message = JSON.parse(payload);
+          } catch (error) {
+            log.exception(error);
+            return;
+          }
+          if (isRecord(message)) void this._onSelectNotification(message);
+        },
+      })
+      .catch((error: unknown) => log.exception(error));
+  }
+
+  /** Shows a message as a local notification, unless its chat is the page on top. */
+  async showNotification(message: PushMessage): Promise<void> {
+    const android = platform.os === 'android';
+    const texts = android ? message.notification : isRecord(message.aps) ? message.aps.alert : undefined;
+    if (!isRecord(texts)) return;
+    const data = android ? message.data : message;
+    const target = isRecord(data) ? data.target_page : undefined;
+    if (typeof target === 'string' && target !== '' && namedTopRoute(NavKey.navKey.getRootState()) === target) {
+      return;
+    }
+    await platform.localNotifications
+      .show({
+        id: 0,
+        title: typeof texts.title === 'string' ? texts.title : '',
+        body: typeof texts.body === 'string' ? texts.body : '',
+        payload: JSON.stringify(message),
+      })
+      .catch((error: unknown) => log.exception(error));
+  }
+
+  /** Reloads the configuration, then brings the message's target page to the top. */
+  async _onSelectNotification(message: PushMessage): Promise<void> {
+    await MasterConfig.fetch();
+    const data = platform.os === 'android' ? message.data : message;
+    if (!isRecord(data)) return;
+    const target = data.target_page;
+    if (typeof target !== 'string' || target === '') return;
+    // A message that launched the app may be read before the navigator is up.
+    if (!(await navigatorReady())) return;
+    const state = NavKey.navKey.getRootState();
+    if (!state) return;
+    let stop = state.index;
+    while (stop > 0 && !(state.routes[stop]?.name === target && RouteGenerator.carriesName(target))) stop -= 1;
+    if (stop < state.index) NavKey.navKey.dispatch(StackActions.pop(state.index - stop));
+    const stoppedAt = state.routes[stop]?.name;
+    if (!(stoppedAt === target && RouteGenerator.carriesName(target))) pushNamed(target);
+  }
 
   openStorePage(): void {
     platform.storePage.open(STORE_IDS).catch((error: unknown) => log.exception(error));
@@ -237,7 +319,7 @@ const ROUTE_SCREENS = Object.keys(ROUTES).map((name) => ({ name, component: rout
 const ErrorScreen = routeScreen(ERROR_ROUTE);
 
 /** The top route's name, when that route carries one. */
-function namedTopRoute(state: NavigationState | undefined): string | undefined {
+export function namedTopRoute(state: Pick<NavigationState, 'routes' | 'index'> | undefined): string | undefined {
   const top = state?.routes[state.index];
   return top && RouteGenerator.carriesName(top.name) ? top.name : undefined;
 }

@@ -49,7 +49,7 @@ function namesOf(headers: [string, string][]): string[] {
 }
 
 it('reads a signed-in member with the headers in the order they were sent', async () => {
-  const token = sandbox.issueToken('NV100231');
+  const token = sandbox.issueToken('100231');
   fake.secureStorage.values.set('access_token', token);
   fake.preferences.values.set('lang_selected', 'en');
   const user = await AuthUtils.getUser();
@@ -84,7 +84,7 @@ test.each([
   ['500 that is not JSON', { status: 500, raw: '<h1>down</h1>' }, false],
 ])('a profile read refused with %s signs out: %s', async (_case, answer, signsOut) => {
   sandbox.override('GET', 'member/profile', answer);
-  fake.secureStorage.values.set('access_token', sandbox.issueToken('NV100231'));
+  fake.secureStorage.values.set('access_token', sandbox.issueToken('100231'));
   await AuthUtils.getUser();
   if (signsOut) expect(NavKey.navKey.dispatch).toHaveBeenCalledWith(StackActions.replace('/login'));
   else expect(NavKey.navKey.dispatch).not.toHaveBeenCalled();
@@ -97,7 +97,7 @@ it('a configuration answer slower than the client timeout leaves the values', as
 });
 
 it('sends the push token and signs out on the server', async () => {
-  const token = sandbox.issueToken('NV100231');
+  const token = sandbox.issueToken('100231');
   fake.secureStorage.values.set('access_token', token);
   fake.preferences.values.set('fcm_token', 'device-push-1');
   await AuthUtils.loadSession();

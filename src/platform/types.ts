@@ -128,10 +128,50 @@ export interface PushPermissionRequest {
   sound: boolean;
 }
 
+/**
+ * A push message as the app reads it. On Android: {"notification": {"title", "body"},
+ * "data": {...}}; on iOS: {"aps": {"alert": {"title", "body"}}, ...data at the top level}.
+ */
+export type PushMessage = Record<string, unknown>;
+
+export type PushHandler = (message: PushMessage) => void;
+
 export interface PushService {
   requestPermission(request: PushPermissionRequest): Promise<void>;
   /** The device's push token, or null when the service has none. */
   getToken(): Promise<string | null>;
+  /** A message that arrives while the app runs in the foreground. */
+  onMessage(handler: PushHandler): () => void;
+  /** A message whose tap brought the app back from the background. */
+  onMessageOpenedApp(handler: PushHandler): () => void;
+  /** The message whose tap launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface LocalNotificationSetup {
+  /** The Android small icon resource. */
+  androidIcon: string;
+  channel: NotificationChannel;
+  /** Called with the payload text of a tapped notification. */
+  onSelect: (payload: string) => void;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+export interface LocalNotifications {
+  initialize(setup: LocalNotificationSetup): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
 }
 
 export interface Analytics {
@@ -163,6 +203,7 @@ export interface Platform {
   storePage: StorePage;
   links: LinkOpener;
   push: PushService;
+  localNotifications: LocalNotifications;
   analytics: Analytics;
   downloads: DownloadService;
 }

@@ -12,12 +12,17 @@ import {
   type HttpClient,
   type HttpMethod,
   type LinkOpener,
+  type LocalNotification,
+  type LocalNotifications,
+  type LocalNotificationSetup,
   type OptionsAnswer,
   type OptionsHttpClient,
   type OptionsRequest,
   type OS,
   type Platform,
   type Preferences,
+  type PushHandler,
+  type PushMessage,
   type PushPermissionRequest,
   type PushService,
   type ScreenOrientation,
@@ -188,11 +193,56 @@ export class FakeLinks implements LinkOpener {
 export class FakePush implements PushService {
   token: string | null = 'fake-push-token';
   readonly permissionRequests: PushPermissionRequest[] = [];
+  /** What was asked, in order: "permission", "onMessage", "onMessageOpenedApp", "initial", "token". */
+  readonly calls: string[] = [];
+  initialMessage: PushMessage | null = null;
+  private foreground: PushHandler[] = [];
+  private opened: PushHandler[] = [];
   async requestPermission(request: PushPermissionRequest) {
+    this.calls.push('permission');
     this.permissionRequests.push(request);
   }
   async getToken() {
+    this.calls.push('token');
     return this.token;
+  }
+  onMessage(handler: PushHandler) {
+    this.calls.push('onMessage');
+    this.foreground.push(handler);
+    return () => (this.foreground = this.foreground.filter((h) => h !== handler));
+  }
+  onMessageOpenedApp(handler: PushHandler) {
+    this.calls.push('onMessageOpenedApp');
+    this.opened.push(handler);
+    return () => (this.opened = this.opened.filter((h) => h !== handler));
+  }
+  async getInitialMessage() {
+    this.calls.push('initial');
+    return this.initialMessage;
+  }
+  /** A message arriving while the app runs. */
+  receive(message: PushMessage) {
+    this.foreground.forEach((h) => h(message));
+  }
+  /** A message whose tap resumed the app. */
+  open(message: PushMessage) {
+    this.opened.forEach((h) => h(message));
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  setup: LocalNotificationSetup | undefined;
+  readonly shown: LocalNotification[] = [];
+  async initialize(setup: LocalNotificationSetup) {
+    this.setup = setup;
+  }
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+  }
+  /** The member taps the notification last shown. */
+  tapLast() {
+    const last = this.shown.at(-1);
+    if (last && this.setup) this.setup.onSelect(last.payload);
   }
 }
 
@@ -242,6 +292,7 @@ export interface FakePlatform extends Platform {
   storePage: FakeStorePage;
   links: FakeLinks;
   push: FakePush;
+  localNotifications: FakeLocalNotifications;
   analytics: FakeAnalytics;
   downloads: FakeDownloads;
 }
@@ -260,6 +311,7 @@ export function createFakePlatform(options: { os?: OS; env?: Record<string, stri
     storePage: new FakeStorePage(),
     links: new FakeLinks(),
     push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
     analytics: new FakeAnalytics(),
     downloads: new FakeDownloads(),
   };

@@ -6,13 +6,13 @@ import {
   AsyncStoragePreferences,
   BlobDownloads,
   FirebaseAnalytics,
-  FirebasePush,
   KeychainSecureStorage,
   NativeLinks,
   NativeOrientation,
   NativeStorePage,
   NetInfoConnectivity,
 } from './services';
+import { ExpoLocalNotifications, FirebasePush } from './notifications';
 import type { Platform } from '../types';
 
 export function createPlatform(): Platform {
@@ -33,6 +33,7 @@ export function createPlatform(): Platform {
     storePage: new NativeStorePage(),
     links: new NativeLinks(),
     push: new FirebasePush(),
+    localNotifications: new ExpoLocalNotifications(),
     analytics: new FirebaseAnalytics(),
     downloads: new BlobDownloads(),
   };

@@ -5,7 +5,6 @@ import * as SecureStore from 'expo-secure-store';
 import * as Orientation from 'expo-screen-orientation';
 import * as Linking from 'expo-linking';
 import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
-import { getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
 import { Platform as RNPlatform } from 'react-native';
 
 import type {
@@ -15,8 +14,6 @@ import type {
   DownloadService,
   LinkOpener,
   Preferences,
-  PushPermissionRequest,
-  PushService,
   ScreenOrientation,
   SecureStorage,
   StoreIds,
@@ -106,16 +103,6 @@ export class NativeLinks implements LinkOpener {
   }
   async open(url: string) {
     await Linking.openURL(url);
-  }
-}
-
-export class FirebasePush implements PushService {
-  async requestPermission(request: PushPermissionRequest) {
-    await requestPermission(getMessaging(), request);
-  }
-  async getToken() {
-    const token = await getToken(getMessaging());
-    return token === '' ? null : token;
   }
 }
 

@@ -10,6 +10,7 @@ import {
   NoAnalytics,
   NoDownloads,
   NoOrientation,
+  NoLocalNotifications,
   NoPush,
 } from './services';
 
@@ -31,6 +32,7 @@ export function createPlatform(): Platform {
     storePage: new BrowserStorePage(),
     links: new BrowserLinks(),
     push: new NoPush(),
+    localNotifications: new NoLocalNotifications(),
     analytics: new NoAnalytics(),
     downloads: new NoDownloads(),
   };

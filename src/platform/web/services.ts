@@ -5,6 +5,7 @@ import type {
   Connectivity,
   DownloadService,
   LinkOpener,
+  LocalNotifications,
   Preferences,
   PushService,
   ScreenOrientation,
@@ -93,6 +94,21 @@ export class NoPush implements PushService {
   async getToken() {
     return null;
   }
+  onMessage() {
+    return () => undefined;
+  }
+  onMessageOpenedApp() {
+    return () => undefined;
+  }
+  async getInitialMessage() {
+    return null;
+  }
+}
+
+// The browser build shows no system notifications.
+export class NoLocalNotifications implements LocalNotifications {
+  async initialize() {}
+  async show() {}
 }
 
 export class NoAnalytics implements Analytics {

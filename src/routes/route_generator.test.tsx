@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { ROUTES, RouteGenerator } from './route_generator';
+
+describe('route table', () => {
+  test.each([
+    ['/login', undefined, 'placeholder.LoginPage'],
+    ['/home', undefined, 'placeholder.MainPage'],
+    ['/home/', undefined, 'route.error'],
+    ['/Home', undefined, 'route.error'],
+    ['/document', undefined, 'route.error'],
+    ['', undefined, 'route.error'],
+    ['/orderDetails', 'ORD-1', 'placeholder.OrderDetailsPage'],
+    ['/orderDetails', 42, 'route.error'],
+    ['/productDetails', { id: 1 }, 'placeholder.DetailsPage'],
+    ['/productDetails', ['x'], 'route.error'],
+    ['/productDetails', undefined, 'placeholder.DetailsPage'],
+    ['/myWalletTransactions', [{ amount: '1.00' }], 'placeholder.MyWalletTransactionsPage'],
+    ['/myWalletTransactions', { amount: '1.00' }, 'route.error'],
+    ['/mySales/summary', { yearmonth: '202412' }, 'placeholder.SalesSummaryPage'],
+    ['/checkoutConfirmation/ShippingInformationForm/ShippingInformationAddressForm', 17, 'placeholder.ShippingInformationAddressForm'],
+    ['/payment/fail', 'not a map', 'route.error'],
+  ])('%s with %p', (name, argument, testID) => {
+    render(RouteGenerator.generateRoute(name, argument));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('builds the page with its fixed value or its argument, and drops the failure page map', () => {
+    render(RouteGenerator.generateRoute('/livechat/skin_analysis'));
+    expect(screen.getByText('{"chatType":"skin_analysis"}')).toBeTruthy();
+    render(RouteGenerator.generateRoute('/document/files', { ignored: true }));
+    expect(screen.getByText('{"fileType":"files"}')).toBeTruthy();
+    render(RouteGenerator.generateRoute('/payment/fail', { order_number: 'X' }));
+    expect(screen.queryByText(/order_number/)).toBeNull();
+  });
+
+  it('shows "Error" and "ERROR" on the error page', () => {
+    render(RouteGenerator._errorRoute());
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('ERROR')).toBeTruthy();
+  });
+
+  it('only the live-chat routes carry their name', () => {
+    expect(Object.keys(ROUTES).filter((name) => RouteGenerator.carriesName(name))).toEqual([
+      '/livechat/skin_analysis',
+      '/livechat/member_inquiries',
+      '/livechat/customer_support',
+    ]);
+    expect(Object.keys(ROUTES)).toHaveLength(47);
+    expect(RouteGenerator.resolve('/nowhere')).toBe('Error');
+  });
+});
