@@ -1,0 +1,25 @@
+// Switches the sandbox's answers from a browser test.
+import type { APIRequestContext } from '@playwright/test';
+
+export interface OverrideAnswer {
+  status: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__sandbox/reset');
+  if (!answer.ok()) throw new Error(`sandbox reset answered ${answer.status()}`);
+}
+
+export async function overrideRoute(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  answer: OverrideAnswer,
+): Promise<void> {
+  const result = await request.post('/__sandbox/override', { data: { method, path, ...answer } });
+  if (!result.ok()) throw new Error(`sandbox override answered ${result.status()}`);
+}
