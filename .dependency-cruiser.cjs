@@ -56,9 +56,9 @@ module.exports = {
     },
     {
       name: 'nothing-to-main',
-      comment: 'src/main.tsx wires the app together; nothing inside src/ but its tests imports it.',
+      comment: 'src/main.tsx wires the app together; nothing inside src/ but tests and their helpers imports it.',
       severity: 'error',
-      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/testing/'] },
       to: { path: '^src/main\\.tsx?$' },
     },
     {

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavKey } from './helpers/navKey';
 import { resetStartupForTests, Root } from './main';
-import { pushNamed } from './routes/route_generator';
+import { pushNamed } from './routes/navigate';
 import { envelope, freshApp } from './testing/fresh_app';
 
 function android(target?: string) {
@@ -20,7 +20,7 @@ async function startSignedIn() {
   fake.http.on('GET', 'member/profile', { status: 200, body: envelope({ sales_profiles: {} }) });
   fake.secureStorage.values.set('access_token', 'tok-push');
   render(<Root />);
-  await screen.findByTestId('placeholder.MainPage');
+  await screen.findByTestId('mainPage');
   return fake;
 }
 
@@ -40,7 +40,7 @@ describe('push messages', () => {
     ['another chat on top', '/livechat/customer_support', '/livechat/member_inquiries', 1],
     ['a page that carries no name', '/myOrders', '/myOrders', 1],
     ['no target', '/myOrders', undefined, 1],
-  ])('a message about %s is shown %i times', async (_case, onTop, target, shown) => {
+  ])('a message about %s is shown %s times', async (_case, onTop, target, shown) => {
     const fake = await startSignedIn();
     await act(async () => pushNamed(onTop));
     await act(async () => fake.push.receive(android(target)));

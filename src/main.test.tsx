@@ -71,7 +71,7 @@ describe('start-up', () => {
     const fake = freshApp();
     serve(fake, 100, true);
     render(<Root />);
-    expect(await screen.findByTestId('placeholder.MainPage')).toBeTruthy();
+    expect(await screen.findByTestId('mainPage')).toBeTruthy();
     expect(fake.http.requestsTo('member/fcm/token').length).toBeGreaterThan(0);
     expect(JSON.parse(fake.http.requestsTo('member/fcm/token')[0]?.body ?? '')).toEqual({ token: 'fake-push-token' });
   });

@@ -10,15 +10,16 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 
 import { MessageBarHost } from './helpers/FlushBar';
 import { i18n, initTranslations, isLanguage } from './helpers/i18n';
+import { onAppRebuild } from './helpers/language';
 import { log } from './helpers/log';
 import { NavKey } from './helpers/navKey';
 import { TranslatePreferences } from './helpers/translate_preferences';
 import { MasterConfig } from './master_config';
 import { AuthUtils, dotEnv, loadDotEnv, type AuthUser } from './model/auth_utils';
 import { platform, type PushMessage, type StoreIds } from './platform';
-import { ERROR_ROUTE, pushNamed, ROUTES, RouteGenerator } from './routes/route_generator';
+import { pushNamed } from './routes/navigate';
+import { ERROR_ROUTE, ROUTES, RouteGenerator } from './routes/route_generator';
 import { LaunchScreen } from './widgets/chasing_dots';
-import { PlaceholderPage } from './widgets/placeholder_page';
 import { brand, colors } from './widgets/theme';
 
 export const APP_TITLE = 'Nuvessa';
@@ -101,13 +102,10 @@ export class _MyAppState {
   /** Counts the moments the landing is decided: root builds and completed member reads. */
   landingDecisions = 1;
   private disposed = false;
-  private readonly onLanguageChanged = () => this.rebuild();
+  private stopRebuilds: (() => void) | undefined;
 
   constructor() {
-    makeAutoObservable<this, 'disposed' | 'onLanguageChanged'>(this, {
-      disposed: false,
-      onLanguageChanged: false,
-    });
+    makeAutoObservable<this, 'disposed' | 'stopRebuilds'>(this, { disposed: false, stopRebuilds: false });
   }
 
   /** The set-up steps of the root, in order, none awaited. */
@@ -116,12 +114,12 @@ export class _MyAppState {
     platform.orientation.lockPortraitUp().catch((error: unknown) => log.exception(error));
     this.registerNotification();
     this.configLocalNotification();
-    i18n.on('languageChanged', this.onLanguageChanged);
+    this.stopRebuilds = onAppRebuild(() => this.rebuild());
   }
 
   dispose(): void {
     this.disposed = true;
-    i18n.off('languageChanged', this.onLanguageChanged);
+    this.stopRebuilds?.();
     platform.orientation.allowAll().catch((error: unknown) => log.exception(error));
   }
 
@@ -300,7 +298,7 @@ const HomeView = observer(function HomeView({ state }: { state: _MyAppState }) {
     case 'login':
       return RouteGenerator.generateRoute('/login');
     case 'home':
-      return <PlaceholderPage name="MainPage" />;
+      return RouteGenerator.generateRoute('/home');
   }
 });
 

@@ -4,5 +4,21 @@ import type { ApiRoute } from '../api';
 import { configRoutes } from './config';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
+import { cartRoutes } from './cart';
+import { homeRoutes } from './home';
+import { orderRoutes } from './orders';
+import { productRoutes } from './products';
+import { resetPasswordRoutes } from './reset_password';
+import { shippingCountryRoutes } from './shipping_countries';
 
-export const apiRoutes: readonly ApiRoute[] = [...configRoutes, ...loginRoutes, ...memberRoutes];
+export const apiRoutes: readonly ApiRoute[] = [
+  ...configRoutes,
+  ...loginRoutes,
+  ...memberRoutes,
+  ...homeRoutes,
+  ...productRoutes,
+  ...cartRoutes,
+  ...orderRoutes,
+  ...resetPasswordRoutes,
+  ...shippingCountryRoutes,
+];

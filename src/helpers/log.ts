@@ -18,6 +18,8 @@ export function redact(text: string): string {
 }
 
 function describe(value: unknown): string {
+  // A JSON parser's message quotes the text it read, which may be a whole answer body.
+  if (value instanceof SyntaxError) return `${value.name}: the text is not valid JSON`;
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || value == null) return String(value);

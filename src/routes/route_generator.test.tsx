@@ -5,7 +5,7 @@ import { ROUTES, RouteGenerator } from './route_generator';
 describe('route table', () => {
   test.each([
     ['/login', undefined, 'placeholder.LoginPage'],
-    ['/home', undefined, 'placeholder.MainPage'],
+    ['/home', undefined, 'mainPage'],
     ['/home/', undefined, 'route.error'],
     ['/Home', undefined, 'route.error'],
     ['/document', undefined, 'route.error'],

@@ -1,0 +1,81 @@
+// What shopping requests change, kept beside each `SandboxState`: the carts, the orders and the
+// unused reset codes. A new `SandboxState` (a reset) starts again from the seed.
+
+import type { ApiContext } from './api';
+import type { ApiAnswer } from './envelope';
+import { seedCarts, seedOrders, seedResetCodes, type SeedCartLine } from './seed/shop';
+import type { MemberRecord, SandboxState } from './state';
+
+export interface OrderRecord {
+  order_id: number;
+  ydkp_inv_no?: string;
+  order_status: string;
+  /** When the order was placed, local time. */
+  placedAt: Date;
+}
+
+export interface ShopState {
+  /** Member id to cart lines, one line per product. */
+  carts: Map<string, SeedCartLine[]>;
+  /** Member id to orders, newest first. */
+  orders: Map<string, OrderRecord[]>;
+  /** Member id to the reset code not used yet. */
+  resetCodes: Map<string, string>;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const shops = new WeakMap<SandboxState, ShopState>();
+
+function freshShop(now: Date): ShopState {
+  const carts = new Map<string, SeedCartLine[]>();
+  for (const [id, lines] of Object.entries(seedCarts)) carts.set(id, structuredClone(lines));
+  const orders = new Map<string, OrderRecord[]>();
+  for (const [id, list] of Object.entries(seedOrders)) {
+    orders.set(
+      id,
+      list.map(({ daysAgo, ...order }, i) => ({
+        ...order,
+        // A few minutes apart on the same day, so the list keeps its seed order.
+        placedAt: new Date(now.getTime() - daysAgo * DAY_MS - i * 7 * 60 * 1000),
+      })),
+    );
+  }
+  return { carts, orders, resetCodes: new Map(Object.entries(seedResetCodes)) };
+}
+
+export function shopOf(state: SandboxState): ShopState {
+  let shop = shops.get(state);
+  if (!shop) {
+    shop = freshShop(new Date());
+    shops.set(state, shop);
+  }
+  return shop;
+}
+
+/**
+ * The member of the request's bearer token, for routes outside "member/" that still need one
+ * ("home", "news", "documents/..."); the dispatcher checks only "member/" routes itself.
+ */
+export function bearerMember(ctx: ApiContext): MemberRecord | undefined {
+  const token = /^Bearer\s+(\S+)\s*$/.exec(ctx.header('authorization') ?? '')?.[1];
+  return token === undefined ? undefined : ctx.state.memberOfToken(token);
+}
+
+export const unauthenticated = (): ApiAnswer => ({
+  status: 401,
+  body: { status: false, message: 'Unauthenticated.' },
+});
+
+/** The address of one of the sandbox's generated pictures. */
+export function pictureUrl(ctx: ApiContext, name: string): string {
+  return `${ctx.origin}/files/avatars/${name}.png`;
+}
+
+/** "YYYY-MM-DD HH:mm", local time, as the server shows dates. */
+export function formatDateTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  );
+}

@@ -1,0 +1,3 @@
+import { CartService } from '../../model/Cart/cartService';
+
+export const cartService = new CartService();

@@ -1,0 +1,3 @@
+import { CommonService } from '../../model/CommonApi/commonService';
+
+export const commonService = new CommonService();

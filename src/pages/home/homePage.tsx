@@ -1,0 +1,242 @@
+// The home tab: carousel, banners, certification logos and top sellers of the home answer.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NetworkCheck } from '../../helpers/CheckUtils';
+import { noNetworkFlushbar } from '../../helpers/FlushBar';
+import { log } from '../../helpers/log';
+import { HomeService } from '../../model/Home/homeService';
+import { platform } from '../../platform';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { Icon } from '../../widgets/icons';
+import { isOpenableLink } from '../../widgets/links';
+import { CachedImage } from '../../widgets/network_image';
+import { colors } from '../../widgets/theme';
+import { HomeCarousel } from './homeCarousel';
+
+export const homeService = new HomeService();
+
+type Entry = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Entry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listOf(data: Entry, key: string): Entry[] {
+  const value = data[key];
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : value === undefined || value === null
+      ? ''
+      : String(value);
+}
+
+export class _HomePageState {
+  isLoading = true;
+  carousels: Entry[] = [];
+  banners: Entry[] = [];
+  topSales: Entry[] = [];
+  currentCarouselIndex = 0;
+  readonly networkCheck: NetworkCheck;
+  private closed = false;
+
+  constructor(
+    private readonly store: Pick<HomeService, 'getHomeData'> = homeService,
+    networkCheck = new NetworkCheck(),
+  ) {
+    this.networkCheck = networkCheck;
+    makeAutoObservable<this, 'closed' | 'store'>(this, {
+      networkCheck: false,
+      closed: false,
+      store: false,
+    });
+  }
+
+  open(): void {
+    this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  fetchPrefrence(online: boolean): void {
+    if (online) void this.getHomeData();
+    else noNetworkFlushbar();
+  }
+
+  async getHomeData(): Promise<void> {
+    let result: unknown;
+    try {
+      result = await this.store.getHomeData();
+    } catch (error) {
+      log.exception(error);
+      result = undefined;
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.isLoading = false;
+      if (!isRecord(result)) return;
+      if (result.exception !== undefined && result.exception !== null) return;
+      const data = isRecord(result.data) ? result.data : {};
+      this.carousels = listOf(data, 'carousels');
+      this.banners = listOf(data, 'banners');
+      this.topSales = listOf(data, 'top_sales');
+    });
+  }
+
+  setCarouselIndex(index: number): void {
+    this.currentCarouselIndex = index;
+  }
+
+  /** A banner links out only when "has_external_link" is the number 1 and it has an "external_link". */
+  async openBanner(banner: Entry): Promise<void> {
+    if (banner.has_external_link !== 1 || !('external_link' in banner)) return;
+    const link = text(banner.external_link);
+    if (!isOpenableLink(link)) return;
+    try {
+      if (await platform.links.canOpen(link)) await platform.links.open(link);
+    } catch (error) {
+      log.exception(error);
+    }
+  }
+}
+
+export const HomePage = observer(function HomePage() {
+  const [state] = useState(() => new _HomePageState());
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.centre} testID="homePage.loading">
+        <ChasingDots color={colors.primary} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} testID="homePage">
+      {state.carousels.length > 0 ? <CarouselBlock state={state} /> : null}
+      {state.banners.map((banner, index) => (
+        <Pressable
+          key={index}
+          testID={`homePage.banner.${index}`}
+          onPress={() => void state.openBanner(banner)}
+          style={styles.banner}
+        >
+          <CachedImage uri={text(banner.url)} fit="cover" naturalHeight />
+        </Pressable>
+      ))}
+      <View style={styles.isoRow}>
+        <Image
+          source={require('../../../assets/images/iso-9001.jpg')}
+          resizeMode="contain"
+          style={styles.iso}
+        />
+        <Image
+          source={require('../../../assets/images/iso-22716.jpg')}
+          resizeMode="contain"
+          style={styles.iso}
+        />
+      </View>
+      {state.topSales.length > 0 ? <TopSales entries={state.topSales} /> : null}
+    </ScrollView>
+  );
+});
+
+const CarouselBlock = observer(function CarouselBlock({ state }: { state: _HomePageState }) {
+  return (
+    <View>
+      <HomeCarousel
+        slides={state.carousels.map((slide) => text(slide.url))}
+        onIndexChange={(index) => state.setCarouselIndex(index)}
+      />
+      <View style={styles.dots}>
+        {state.carousels.map((_slide, index) => (
+          <View key={index} style={styles.dotSlot}>
+            <View
+              testID={index === state.currentCarouselIndex ? 'homePage.dot.current' : undefined}
+              style={[
+                styles.dot,
+                index === state.currentCarouselIndex ? styles.dotCurrent : styles.dotOther,
+              ]}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function TopSales({ entries }: { entries: Entry[] }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.topSales} testID="homePage.topSales">
+      <View style={styles.topSalesHeader}>
+        <Text style={styles.topSalesTitle}>{t('general.top_sales')}</Text>
+      </View>
+      {entries.map((entry, index) => {
+        const photo = text(entry.profile_photo);
+        return (
+          <View key={index} style={styles.seller}>
+            {photo === '' ? (
+              <Icon name="account" size={60} color="#9E9E9E" />
+            ) : (
+              <View style={styles.photo}>
+                <CachedImage uri={photo} fit="cover" width={60} height={60} spinnerSize={30} />
+              </View>
+            )}
+            <Text style={styles.sellerName} numberOfLines={2} ellipsizeMode="tail">
+              {text(entry.member_name)}
+            </Text>
+            <Text style={styles.amount}>{text(entry.amount)}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  banner: { margin: 10 },
+  isoRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingVertical: 10 },
+  iso: { width: 65, height: 65 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
+  dotSlot: { width: 30, height: 12, margin: 5, alignItems: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  dotCurrent: { backgroundColor: colors.primary },
+  dotOther: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  topSales: { marginHorizontal: 10 },
+  topSalesHeader: {
+    backgroundColor: colors.primary,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  topSalesTitle: { color: colors.white, fontSize: 18, marginHorizontal: 10, marginVertical: 15 },
+  seller: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#CCCCCC',
+  },
+  photo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
+  sellerName: { flex: 1, fontSize: 16, marginLeft: 10, marginRight: 20 },
+  amount: { color: colors.primary, fontSize: 18 },
+});

@@ -1,0 +1,3 @@
+import { ResetPassword } from '../../model/Login/resetPasswordService';
+
+export const resetPasswordService = new ResetPassword();

@@ -1,0 +1,3 @@
+import { Login } from '../../model/Login/loginService';
+
+export const loginService = new Login();

@@ -1,0 +1,3 @@
+import { OrdersService } from '../../model/OrdersList/ordersService';
+
+export const ordersService = new OrdersService();

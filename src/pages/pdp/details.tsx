@@ -1,0 +1,3 @@
+import { PdpService } from '../../model/pdp/pdpService';
+
+export const pdpService = new PdpService();

@@ -1,0 +1,3 @@
+import { PlpService } from '../../model/Plp/plpService';
+
+export const plpService = new PlpService();

@@ -1,0 +1,105 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useState } from 'react';
+import {
+  TextInput as NativeTextInput,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { useFormState, type Validator } from './form_state';
+import { brand } from './theme';
+
+export const TEXT_INPUT_MAX_LENGTH = 20;
+/** The validator's message, shown as it stands in every language. */
+export const REQUIRED_MESSAGE = 'Required';
+
+const FILL = '#F7F7F7';
+const OUTLINE = 'rgba(0, 0, 0, 0.38)';
+const ERROR = '#D32F2F';
+
+/** Holds a field's text; the host keeps one per field for as long as its page is open. */
+export class TextController {
+  text: string;
+
+  constructor(text = '') {
+    this.text = text;
+    makeAutoObservable(this);
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** An empty text fails with "Required"; any other text passes. */
+export const requiredValidator: Validator = (text) => (text === '' ? REQUIRED_MESSAGE : null);
+
+export interface TextInputProps {
+  /** The host's text style. */
+  style?: StyleProp<TextStyle>;
+  controller: TextController;
+  /** Hides the text (passwords). */
+  obscureText?: boolean;
+  /** Corner radius of the outline on all four corners. */
+  borderRadius: number;
+  testID?: string;
+}
+
+/**
+ * The standard single-line field: at most 20 characters, no label or hint of its own. Inside a
+ * `FormScope` it fails the form's validation with "Required" while empty.
+ */
+export const TextInput = observer(function TextInput({
+  style,
+  controller,
+  obscureText = false,
+  borderRadius,
+  testID,
+}: TextInputProps) {
+  const form = useFormState();
+  const key = useId();
+  const [focused, setFocused] = useState(false);
+  useEffect(
+    () => form?.register(key, () => controller.text, requiredValidator),
+    [form, key, controller],
+  );
+  const error = form?.errorOf(key);
+  const borderColor = error !== undefined ? ERROR : focused ? brand[500] : OUTLINE;
+  return (
+    <View>
+      <NativeTextInput
+        testID={testID}
+        value={controller.text}
+        onChangeText={(text) => controller.setText(text.slice(0, TEXT_INPUT_MAX_LENGTH))}
+        maxLength={TEXT_INPUT_MAX_LENGTH}
+        secureTextEntry={obscureText}
+        multiline={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.field,
+          { borderRadius, borderColor, borderWidth: focused || error !== undefined ? 2 : 1 },
+          style,
+        ]}
+      />
+      {error !== undefined ? (
+        <Text testID={testID === undefined ? undefined : `${testID}.error`} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: FILL, paddingHorizontal: 20, paddingVertical: 15 },
+  error: { color: ERROR, fontSize: 12, marginTop: 8, marginHorizontal: 20 },
+});
