@@ -17,7 +17,7 @@ import { TranslatePreferences } from './helpers/translate_preferences';
 import { MasterConfig } from './master_config';
 import { AuthUtils, dotEnv, loadDotEnv, type AuthUser } from './model/auth_utils';
 import { platform, type PushMessage, type StoreIds } from './platform';
-import { pushNamed } from './routes/navigate';
+import { pushNamed, RouteResultProvider, useSettleOnLeave, type RouteParams } from './routes/navigate';
 import { ERROR_ROUTE, ROUTES, RouteGenerator } from './routes/route_generator';
 import { LaunchScreen } from './widgets/chasing_dots';
 import { brand, colors } from './widgets/theme';
@@ -302,14 +302,16 @@ const HomeView = observer(function HomeView({ state }: { state: _MyAppState }) {
   }
 });
 
-type StackParams = Record<string, { argument?: unknown } | undefined>;
+type StackParams = Record<string, RouteParams | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
 function routeScreen(name: string) {
-  return function RouteScreen({ route }: { route: { params?: { argument?: unknown } } }) {
-    return name === ERROR_ROUTE
-      ? RouteGenerator._errorRoute()
-      : RouteGenerator.generateRoute(name, route.params?.argument);
+  return function RouteScreen({ route }: { route: { params?: RouteParams } }) {
+    const resultKey = route.params?.resultKey;
+    useSettleOnLeave(resultKey);
+    const page =
+      name === ERROR_ROUTE ? RouteGenerator._errorRoute() : RouteGenerator.generateRoute(name, route.params?.argument);
+    return <RouteResultProvider value={resultKey}>{page}</RouteResultProvider>;
   };
 }
 
