@@ -1,0 +1,19 @@
+import en from '../../assets/i18n/en.json';
+import zh from '../../assets/i18n/zh.json';
+import { i18n, initTranslations, t } from './i18n';
+
+describe('translations', () => {
+  it('both language files hold the same keys, each with a text', () => {
+    expect(Object.keys(en).sort()).toEqual(Object.keys(zh).sort());
+    for (const texts of [en, zh]) {
+      for (const value of Object.values(texts)) expect(typeof value === 'string' && value.trim() !== '').toBe(true);
+    }
+  });
+
+  it('shows a missing key as written and fills single-brace placeholders', async () => {
+    await initTranslations('en');
+    i18n.addResource('en', 'translation', 'general.greeting', 'Hello {name}');
+    expect(t('general.greeting', { name: 'Mei' })).toBe('Hello Mei');
+    expect(t('general.no_such_key')).toBe('general.no_such_key');
+  });
+});
