@@ -59,8 +59,8 @@ export function main(): Promise<void> {
     loadDotEnv(await platform.env.load());
     // The toolkit binding is up: index.ts registered the root component before this runs.
     await platform.downloads.initialize();
-    const stored = await new TranslatePreferences().getPreferredLocale();
-    await initTranslations(isLanguage(stored) ? stored : 'zh');
+    const { languageCode } = await new TranslatePreferences().getPreferredLocale();
+    await initTranslations(isLanguage(languageCode) ? languageCode : 'zh');
   })();
   return started;
 }

@@ -5,6 +5,7 @@ import { NetworkCheck } from './CheckUtils';
 import { formatYearMonth } from './formatYearMonth';
 import { i18n, initTranslations } from './i18n';
 import { redact, registerSensitive } from './log';
+import { TranslatePreferences } from './translate_preferences';
 
 describe('formatYearMonth', () => {
   test.each([
@@ -92,5 +93,23 @@ describe('redact', () => {
   it('masks bearer values and registered secrets', () => {
     registerSensitive('very-secret-value');
     expect(redact('Authorization: Bearer abc.def and very-secret-value')).toBe('Authorization: Bearer *** and ***');
+  });
+});
+
+describe('TranslatePreferences', () => {
+  test.each([
+    [null, { languageCode: 'zh' }],
+    ['en', { languageCode: 'en' }],
+    ['zh_CN', { languageCode: 'zh', countryCode: 'CN' }],
+  ])('stored %p reads as %p', async (stored, locale) => {
+    const fake = freshApp();
+    if (stored !== null) fake.preferences.values.set('lang_selected', stored);
+    await expect(new TranslatePreferences().getPreferredLocale()).resolves.toEqual(locale);
+  });
+
+  it('saves the code, with its country when it has one', async () => {
+    const fake = freshApp();
+    await new TranslatePreferences().savePreferredLocale({ languageCode: 'zh', countryCode: 'CN' });
+    expect(fake.preferences.values.get('lang_selected')).toBe('zh_CN');
   });
 });

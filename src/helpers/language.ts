@@ -17,7 +17,7 @@ export function onAppRebuild(listener: Listener): () => void {
 export async function switchLanguage(code: string): Promise<void> {
   if (isLanguage(code) && code !== i18n.language) {
     await i18n.changeLanguage(code);
-    await new TranslatePreferences().savePreferredLocale(code);
+    await new TranslatePreferences().savePreferredLocale({ languageCode: code });
   }
   rebuildListeners.forEach((listener) => listener());
 }
