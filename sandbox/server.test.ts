@@ -4,31 +4,14 @@ import path from 'node:path';
 
 import { seedPasswords } from './seed/passwords';
 import { sandboxSecrets, startSandbox, type Sandbox } from './server';
+import { CLIENT_HEADERS, sandboxPerFile, TEST_SETTINGS } from './test_support';
 
-const settings = {
-  clientId: 'test-client',
-  publicKey: 'test-public-key',
-  clientSecret: 'test-client-secret',
-};
-
-const clientHeaders: Record<string, string> = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-  'X-Api-Client-Id': settings.clientId,
-  'X-Api-Public-Key': settings.publicKey,
-  'X-Api-Secret': settings.clientSecret,
-};
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, settings });
-});
-afterAll(() => sandbox.close());
-afterEach(() => sandbox.reset());
+const server = sandboxPerFile();
+const settings = TEST_SETTINGS;
+const clientHeaders: Record<string, string> = CLIENT_HEADERS;
 
 function api(apiPath: string, init: RequestInit = {}, prefix = ''): Promise<Response> {
-  return fetch(`${sandbox.url}${prefix}api/v1/${apiPath}`, init);
+  return fetch(`${server.current.url}${prefix}api/v1/${apiPath}`, init);
 }
 
 function withBearer(token: string): Record<string, string> {
@@ -65,7 +48,7 @@ describe('header checks', () => {
   });
 
   test('an issued token opens member routes until logout revokes it', async () => {
-    const headers = withBearer(sandbox.issueToken('100231'));
+    const headers = withBearer(server.current.issueToken('100231'));
     expect((await api('member/profile', { headers })).status).toBe(200);
     const logout = await api('member/logout', { method: 'POST', headers });
     expect(await json(logout)).toMatchObject({ status: true, exception: null });
@@ -135,10 +118,10 @@ describe('sign-in and profile', () => {
     const areas = ((await json(response))['data'] as Record<string, Record<string, unknown>>)[
       'nuv_service_areas'
     ] as Record<string, Record<string, unknown>>;
-    expect(areas['hq']?.['api_endpoint']).toBe(sandbox.url);
-    expect(areas['my']?.['api_endpoint']).toBe(`${sandbox.url}areas/my/`);
+    expect(areas['hq']?.['api_endpoint']).toBe(server.current.url);
+    expect(areas['my']?.['api_endpoint']).toBe(`${server.current.url}areas/my/`);
     expect(areas['sg'] && 'api_endpoint' in areas['sg']).toBe(false);
-    expect(sandbox.received[0]).toMatchObject({ prefix: 'areas/my/', path: 'master/config' });
+    expect(server.current.received[0]).toMatchObject({ prefix: 'areas/my/', path: 'master/config' });
 
     const prefill = String(areas['my']?.['app_login_username']);
     const login = await api(
@@ -167,25 +150,25 @@ describe('overrides', () => {
     ['500 with no body', { status: 500 }, ''],
     ['a body that is not JSON', { status: 200, raw: '<html>Bad gateway' }, '<html>Bad gateway'],
   ])('%s is sent as given, without header checks, and recorded', async (_case, answer, text) => {
-    sandbox.override('GET', 'member/profile', answer);
+    server.current.override('GET', 'member/profile', answer);
     const response = await api('member/profile', {}, 'areas/my/');
     expect(response.status).toBe(answer.status);
     expect(await response.text()).toBe(text);
-    expect(sandbox.received.map((r) => r.path)).toEqual(['member/profile']);
+    expect(server.current.received.map((r) => r.path)).toEqual(['member/profile']);
   });
 
   test('"times" limits an override; clearOverrides and reset end it', async () => {
-    sandbox.override('GET', 'master/config', { status: 500, times: 1 });
+    server.current.override('GET', 'master/config', { status: 500, times: 1 });
     expect((await api('master/config', { headers: clientHeaders })).status).toBe(500);
     expect((await api('master/config', { headers: clientHeaders })).status).toBe(200);
 
-    sandbox.override('GET', 'master/config', { status: 503 });
-    sandbox.clearOverrides();
+    server.current.override('GET', 'master/config', { status: 503 });
+    server.current.clearOverrides();
     expect((await api('master/config', { headers: clientHeaders })).status).toBe(200);
   });
 
   test('a delayed answer outlasts a client that gives up', async () => {
-    sandbox.override('GET', 'master/config', { status: 200, body: {}, delayMs: 60_000 });
+    server.current.override('GET', 'master/config', { status: 200, body: {}, delayMs: 60_000 });
     await expect(
       api('master/config', { headers: clientHeaders, signal: AbortSignal.timeout(100) }),
     ).rejects.toThrow();
@@ -193,7 +176,7 @@ describe('overrides', () => {
 
   test('the control endpoints set overrides, list received requests and reset', async () => {
     const control = (name: string, body?: unknown) =>
-      fetch(`${sandbox.url}__sandbox/${name}`, {
+      fetch(`${server.current.url}__sandbox/${name}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
@@ -213,13 +196,13 @@ describe('overrides', () => {
     ).toBe(200);
     expect((await api('master/config')).status).toBe(403);
 
-    const listed = (await (await fetch(`${sandbox.url}__sandbox/received`)).json()) as {
+    const listed = (await (await fetch(`${server.current.url}__sandbox/received`)).json()) as {
       path: string;
     }[];
     expect(listed.map((r) => r.path)).toEqual(['master/config']);
 
     await control('reset');
-    expect(sandbox.received).toEqual([]);
+    expect(server.current.received).toEqual([]);
     expect((await api('master/config', { headers: clientHeaders })).status).toBe(200);
   });
 });
@@ -229,7 +212,7 @@ describe('recording', () => {
     await api('master/config', {
       headers: [['X-App-Build', '7'], ...Object.entries(clientHeaders), ['x-app-language', 'en']],
     });
-    const names = sandbox.received[0]?.headers.map(([name]) => name) ?? [];
+    const names = server.current.received[0]?.headers.map(([name]) => name) ?? [];
     const sent = ['X-App-Build', ...Object.keys(clientHeaders), 'x-app-language'];
     expect(names.filter((name) => sent.includes(name))).toEqual(sent);
   });
@@ -239,11 +222,11 @@ describe('recording', () => {
     form.append('title', 'Payment slip');
     form.append('order_id', '5521');
     form.append('image', new Blob([new Uint8Array(1234)], { type: 'image/jpeg' }), 'slip.jpg');
-    const headers = withBearer(sandbox.issueToken('100231'));
+    const headers = withBearer(server.current.issueToken('100231'));
     delete headers['Content-Type'];
     await api('member/profile-photo', { method: 'POST', headers, body: form });
-    expect(sandbox.received[0]?.body).toBeUndefined();
-    expect(sandbox.received[0]?.parts).toEqual([
+    expect(server.current.received[0]?.body).toBeUndefined();
+    expect(server.current.received[0]?.parts).toEqual([
       { name: 'title', kind: 'field', value: 'Payment slip' },
       { name: 'order_id', kind: 'field', value: '5521' },
       { name: 'image', kind: 'file', fileName: 'slip.jpg', size: 1234, type: 'image/jpeg' },
@@ -251,11 +234,11 @@ describe('recording', () => {
   });
 
   test('JSON bodies are decoded, empty ones are undefined, static files are not recorded', async () => {
-    const headers = withBearer(sandbox.issueToken('100232'));
+    const headers = withBearer(server.current.issueToken('100232'));
     await api('member/fcm/token?source=test', { method: 'POST', headers, body: '{"token": null}' });
     await api('member/logout', { method: 'POST', headers });
-    await fetch(`${sandbox.url}web/`);
-    expect(sandbox.received.map(({ path: p, body, query }) => [p, body, query])).toEqual([
+    await fetch(`${server.current.url}web/`);
+    expect(server.current.received.map(({ path: p, body, query }) => [p, body, query])).toEqual([
       ['member/fcm/token', { token: null }, { source: 'test' }],
       ['member/logout', undefined, {}],
     ]);
@@ -277,10 +260,10 @@ test('default settings come from the environment file named by ENV_FILE', async 
   const saved = process.env.ENV_FILE;
   try {
     writeFileSync(
-      path.join(dir, 'sandbox.env'),
+      path.join(dir, 'server.current.env'),
       '# local\napi_client_id=env-client\napi_client_public_key = env-public-key\napi_client_secret="env-client-secret"\n',
     );
-    process.env.ENV_FILE = path.join(dir, 'sandbox.env');
+    process.env.ENV_FILE = path.join(dir, 'server.current.env');
     const fromFile = await startSandbox({ port: 0 });
     await fromFile.close();
     expect(fromFile.settings).toEqual({

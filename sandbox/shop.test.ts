@@ -1,27 +1,9 @@
 // The sandbox's shopping and content routes: home, products, cart, orders, password reset,
 // news and documents.
-import { startSandbox, type Sandbox } from './server';
+import { CLIENT_HEADERS, sandboxPerFile } from './test_support';
 
-const settings = {
-  clientId: 'test-client',
-  publicKey: 'test-public-key',
-  clientSecret: 'test-client-secret',
-};
-const clientHeaders: Record<string, string> = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-  'X-Api-Client-Id': settings.clientId,
-  'X-Api-Public-Key': settings.publicKey,
-  'X-Api-Secret': settings.clientSecret,
-};
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, settings });
-});
-afterAll(() => sandbox.close());
-afterEach(() => sandbox.reset());
+const server = sandboxPerFile();
+const clientHeaders: Record<string, string> = CLIENT_HEADERS;
 
 type Answer = { status: number; body: Record<string, unknown> };
 
@@ -31,9 +13,9 @@ async function call(
   options: { member?: string; body?: unknown; language?: 'zh' | 'en' } = {},
 ): Promise<Answer> {
   const headers = { ...clientHeaders };
-  if (options.member) headers['Authorization'] = `Bearer ${sandbox.issueToken(options.member)}`;
+  if (options.member) headers['Authorization'] = `Bearer ${server.current.issueToken(options.member)}`;
   if (options.language) headers['X-App-Language'] = options.language;
-  const response = await fetch(`${sandbox.url}api/v1/${path}`, {
+  const response = await fetch(`${server.current.url}api/v1/${path}`, {
     method,
     headers,
     body: options.body === undefined ? undefined : JSON.stringify(options.body),

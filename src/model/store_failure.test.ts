@@ -39,7 +39,6 @@ beforeEach(() => {
   fake = freshApp();
   jest.spyOn(NavKey.navKey, 'isReady').mockReturnValue(true);
   dispatch = jest.spyOn(NavKey.navKey, 'dispatch').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
