@@ -296,7 +296,7 @@ describe('what a failure carries', () => {
   });
 
   it('a body that is not JSON fails without quoting it, in the error and in the log', async () => {
-    const log = console.log as jest.Mock;
+    const log = jest.spyOn(console, 'log');
     fake.http.on('GET', 'member/cart', { status: 200, raw: 'token=tok-live-999 <html>' });
     const failure = await new CartService().getCartItems().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SyntaxError);
