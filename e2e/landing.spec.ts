@@ -17,7 +17,7 @@ test('shows the launch screen, then the sign-in page', async ({ page, request })
   await page.goto('/');
   await expect(page.getByTestId('landing.launch')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/landing-launch.png' });
-  await expect(page.getByTestId('placeholder.LoginPage')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login.page')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/landing-sign-in.png' });
 });
 

@@ -59,7 +59,7 @@ describe('start-up', () => {
     render(<Root />);
     expect(await screen.findByTestId('landing.launch')).toBeTruthy();
     await act(async () => releaseConfig());
-    expect(await screen.findByTestId('placeholder.LoginPage')).toBeTruthy();
+    expect(await screen.findByTestId('login.page')).toBeTruthy();
     expect(fake.orientation.calls).toEqual(['lockPortraitUp']);
     expect(fake.push.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
     expect(fake.preferences.values.get('fcm_token')).toBe('fake-push-token');

@@ -13,6 +13,7 @@ import { i18n, initTranslations, isLanguage } from './helpers/i18n';
 import { onAppRebuild } from './helpers/language';
 import { log } from './helpers/log';
 import { NavKey } from './helpers/navKey';
+import { ToastHost } from './helpers/toast';
 import { TranslatePreferences } from './helpers/translate_preferences';
 import { MasterConfig } from './master_config';
 import { AuthUtils, dotEnv, loadDotEnv, type AuthUser } from './model/auth_utils';
@@ -357,6 +358,7 @@ export const MyApp = observer(function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <MessageBarHost />
+      <ToastHost />
     </SafeAreaProvider>
   );
 });

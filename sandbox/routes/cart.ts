@@ -4,11 +4,12 @@
 
 import { bodyRecord, del, get, post, put, signedIn, type ApiContext } from '../api';
 import { ok, refused, type ApiAnswer } from '../envelope';
+import { productPictureUrl } from '../files';
 import { seedCountries } from '../seed/countries';
 import { CURRENCY, LIMITED_STOCK, seedProduct, type SeedProduct } from '../seed/products';
 import { seedShippingMethods, seedWalletBalances, type SeedCartLine } from '../seed/shop';
 import type { MemberRecord } from '../state';
-import { pictureUrl, shopOf } from '../shop_state';
+import { shopOf } from '../shop_state';
 
 const FREE_SHIPPING_CENTS = 30000;
 const SHIPPING_FEE_CENTS = 1000;
@@ -65,7 +66,7 @@ export function cartAnswer(
       product_id: product.id,
       name: ctx.text(product.name),
     };
-    if (product.picture) record['image'] = pictureUrl(ctx, product.picture);
+    if (product.picture) record['image'] = productPictureUrl(ctx.origin, product.picture);
     return [
       {
         ...record,

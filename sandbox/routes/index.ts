@@ -10,6 +10,7 @@ import { orderRoutes } from './orders';
 import { productRoutes } from './products';
 import { resetPasswordRoutes } from './reset_password';
 import { shippingCountryRoutes } from './shipping_countries';
+import { signInFollowUpRoutes } from './sign_in_followups';
 
 export const apiRoutes: readonly ApiRoute[] = [
   ...configRoutes,
@@ -21,4 +22,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...orderRoutes,
   ...resetPasswordRoutes,
   ...shippingCountryRoutes,
+  ...signInFollowUpRoutes,
 ];

@@ -3,9 +3,9 @@
 
 import { get, type ApiContext } from '../api';
 import { ok, refused } from '../envelope';
+import { productPictureUrl } from '../files';
 import type { SalesProfileKey } from '../seed/members';
 import { CURRENCY, seedCatalogues, type SeedProduct } from '../seed/products';
-import { pictureUrl } from '../shop_state';
 
 function isSalesProfile(key: string): key is SalesProfileKey {
   return Object.hasOwn(seedCatalogues, key);
@@ -16,7 +16,7 @@ export function productRecord(ctx: ApiContext, product: SeedProduct): Record<str
     id: product.id,
     name: ctx.text(product.name),
   };
-  if (product.picture) record['image'] = pictureUrl(ctx, product.picture);
+  if (product.picture) record['image'] = productPictureUrl(ctx.origin, product.picture);
   Object.assign(record, {
     // The listing shows the currency in capitals itself; the catalogue sends it in small letters.
     currency: CURRENCY.toLowerCase(),
@@ -55,7 +55,8 @@ export const productRoutes = [
         categories: catalogue.categories.map((category) => ({
           id: category.id,
           name: ctx.text(category.name),
-          image_url: category.picture === null ? null : pictureUrl(ctx, category.picture),
+          image_url:
+            category.picture === null ? null : productPictureUrl(ctx.origin, category.picture),
           sequence: category.sequence,
         })),
       },

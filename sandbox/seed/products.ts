@@ -1,6 +1,6 @@
 // The catalogue per sales profile (invented products). Names and texts are held in both
 // languages; the listing is asked without "X-App-Language", so it answers in Chinese.
-// Pictures are file names under /files/avatars/ (the sandbox's generated pictures).
+// Pictures are file names under /files/products/ (the sandbox's generated product pictures).
 
 import type { SalesProfileKey } from './members';
 
@@ -151,6 +151,20 @@ export const seedCatalogues: Readonly<Record<SalesProfileKey, SeedCatalogue>> = 
         show_pv: false,
         categories: [11],
         description: { zh: '柔软纯棉，不掉絮。', en: 'Soft pure cotton that leaves no lint.' },
+      },
+      {
+        // In no category: the listing shows it only when the catalogue has no categories.
+        id: 107,
+        name: { zh: '会员限定试用装', en: 'Members-only Trial Kit' },
+        picture: 'product-107',
+        price: '29.00',
+        pv: '10',
+        show_pv: true,
+        categories: [],
+        description: {
+          zh: '洁面乳与爽肤水的旅行试用装。',
+          en: 'Travel-size cleanser and toner to try.',
+        },
       },
     ],
   },

@@ -4,7 +4,7 @@ import { ROUTES, RouteGenerator } from './route_generator';
 
 describe('route table', () => {
   test.each([
-    ['/login', undefined, 'placeholder.LoginPage'],
+    ['/login', undefined, 'login.page'],
     ['/home', undefined, 'mainPage'],
     ['/home/', undefined, 'route.error'],
     ['/Home', undefined, 'route.error'],
@@ -12,9 +12,9 @@ describe('route table', () => {
     ['', undefined, 'route.error'],
     ['/orderDetails', 'ORD-1', 'placeholder.OrderDetailsPage'],
     ['/orderDetails', 42, 'route.error'],
-    ['/productDetails', { id: 1 }, 'placeholder.DetailsPage'],
+    ['/productDetails', { id: 1 }, 'detailsPage'],
     ['/productDetails', ['x'], 'route.error'],
-    ['/productDetails', undefined, 'placeholder.DetailsPage'],
+    ['/productDetails', undefined, 'detailsPage'],
     ['/myWalletTransactions', [{ amount: '1.00' }], 'placeholder.MyWalletTransactionsPage'],
     ['/myWalletTransactions', { amount: '1.00' }, 'route.error'],
     ['/mySales/summary', { yearmonth: '202412' }, 'placeholder.SalesSummaryPage'],

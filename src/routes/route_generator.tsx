@@ -1,7 +1,12 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CheckoutRoutePage } from '../pages/checkout/checkout';
 import { MainPage } from '../pages/home/main';
+import { ForceChangePasswordPage } from '../pages/login/forceChangePassword';
+import { LoginPage } from '../pages/login/login';
+import { NuvRulesAndRegulationsPage } from '../pages/login/nuvRulesAndRegulations';
+import { DetailsPage } from '../pages/pdp/details';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { argumentFits, carriesName, lookup, pageArgument, resolveRoute } from './route_table';
 
@@ -10,6 +15,11 @@ export { ERROR_ROUTE, ROUTES } from './route_table';
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
   '/home': () => <MainPage />,
+  '/productDetails': (argument) => <DetailsPage product={argument} />,
+  '/checkout': () => <CheckoutRoutePage />,
+  '/login': () => <LoginPage />,
+  '/forceChangePassword': (argument) => <ForceChangePasswordPage argument={argument} />,
+  '/nuvRulesAndRegulations': (argument) => <NuvRulesAndRegulationsPage argument={argument} />,
 };
 
 export class RouteGenerator {

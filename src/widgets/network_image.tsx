@@ -47,7 +47,8 @@ export function CachedImage({ uri, fit = 'contain', width, height, aspectRatio, 
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
-          onSize(event.source.width, event.source.height);
+          const source = (event as { source?: { width: number; height: number } } | undefined)?.source;
+          if (source) onSize(source.width, source.height);
           setLoaded(true);
         }}
       />
@@ -66,8 +67,9 @@ export function DirectImage({ uri, fit = 'contain', width, height, aspectRatio, 
         resizeMode={fit}
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
-          const { width: w, height: h } = event.nativeEvent.source;
-          onSize(w, h);
+          // react-native-web reports no source size.
+          const source = (event.nativeEvent as { source?: { width: number; height: number } } | undefined)?.source;
+          if (source) onSize(source.width, source.height);
           setLoaded(true);
         }}
       />

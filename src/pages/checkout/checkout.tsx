@@ -1,3 +1,174 @@
+// The cart tab: the member's cart as the process-wide cart store holds it, one line per product,
+// and the button to the checkout confirmation. The tab observes the store, so every reload of
+// the cart, from wherever it starts, redraws it.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NetworkCheck } from '../../helpers/CheckUtils';
+import { noNetworkFlushbar } from '../../helpers/FlushBar';
+import { log } from '../../helpers/log';
 import { CartService } from '../../model/Cart/cartService';
+import type { Json, JsonObject } from '../../model/store_failure';
+import { openRoute } from '../../routes/navigate';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
+import { colors } from '../../widgets/theme';
+import { ListItem } from './list_item';
 
 export const cartService = new CartService();
+
+function isRecord(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: Json | undefined): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return String(value);
+}
+
+/** What the tab shows for the store's cart answer. */
+export type CartView =
+  | { kind: 'loading' }
+  | { kind: 'empty' }
+  | { kind: 'lines'; lines: { key: string; value: JsonObject }[]; currency: string; subtotal: string };
+
+/**
+ * The tab's view of a cart answer: the spinner before any answer, the empty text for an empty
+ * "products" list, else the lines (none when "products" is missing) with the checkout button.
+ * Lines are keyed by their product, so a line's state stays with its product across reloads.
+ */
+export function cartView(rawData: JsonObject | null): CartView {
+  if (rawData === null) return { kind: 'loading' };
+  const data = isRecord(rawData.data) ? rawData.data : {};
+  const products = data.products;
+  if (Array.isArray(products) && products.length === 0) return { kind: 'empty' };
+  const seen = new Set<string>();
+  const lines = (Array.isArray(products) ? products : []).flatMap((value, index) => {
+    if (!isRecord(value)) return [];
+    const id = value.product_id;
+    let key = typeof id === 'string' || typeof id === 'number' ? `product:${id}` : `line:${index}`;
+    if (seen.has(key)) key = `line:${index}`;
+    seen.add(key);
+    return [{ key, value }];
+  });
+  const payment = isRecord(data.payment_info) ? data.payment_info : {};
+  return { kind: 'lines', lines, currency: text(payment.currency), subtotal: text(payment.subtotal) };
+}
+
+export class _CheckoutPageState {
+  readonly networkCheck: NetworkCheck;
+  private closed = false;
+
+  constructor(
+    readonly store: CartService = cartService,
+    networkCheck = new NetworkCheck(),
+  ) {
+    this.networkCheck = networkCheck;
+  }
+
+  open(): void {
+    this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  fetchPrefrence(online: boolean): void {
+    if (online) void this.getCartItems();
+    else noNetworkFlushbar();
+  }
+
+  /** Reloads the cart; the view follows the store, which keeps the last cart on a failure. */
+  async getCartItems(): Promise<void> {
+    try {
+      await this.store.getCartItems();
+    } catch (error) {
+      log.exception(error, 'getCartItems() exception');
+    }
+  }
+
+  /** Opens the checkout confirmation; however it ends, the cart is loaded again. */
+  async checkout(): Promise<void> {
+    await openRoute('/checkoutConfirmation');
+    if (!this.closed) await this.getCartItems();
+  }
+}
+
+export const CheckoutPage = observer(function CheckoutPage() {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const [state] = useState(() => new _CheckoutPageState());
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  const view = cartView(state.store.rawData);
+  if (view.kind === 'loading') {
+    return (
+      <View style={styles.centre} testID="cart.loading">
+        <ChasingDots color={colors.primary} size={50} durationMs={2000} />
+      </View>
+    );
+  }
+  if (view.kind === 'empty') {
+    return (
+      <View style={styles.centre} testID="cart.empty">
+        <Text style={styles.emptyText}>{t('general.cart_is_empty')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="cart">
+      <FlatList
+        testID="cart.list"
+        data={view.lines}
+        keyExtractor={(line) => line.key}
+        renderItem={({ item }) => <CreateAwareListItem child={<ListItem value={item.value} store={state.store} />} />}
+        contentContainerStyle={styles.listContent}
+      />
+      <View style={styles.buttonArea} pointerEvents="box-none">
+        <Pressable
+          testID="cart.checkout"
+          accessibilityRole="button"
+          onPress={() => void state.checkout()}
+          style={({ pressed }) => [styles.checkout, { width: width - 20 }, pressed && styles.pressed]}
+        >
+          <Text style={styles.checkoutText}>{`${t('button.checkout')}- ${view.currency} ${view.subtotal}`}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+/** The route "/checkout": the cart page alone, inside the screen's safe area, without a title bar. */
+export function CheckoutRoutePage() {
+  return (
+    <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.page}>
+      <CheckoutPage />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  emptyText: { fontSize: 16, color: colors.text, textAlign: 'center', paddingHorizontal: 20 },
+  listContent: { paddingTop: 4, paddingBottom: 70 },
+  buttonArea: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  checkout: {
+    height: 50,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  pressed: { opacity: 0.85 },
+  checkoutText: { color: colors.white, fontSize: 20 },
+});

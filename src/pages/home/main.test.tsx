@@ -32,7 +32,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('mainPage.tab.home'));
     fireEvent.press(screen.getByTestId('mainPage.tab.products'));
     expect(screen.getByTestId('mainPage.title')).toHaveTextContent('产品');
-    expect(screen.getByTestId('placeholder.PlpPage')).toBeTruthy();
+    expect(screen.getByTestId('plpPage')).toBeTruthy();
     expect(screen.queryByTestId('homePage')).toBeNull();
 
     fireEvent.press(screen.getByTestId('mainPage.tab.home'));

@@ -12,6 +12,8 @@ import { platform } from '../../platform';
 import { Icon, type IconName } from '../../widgets/icons';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 import { colors } from '../../widgets/theme';
+import { CheckoutPage } from '../checkout/checkout';
+import { PlpPage } from '../plp/plp';
 import { Drawer } from './drawer';
 import { HomePage } from './homePage';
 import { SideBar } from './sidebar';
@@ -94,11 +96,11 @@ function TabBody({ state }: { state: _MainPageState }): ReactElement {
     case 0:
       return <HomePage key="home" />;
     case 1:
-      return <PlaceholderPage key="products" name="PlpPage" />;
+      return <PlpPage key="products" goToCart={() => state.goTOCheckout()} />;
     case 2:
       return <PlaceholderPage key="news" name="NewsListPage" />;
     case 3:
-      return <PlaceholderPage key="cart" name="CheckoutPage" />;
+      return <CheckoutPage key="cart" />;
     default:
       return <Text>{t('general.invalid_request')}</Text>;
   }

@@ -54,7 +54,7 @@ describe('side menu', () => {
     expect(cartService.rawData).not.toBeNull();
     await openMenu();
     fireEvent.press(screen.getByTestId('sideBar.logout_button'));
-    expect(await screen.findByTestId('placeholder.LoginPage')).toBeTruthy();
+    expect(await screen.findByTestId('login.page')).toBeTruthy();
 
     const logout = fake.http.requestsTo('member/logout');
     expect(logout).toHaveLength(1);

@@ -1,3 +1,429 @@
+// The product details page: one product of the listing with its picture, price, points,
+// description and bundle groups, and the dialog that puts a quantity of it into the cart.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '../../helpers/log';
+import { NavKey } from '../../helpers/navKey';
 import { PdpService } from '../../model/pdp/pdpService';
+import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
+import { useCloseWithResult } from '../../routes/navigate';
+import { ButtonWidget } from '../../widgets/button';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { DropDown } from '../../widgets/drop_down';
+import { Icon } from '../../widgets/icons';
+import { TitleBar } from '../../widgets/title_bar';
+import { DirectImage } from '../../widgets/network_image';
+import { brand, colors } from '../../widgets/theme';
+import {
+  bundleGroups,
+  isBundle,
+  pictureOf,
+  textOf,
+  type BundleGroup,
+  type ProductRecord,
+} from '../plp/product_record';
 
 export const pdpService = new PdpService();
+
+/** The fixed text of the dialog's message line when the request got no usable answer. */
+export const ADD_FAILED_MESSAGE = 'Error: ';
+
+/** "oos_status" as a number: 1 limited stock, 2 sold out, anything else in stock. */
+function stockStatus(product: ProductRecord): number | null {
+  const value = product.oos_status;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+export class _DetailsPageState {
+  readonly product: ProductRecord;
+  /** The bundle's option groups, in order (none for a product that is not a bundle). */
+  readonly groups: readonly BundleGroup[];
+  quantity = 1;
+  /** One chosen option id per group, in group order; null for a product that is not a bundle. */
+  selectedOptions: Json[] | null = null;
+  isLoading = false;
+  isAdded = false;
+  message: string | null = null;
+  dialogOpen = false;
+  private closed = false;
+
+  constructor(
+    product: ProductRecord,
+    private readonly store: Pick<PdpService, 'addToCart'> = pdpService,
+  ) {
+    this.product = product;
+    this.groups = bundleGroups(product);
+    makeAutoObservable<this, 'closed' | 'store'>(this, {
+      product: false,
+      groups: false,
+      selectedOptions: observableRef,
+      closed: false,
+      store: false,
+    });
+    this.preselectBundleProduct();
+  }
+
+  get soldOut(): boolean {
+    return stockStatus(this.product) === 2;
+  }
+
+  get limitedStock(): boolean {
+    return stockStatus(this.product) === 1;
+  }
+
+  /** A bundle starts with the first option of each group chosen. */
+  preselectBundleProduct(): void {
+    if (!isBundle(this.product)) return;
+    this.selectedOptions = this.groups.flatMap((group) => {
+      const first = group.options[0];
+      return first === undefined ? [] : [first.id];
+    });
+  }
+
+  /** The choice of a group, or undefined when the group has none. */
+  chosenOption(group: BundleGroup): Json | undefined {
+    return group.slot === null ? undefined : this.selectedOptions?.[group.slot];
+  }
+
+  selectOption(group: BundleGroup, id: Json): void {
+    if (group.slot === null || this.selectedOptions === null) return;
+    const next = [...this.selectedOptions];
+    next[group.slot] = id;
+    this.selectedOptions = next;
+  }
+
+  decreaseQuantity(): void {
+    this.quantity = Math.max(1, this.quantity - 1);
+  }
+
+  increaseQuantity(): void {
+    this.quantity += 1;
+  }
+
+  /** Opens the quantity dialog, except for a sold-out product. */
+  _showAdjustQtyDialog(): void {
+    if (this.soldOut) return;
+    this.dialogOpen = true;
+  }
+
+  closeDialog(): void {
+    this.dialogOpen = false;
+  }
+
+  /** The success view's button: closes the dialog; the next opening shows the quantity view. */
+  closeAddedDialog(): void {
+    this.dialogOpen = false;
+    this.isAdded = false;
+  }
+
+  /** The add-to-cart body, keys in this order; "bundle_products" is null unless a bundle. */
+  addToCartBody(): JsonObject {
+    return {
+      product_id: this.product.id ?? null,
+      quantity: this.quantity,
+      bundle_products: this.selectedOptions === null ? null : [...this.selectedOptions],
+    };
+  }
+
+  async _addToCart(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    let answer: Json | undefined;
+    try {
+      answer = await this.store.addToCart(this.addToCartBody());
+    } catch (error) {
+      log.exception(error, '_addToCart');
+      if (this.closed) return;
+      runInAction(() => {
+        this.isLoading = false;
+        this.message = ADD_FAILED_MESSAGE;
+      });
+      return;
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.isLoading = false;
+      // Nothing: the store has already handled a refusal (sent the member to sign in).
+      if (answer === undefined) return;
+      if (isJsonObject(answer) && answer.status === true) {
+        this.isAdded = true;
+        this.message = '';
+        return;
+      }
+      const message = isJsonObject(answer) ? answer.message : undefined;
+      this.message = message === undefined || message === null ? null : textOf(message);
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+export interface DetailsPageProps {
+  /** The listing's product record; anything else shows an empty page. */
+  product?: unknown;
+}
+
+export const DetailsPage = observer(function DetailsPage({ product }: DetailsPageProps) {
+  const { t } = useTranslation();
+  const [state] = useState(() => new _DetailsPageState(isJsonObject(product) ? product : {}));
+  useEffect(() => () => state.close(), [state]);
+  const closeWithResult = useCloseWithResult();
+  const record = state.product;
+  const image = pictureOf(record.image);
+
+  return (
+    <View style={styles.page} testID="detailsPage">
+      <TitleBar
+        title={textOf(record.name)}
+        testID="details.back"
+        titleTestID="details.title"
+        backLabel="back"
+        onBack={() => {
+          if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+        }}
+        actions={
+          <Pressable
+            testID="details.cart"
+            accessibilityRole="button"
+            accessibilityLabel="cart"
+            onPress={() => closeWithResult(true)}
+            style={styles.appBarButton}
+          >
+            <Icon name="cart" />
+          </Pressable>
+        }
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {state.limitedStock ? (
+          <View style={styles.banner} testID="details.limitedStock">
+            <Text style={styles.bannerText}>{t('general.limited_stock')}</Text>
+          </View>
+        ) : null}
+        {image === null ? (
+          <View style={styles.noPicture} />
+        ) : (
+          <DirectImage uri={image} fit="contain" height={PICTURE_HEIGHT} testID="details.picture" />
+        )}
+        <View style={styles.section}>
+          <Text style={styles.name}>{textOf(record.name)}</Text>
+          <Text style={styles.price} testID="details.price">
+            {`${textOf(record.currency).toUpperCase()}${textOf(record.price)}`}
+          </Text>
+          {record.show_pv === true ? (
+            <Text style={styles.pv} testID="details.pv">{`${textOf(record.pv)} PV`}</Text>
+          ) : null}
+        </View>
+        {labelContainer(t('general.product_info'))}
+        <Text style={[styles.section, styles.description]}>{textOf(record.description)}</Text>
+        <BundleProductInfo state={state} />
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+      <SafeAreaView edges={['bottom']} style={styles.floating}>
+        <ButtonWidget
+          testID="details.add"
+          text={state.soldOut ? t('general.sold_out') : t('button.add_to_cart')}
+          onPressed={state.soldOut ? null : () => state._showAdjustQtyDialog()}
+        />
+      </SafeAreaView>
+      <AppDialog
+        visible={state.dialogOpen}
+        onDismiss={() => state.closeDialog()}
+        testID="details.dialog"
+      >
+        <QuantityDialog state={state} />
+      </AppDialog>
+    </View>
+  );
+});
+
+/** A full-width title bar in the brand colour with white text. */
+export function labelContainer(text: string) {
+  return (
+    <View style={styles.label}>
+      <Text style={styles.labelText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The bundle's groups and options in the page body; group headings only for several groups. */
+function BundleProductInfo({ state }: { state: _DetailsPageState }) {
+  const { t } = useTranslation();
+  if (!isBundle(state.product)) return null;
+  const numbered = Number(state.product.total_product_group) > 1;
+  return (
+    <View style={styles.section} testID="details.bundle">
+      <Text style={styles.optionsHeading}>{t('product_options')}</Text>
+      {state.groups.map((group, index) => (
+        <View key={index} style={styles.group}>
+          {numbered ? (
+            <Text style={styles.groupHeading}>{`${t('bundle_group')} ${index + 1}:`}</Text>
+          ) : null}
+          {group.options.map((option, optionIndex) => (
+            <Text key={optionIndex} style={styles.optionLine}>{` - ${option.name}`}</Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const QuantityDialog = observer(function QuantityDialog({ state }: { state: _DetailsPageState }) {
+  const { t } = useTranslation();
+  if (state.isLoading) {
+    return (
+      <View style={styles.dialogBusy}>
+        <ChasingDots color={brand[300]} testID="details.dialog.loading" />
+      </View>
+    );
+  }
+  if (state.isAdded) {
+    return (
+      <View style={styles.dialogColumn}>
+        <Text style={styles.dialogText}>{t('general.add_to_cart_message')}</Text>
+        <View style={styles.dialogButtons}>
+          <DialogButton
+            testID="details.dialog.close"
+            text={t('general.close')}
+            onPress={() => state.closeAddedDialog()}
+          />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.dialogScroll}>
+      <BundleProductDropdown state={state} />
+      <View style={styles.quantityRow}>
+        <QuantityButton kind="remove" onPress={() => state.decreaseQuantity()} />
+        <Text style={styles.quantity} testID="details.qty">
+          {String(state.quantity)}
+        </Text>
+        <QuantityButton kind="add" onPress={() => state.increaseQuantity()} />
+      </View>
+      <View style={styles.dialogButtonRow}>
+        <DialogButton
+          testID="details.dialog.cancel"
+          tone="grey"
+          text={t('general.cancel')}
+          onPress={() => state.closeDialog()}
+        />
+        <DialogButton
+          testID="details.dialog.ok"
+          text={t('general.ok')}
+          onPress={() => void state._addToCart()}
+        />
+      </View>
+      {state.message === null || state.message === '' ? null : (
+        <Text style={styles.message} testID="details.message">
+          {state.message}
+        </Text>
+      )}
+    </ScrollView>
+  );
+});
+
+/** The dialog's "-" ("remove") or "+" ("add") control. */
+function QuantityButton({ kind, onPress }: { kind: 'remove' | 'add'; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={kind === 'remove' ? 'details.qty.minus' : 'details.qty.plus'}
+      accessibilityRole="button"
+      accessibilityLabel={kind === 'remove' ? '-' : '+'}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Icon name={kind === 'remove' ? 'removeCircle' : 'addCircle'} size={30} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+/** One drop-down per bundle group, always labelled with the group's number. */
+const BundleProductDropdown = observer(function BundleProductDropdown({
+  state,
+}: {
+  state: _DetailsPageState;
+}) {
+  const { t } = useTranslation();
+  if (!isBundle(state.product)) return null;
+  return (
+    <View>
+      <Text style={styles.optionsHeading}>{t('product_options')}</Text>
+      {state.groups.map((group, index) => {
+        const chosen = state.chosenOption(group);
+        const chosenIndex = group.options.findIndex((option) => option.id === chosen);
+        return (
+          <View key={index} style={styles.dropdown}>
+            <DropDown
+              testID={`details.option.${index}`}
+              label={`${t('bundle_group')} ${index + 1}:`}
+              items={group.options.map((option, optionIndex) => ({
+                value: optionIndex,
+                label: option.name,
+              }))}
+              value={chosenIndex < 0 ? null : chosenIndex}
+              onChanged={(optionIndex) => {
+                const option = group.options[optionIndex];
+                if (option) state.selectOption(group, option.id);
+              }}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const PICTURE_HEIGHT = 300;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  content: { paddingBottom: 10 },
+  banner: { backgroundColor: brand[50], paddingVertical: 10, paddingHorizontal: 16 },
+  bannerText: { color: brand[700], fontSize: 16, textAlign: 'center' },
+  noPicture: { height: PICTURE_HEIGHT },
+  section: { paddingHorizontal: 16, paddingVertical: 10 },
+  name: { fontSize: 20, color: colors.text },
+  price: { fontSize: 18, textAlign: 'right', color: colors.primary, marginTop: 6 },
+  pv: { fontSize: 16, textAlign: 'right', color: '#616161', marginTop: 2 },
+  label: { backgroundColor: colors.primary, paddingVertical: 10, paddingHorizontal: 16 },
+  labelText: { color: colors.white, fontSize: 16 },
+  description: { fontSize: 16, color: colors.text },
+  optionsHeading: {
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    fontSize: 16,
+    marginBottom: 6,
+  },
+  group: { marginBottom: 6 },
+  groupHeading: { fontSize: 16, fontWeight: '500' },
+  optionLine: { fontSize: 15, color: colors.text },
+  bottomSpace: { height: 90 },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 10 },
+  dialogBusy: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  dialogColumn: { paddingVertical: 4 },
+  dialogText: { fontSize: 16, color: colors.text },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  dialogScroll: { maxHeight: 480 },
+  dropdown: { marginBottom: 10 },
+  quantityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+  },
+  quantity: { fontSize: 22, minWidth: 60, textAlign: 'center', color: colors.text },
+  dialogButtonRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  message: { color: '#F44336', marginTop: 10, fontSize: 14 },
+});

@@ -1,3 +1,306 @@
+// The products tab: the catalogue of the member's current sales profile as a two-column grid,
+// filtered by category, with the tiles of the other categories after the products.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { NetworkCheck } from '../../helpers/CheckUtils';
+import { noNetworkFlushbar } from '../../helpers/FlushBar';
+import { log } from '../../helpers/log';
 import { PlpService } from '../../model/Plp/plpService';
+import { isJsonObject, type JsonObject } from '../../model/store_failure';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
+import { DropDown } from '../../widgets/drop_down';
+import { SalesProfileTabs } from '../../widgets/sales_profile_tabs';
+import { colors } from '../../widgets/theme';
+import { ListItem } from './list_item';
+import { objectsOf, pictureOf, textOf, type ProductRecord } from './product_record';
+import { ScrollController, type ScrollTarget } from './scroll_controller';
 
 export const plpService = new PlpService();
+
+/** One category as the listing keeps it; as a tile it also carries "is_category_item" true. */
+export type CategoryEntry = {
+  id: string;
+  name: string;
+  image_url: string | null;
+  sequence: unknown;
+  translate: boolean;
+  is_category_item?: boolean;
+};
+
+/** A grid entry: a product record or a category tile. */
+export type PlpItem = ProductRecord | CategoryEntry;
+
+/** The id that shows every product. */
+export const ALL_CATEGORIES = '0';
+const SCROLL_TO_TOP_MS = 300;
+
+function categoryEntry(category: JsonObject): CategoryEntry {
+  return {
+    id: textOf(category.id),
+    name: textOf(category.name),
+    image_url: pictureOf(category.image_url),
+    sequence: category.sequence ?? null,
+    translate: false,
+  };
+}
+
+/** The integer a category id denotes, or NaN. */
+function categoryNumber(id: unknown): number {
+  if (typeof id === 'number') return id;
+  if (typeof id !== 'string' || !/^\s*[-+]?\d+\s*$/.test(id)) return Number.NaN;
+  return Number.parseInt(id, 10);
+}
+
+export class _PlpPageState {
+  products: ProductRecord[] = [];
+  plpItems: PlpItem[] | null = null;
+  categories: CategoryEntry[] = [];
+  selectedCategoryId: string | null = null;
+  isError = false;
+  message: string | null = null;
+  /** An answer without "exception" has been applied since the last (re)load began. */
+  loaded = false;
+  readonly networkCheck: NetworkCheck;
+  readonly scrollController = new ScrollController();
+  private closed = false;
+
+  constructor(
+    private readonly store: Pick<PlpService, 'getPlp'> = plpService,
+    networkCheck = new NetworkCheck(),
+  ) {
+    this.networkCheck = networkCheck;
+    makeAutoObservable<this, 'closed' | 'store'>(this, {
+      products: observableRef,
+      plpItems: observableRef,
+      categories: observableRef,
+      networkCheck: false,
+      scrollController: false,
+      closed: false,
+      store: false,
+    });
+  }
+
+  open(): void {
+    this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  }
+
+  close(): void {
+    this.closed = true;
+    this.scrollController.dispose();
+  }
+
+  fetchPrefrence(online: boolean): void {
+    if (this.closed) return;
+    if (online) void this.getPlpItems();
+    else noNetworkFlushbar();
+  }
+
+  /** The sales-profile tabs switched: back to the spinner, and load the new catalogue. */
+  onSalesProfileChanged(): void {
+    this.products = [];
+    this.loaded = false;
+    void this.getPlpItems();
+  }
+
+  async getPlpItems(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.store.getPlp();
+    } catch (error) {
+      log.exception(error, 'getPlpItems');
+      return;
+    }
+    // Nothing: the store has already sent the member to sign in.
+    if (this.closed || answer === undefined) return;
+    if (!isJsonObject(answer)) {
+      log.warn('getPlpItems: the answer is not an object');
+      return;
+    }
+    const exception = answer.exception;
+    if (exception !== undefined && exception !== null) {
+      runInAction(() => {
+        this.isError = true;
+        this.message = textOf(answer.message);
+      });
+      return;
+    }
+    runInAction(() => {
+      this.isError = false;
+      this.loaded = true;
+      this.products = objectsOf(answer.data).map((product) => ({
+        ...product,
+        is_category_item: false,
+      }));
+      this.plpItems = this.products;
+      const meta = isJsonObject(answer.meta) ? answer.meta : {};
+      this.categories = objectsOf(meta.categories).map(categoryEntry);
+    });
+    this.applyFilter(this.categories[0]?.id ?? ALL_CATEGORIES);
+  }
+
+  /** Shows the products of a category (all for "0") followed by the tiles of the other categories. */
+  applyFilter(id: string): void {
+    const wanted = categoryNumber(id);
+    const selected =
+      id === ALL_CATEGORIES
+        ? this.products
+        : this.products.filter((product) => {
+            const categories = product.categories;
+            return (
+              Array.isArray(categories) && categories.some((c) => categoryNumber(c) === wanted)
+            );
+          });
+    this.selectedCategoryId = id;
+    this.plpItems = [...selected, ...this.getCategoryItemList(id)];
+    this.scrollController.animateTo(0, SCROLL_TO_TOP_MS);
+  }
+
+  getCategoryItemList(id: string): CategoryEntry[] {
+    return this.categories
+      .filter((category) => category.id !== id)
+      .map((category) => ({ ...category, is_category_item: true }));
+  }
+}
+
+export interface PlpPageProps {
+  /** Selects the home shell's cart tab. */
+  goToCart: () => void;
+}
+
+export const PlpPage = observer(function PlpPage({ goToCart }: PlpPageProps) {
+  const [state] = useState(() => new _PlpPageState());
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  return (
+    <View style={styles.page} testID="plpPage">
+      <SalesProfileTabs testID="plp.salesProfile" onChanged={() => state.onSalesProfileChanged()} />
+      <View style={styles.body}>
+        <TabContent state={state} goToCart={goToCart} />
+      </View>
+    </View>
+  );
+});
+
+const TabContent = observer(function TabContent({
+  state,
+  goToCart,
+}: {
+  state: _PlpPageState;
+  goToCart: () => void;
+}) {
+  const { t } = useTranslation();
+  if (state.isError) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error} testID="plp.error">
+          {`Error: ${state.message ?? ''}`}
+        </Text>
+      </View>
+    );
+  }
+  if (state.products.length === 0) {
+    return (
+      <View style={styles.centre}>
+        {state.loaded ? (
+          <Text style={styles.empty} testID="plp.empty">
+            {t('general.no_record')}
+          </Text>
+        ) : (
+          <ChasingDots color={colors.primary} size={50} durationMs={2000} testID="plp.loading" />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.body}>
+      <ProductFilter state={state} />
+      <ProductList state={state} goToCart={goToCart} />
+    </View>
+  );
+});
+
+const ProductFilter = observer(function ProductFilter({ state }: { state: _PlpPageState }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.filter}>
+      <DropDown
+        testID="plp.category"
+        items={state.categories.map((category) => ({
+          value: category.id,
+          label: category.translate ? t(`general.${category.name}`) : category.name,
+        }))}
+        value={state.selectedCategoryId}
+        onChanged={(id) => state.applyFilter(id)}
+      />
+    </View>
+  );
+});
+
+const ProductList = observer(function ProductList({
+  state,
+  goToCart,
+}: {
+  state: _PlpPageState;
+  goToCart: () => void;
+}) {
+  const [offset] = useState(() => ({ current: 0 }));
+  const [list, setList] = useState<FlatList<PlpItem> | null>(null);
+  useEffect(() => {
+    if (!list) return;
+    const target: ScrollTarget = {
+      offset: () => offset.current,
+      jumpTo: (value) => list.scrollToOffset({ offset: value, animated: false }),
+    };
+    state.scrollController.attach(target);
+    return () => state.scrollController.detach(target);
+  }, [list, offset, state]);
+  return (
+    <FlatList
+      ref={setList}
+      testID="plp.grid"
+      data={state.plpItems ?? []}
+      numColumns={2}
+      keyExtractor={(item, index) =>
+        `${item.is_category_item === true ? 'c' : 'p'}${textOf(item.id)}:${index}`
+      }
+      onScroll={(event) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.grid}
+      renderItem={({ item, index }) => (
+        <View style={styles.cell}>
+          <CreateAwareListItem
+            child={
+              <ListItem
+                value={item}
+                goToCart={goToCart}
+                onCategorySelected={(id) => state.applyFilter(id)}
+                testID={`plp.tile.${index}`}
+              />
+            }
+          />
+        </View>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  error: { fontSize: 20, textAlign: 'center', color: colors.text },
+  empty: { fontSize: 16, textAlign: 'center', color: '#616161' },
+  filter: { marginHorizontal: 25, marginVertical: 8, zIndex: 1 },
+  grid: { padding: 5 },
+  // Two columns; each cell is 0.7 as wide as it is high.
+  cell: { width: '50%', aspectRatio: 0.7, padding: 5 },
+});

@@ -1,0 +1,39 @@
+// Short toasts over the app. The one host is mounted at the root; pages call `showToast` and
+// never touch the toast library themselves.
+import { createElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+/** How long a short toast stays, as the platform's short toast does. */
+export const SHORT_TOAST_MS = 2000;
+
+/** Shows a short toast with the given text near the bottom of the screen; returns at once. */
+export function showToast(text: string): void {
+  Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: SHORT_TOAST_MS });
+}
+
+// A dark rounded label with white text, like the platform's own toast.
+const config: ToastConfig = {
+  plain: ({ text1 }) =>
+    createElement(
+      View,
+      { style: styles.toast, testID: 'toast', accessibilityRole: 'alert' },
+      createElement(Text, { style: styles.text }, text1 ?? ''),
+    ),
+};
+
+/** The toast host: mounted once, last, at the app's root. */
+export function ToastHost() {
+  return createElement(Toast, { config, position: 'bottom', bottomOffset: 60 });
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '85%',
+    backgroundColor: 'rgba(50,50,50,0.92)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,338 @@
+// One line of the cart: the product's picture, name, bundle contents, price and quantity, with
+// the dialogs that change the quantity on the server or take the product out of the cart.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../../helpers/log';
+import { showToast } from '../../helpers/toast';
+import type { CartService } from '../../model/Cart/cartService';
+import type { Json, JsonObject } from '../../model/store_failure';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { DirectImage } from '../../widgets/network_image';
+import { brand, colors } from '../../widgets/theme';
+import { Icon } from '../../widgets/icons';
+
+/** What a cart line needs of the cart store. */
+export type CartLineStore = Pick<CartService, 'updateQty' | 'deleteProduct' | 'getCartItems'>;
+
+/** The wait between "general.done" and the quantity change. */
+export const UPDATE_DELAY_MS = 3000;
+/** The toast of a quantity change the server accepted (a fixed text). */
+export const ITEM_UPDATED = 'Item updated';
+/** The line's message when a change or removal ends without a usable answer (a fixed text). */
+export const FAILURE_MESSAGE = 'Error: ';
+
+export type ProductId = string | number;
+
+/** The fields of one "products" entry of the cart answer that a line reads. */
+export interface CartLine {
+  productId: ProductId | null;
+  name: string;
+  image: string | null;
+  currency: string;
+  unitPrice: string;
+  quantity: number;
+  isBundle: boolean;
+  bundleProducts: string[];
+}
+
+function text(value: Json | undefined): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? '' : String(value);
+}
+
+function integer(value: Json | undefined): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
+  return 0;
+}
+
+export function readCartLine(value: JsonObject): CartLine {
+  const id = value.product_id;
+  const image = value.image;
+  const bundle = value.bundle_products;
+  return {
+    productId: (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null,
+    name: text(value.name),
+    image: typeof image === 'string' && image !== '' ? image : null,
+    currency: text(value.currency),
+    unitPrice: text(value.unit_price),
+    quantity: integer(value.quantity),
+    isBundle: value.is_bundle_product === 1,
+    bundleProducts: Array.isArray(bundle) ? bundle.map(text) : [],
+  };
+}
+
+/** An open dialog of the line; each opening is a new one, so a late answer closes only its own. */
+export interface LineDialog {
+  readonly kind: 'edit' | 'delete';
+  readonly id: number;
+}
+
+function isRecord(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class _ListItemState {
+  /** The quantity the quantity dialog shows and sends. */
+  quantity = 0;
+  /** Set while a change or removal of this line is on its way. */
+  isLoading = false;
+  /** The "message" of the last refused change or removal; "" after a successful one. */
+  message: string | null = null;
+  dialog: LineDialog | null = null;
+  private nextDialog = 1;
+
+  constructor(
+    private readonly store: CartLineStore,
+    private readonly toast: (text: string) => void = showToast,
+  ) {
+    makeAutoObservable<this, 'store' | 'toast' | 'nextDialog'>(this, {
+      store: false,
+      toast: false,
+      nextDialog: false,
+    });
+  }
+
+  /** Takes the line's quantity, then opens the quantity dialog ("edit") or the removal dialog. */
+  _showDialog(type: string, quantity: number, productId: ProductId | null): void {
+    if (productId === null) return;
+    this.quantity = quantity;
+    this.dialog = { kind: type === 'edit' ? 'edit' : 'delete', id: this.nextDialog++ };
+  }
+
+  /** "general.cancel", a tap outside or the back button: the dialog closes, nothing is sent. */
+  closeDialog(): void {
+    this.dialog = null;
+  }
+
+  private closeIfOpen(dialogId: number | undefined): void {
+    if (dialogId !== undefined && this.dialog?.id === dialogId) this.dialog = null;
+  }
+
+  minus(): void {
+    this.quantity -= 1;
+  }
+
+  plus(): void {
+    this.quantity += 1;
+  }
+
+  /** "general.done": the spinner, then after the wait the change; closing the dialog does not stop it. */
+  done(productId: ProductId): void {
+    if (this.isLoading) return;
+    const dialogId = this.dialog?.id;
+    const quantity = this.quantity;
+    this.isLoading = true;
+    setTimeout(() => void this._updateQty(productId, quantity, dialogId), UPDATE_DELAY_MS);
+  }
+
+  /** "general.remove": the removal dialog keeps its look while the request is out. */
+  remove(productId: ProductId): void {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    void this._deleteProduct(productId, this.dialog?.id);
+  }
+
+  async _updateQty(productId: ProductId, quantity: number, dialogId?: number): Promise<void> {
+    const answer = await this.ask('_updateQty()', () => this.store.updateQty({ quantity }, productId));
+    if (answer === 'failed' || answer === undefined) return;
+    if (isRecord(answer) && answer.status === true) {
+      runInAction(() => {
+        this.isLoading = false;
+        this.message = '';
+        this.closeIfOpen(dialogId);
+      });
+      this.toast(ITEM_UPDATED);
+      this.reload();
+      return;
+    }
+    runInAction(() => {
+      this.isLoading = false;
+      this.message = isRecord(answer) ? text(answer.message) : '';
+    });
+  }
+
+  async _deleteProduct(productId: ProductId, dialogId?: number): Promise<void> {
+    const answer = await this.ask('_deleteProduct()', () => this.store.deleteProduct(productId));
+    if (answer === 'failed' || answer === undefined) return;
+    runInAction(() => {
+      this.isLoading = false;
+      if (isRecord(answer) && answer.status === true) {
+        this.message = '';
+        this.closeIfOpen(dialogId);
+      } else {
+        this.message = isRecord(answer) ? text(answer.message) : '';
+      }
+    });
+    this.reload();
+  }
+
+  /**
+   * Runs one store call. Whatever happens the busy flag is cleared: after nothing (the store has
+   * already sent the member to sign in, or ignored a refusal) without a message, after a failure
+   * with the fixed failure message, so the dialogs never stay on the spinner.
+   */
+  private async ask(tag: string, call: () => Promise<Json | undefined>): Promise<Json | undefined | 'failed'> {
+    try {
+      const answer = await call();
+      if (answer === undefined) runInAction(() => (this.isLoading = false));
+      return answer;
+    } catch (error) {
+      log.exception(error, `${tag} exception`);
+      runInAction(() => {
+        this.isLoading = false;
+        this.message = FAILURE_MESSAGE;
+      });
+      return 'failed';
+    }
+  }
+
+  private reload(): void {
+    this.store.getCartItems().catch((error: unknown) => log.exception(error, 'getCartItems() exception'));
+  }
+}
+
+/** One cart line; `store` is the process-wide cart store of the cart tab. */
+export const ListItem = observer(function ListItem({ value, store }: { value: JsonObject; store: CartLineStore }) {
+  const [state] = useState(() => new _ListItemState(store));
+  const line = readCartLine(value);
+  const id = line.productId;
+  const key = id === null ? '' : String(id);
+  return (
+    <View style={styles.card} testID={`cart.line.${key}`}>
+      <View style={styles.pictureColumn}>
+        {line.image === null ? null : <DirectImage uri={line.image} fit="cover" height={90} spinnerSize={30} />}
+      </View>
+      <View style={styles.detailsColumn}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {line.name}
+        </Text>
+        {line.isBundle ? <Text style={styles.bundle}>{line.bundleProducts.join(', ')}</Text> : null}
+        <Text style={styles.price}>{`${line.currency} ${line.unitPrice} x ${line.quantity}`}</Text>
+      </View>
+      <View style={styles.actionsColumn}>
+        <Pressable
+          testID={`cart.line.${key}.delete`}
+          accessibilityRole="button"
+          accessibilityLabel="remove"
+          hitSlop={8}
+          onPress={() => state._showDialog('delete', line.quantity, id)}
+        >
+          <Icon name="delete" size={30} color="#616161" />
+        </Pressable>
+        <Pressable
+          testID={`cart.line.${key}.edit`}
+          accessibilityRole="button"
+          accessibilityLabel="edit"
+          hitSlop={8}
+          onPress={() => state._showDialog('edit', line.quantity, id)}
+        >
+          <Icon name="edit" size={30} color="#616161" />
+        </Pressable>
+      </View>
+      {id === null ? null : (
+        <>
+          <QuantityDialog state={state} productId={id} />
+          <RemoveDialog state={state} productId={id} />
+        </>
+      )}
+    </View>
+  );
+});
+
+/** The quantity dialog: redrawn from the line's state, so an answer refreshes it while it is open. */
+const QuantityDialog = observer(function QuantityDialog({ state, productId }: { state: _ListItemState; productId: ProductId }) {
+  const { t } = useTranslation();
+  return (
+    <AppDialog
+      visible={state.dialog?.kind === 'edit'}
+      onDismiss={() => state.closeDialog()}
+      contentHeight={150}
+      testID="cart.dialog"
+    >
+      {state.isLoading ? (
+        <View style={styles.dialogCentre}>
+          <ChasingDots color={brand[300]} size={50} testID="cart.dialog.spinner" />
+        </View>
+      ) : (
+        <View style={styles.dialogCentre}>
+          <View style={styles.quantityRow}>
+            <Pressable testID="cart.dialog.minus" accessibilityRole="button" accessibilityLabel="-" onPress={() => state.minus()}>
+              <Icon name="removeCircle" size={30} color={colors.primary} />
+            </Pressable>
+            <Text style={styles.quantity} testID="cart.dialog.quantity">
+              {state.quantity}
+            </Text>
+            <Pressable testID="cart.dialog.plus" accessibilityRole="button" accessibilityLabel="+" onPress={() => state.plus()}>
+              <Icon name="addCircle" size={30} color={colors.primary} />
+            </Pressable>
+          </View>
+          <View style={styles.buttonRow}>
+            <DialogButton text={t('general.cancel')} tone="grey" testID="cart.dialog.cancel" onPress={() => state.closeDialog()} />
+            <DialogButton text={t('general.done')} testID="cart.dialog.done" onPress={() => state.done(productId)} />
+          </View>
+          {state.message ? (
+            <Text style={styles.message} testID="cart.dialog.message">
+              {state.message}
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </AppDialog>
+  );
+});
+
+/** The removal dialog: it keeps its look while the removal is on its way. */
+const RemoveDialog = observer(function RemoveDialog({ state, productId }: { state: _ListItemState; productId: ProductId }) {
+  const { t } = useTranslation();
+  return (
+    <AppDialog
+      visible={state.dialog?.kind === 'delete'}
+      onDismiss={() => state.closeDialog()}
+      contentHeight={100}
+      testID="cart.confirm"
+    >
+      <View style={styles.dialogCentre}>
+        <Text style={styles.removeText}>{t('general.remove_message')}</Text>
+        <View style={styles.buttonRow}>
+          <DialogButton text={t('general.cancel')} tone="grey" testID="cart.confirm.no" onPress={() => state.closeDialog()} />
+          <DialogButton text={t('general.remove')} testID="cart.confirm.yes" onPress={() => state.remove(productId)} />
+        </View>
+      </View>
+    </AppDialog>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pictureColumn: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  detailsColumn: { flex: 3, paddingHorizontal: 10, justifyContent: 'space-between' },
+  actionsColumn: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4, minHeight: 90 },
+  name: { fontSize: 16, color: colors.text },
+  bundle: { fontSize: 14, color: '#616161', marginTop: 4 },
+  price: { fontSize: 16, color: colors.text, textAlign: 'right', marginTop: 6 },
+  dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  quantity: { fontSize: 22, minWidth: 40, textAlign: 'center', color: colors.text },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 12 },
+  message: { color: '#F44336', marginTop: 8, textAlign: 'center' },
+  removeText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,288 @@
+// The forced password change: a member whose sign-in answer asks for a new password sets one
+// here with that answer's access token, then signs in again with it.
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../helpers/i18n';
+import { log, registerSensitive } from '../../helpers/log';
+import { NavKey } from '../../helpers/navKey';
+import { AuthUtils } from '../../model/auth_utils';
+import { platform, type HttpClient } from '../../platform';
+import { ButtonWidget } from '../../widgets/button';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { EyeToggle } from '../../widgets/eye_toggle';
+import { TextInput } from '../../widgets/text_input';
+import { brand, colors } from '../../widgets/theme';
+import { TitleBar } from '../../widgets/title_bar';
+import {
+  clearMarks,
+  followControllers,
+  makeField,
+  markField,
+  markRefusedFields,
+  type FieldDescriptor,
+} from './field_descriptor';
+import { takeCurrentPassword } from './password_handoff';
+import { postWithSignInToken, signInTokenHeaders } from './sign_in_token_request';
+
+type ChangeFieldKey = 'new_password' | 'confirm_password';
+
+/** What the page needs of its route argument: the sign-in answer's token and the password used. */
+export interface ForceChangeArgument {
+  accessToken: string;
+  currentPassword: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the route argument {"access_token", "current_password_handoff"}; the password itself
+ * comes from the one-time hand-over, which this read clears.
+ */
+export function readForceChangeArgument(argument: unknown): ForceChangeArgument {
+  const map = isRecord(argument) ? argument : {};
+  const accessToken = typeof map.access_token === 'string' ? map.access_token : '';
+  registerSensitive(accessToken);
+  return { accessToken, currentPassword: takeCurrentPassword(map.current_password_handoff) ?? '' };
+}
+
+export class _ForceChangePasswordPageState {
+  isLoading = false;
+  readonly form: Record<ChangeFieldKey, FieldDescriptor> = {
+    new_password: makeField('new_password', true),
+    confirm_password: makeField('confirm_password', true),
+  };
+  dialogShown = false;
+
+  private readonly argument: ForceChangeArgument;
+  private readonly http: HttpClient;
+  private closed = false;
+  private stopFollowing: (() => void) | undefined;
+
+  constructor(argument: ForceChangeArgument, http: HttpClient = platform.http) {
+    this.argument = argument;
+    this.http = http;
+    makeAutoObservable<this, 'argument' | 'http' | 'closed' | 'stopFollowing'>(
+      this,
+      { argument: false, http: false, closed: false, stopFollowing: false },
+      { autoBind: true },
+    );
+  }
+
+  open(): void {
+    this.stopFollowing = followControllers(this.form);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopFollowing?.();
+  }
+
+  toggleObscure(key: ChangeFieldKey): void {
+    this.form[key].obscureText = !this.form[key].obscureText;
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  resetFormError(): void {
+    clearMarks(this.form);
+  }
+
+  /** Both fields filled, the confirmation equal, and the new password not the one signed in with. */
+  async _validateForm(): Promise<boolean> {
+    this.resetFormError();
+    let valid = true;
+    runInAction(() => {
+      const { new_password: password, confirm_password: confirm } = this.form;
+      for (const field of [password, confirm]) {
+        if (field.value.trim() === '') {
+          markField(field, t('required'));
+          valid = false;
+        } else if (field === confirm && field.value !== password.value) {
+          markField(field, t('password_not_match'));
+          valid = false;
+        }
+      }
+      // An empty new password is already marked "required"; the comparison adds nothing to it.
+      if (password.value !== '' && this.argument.currentPassword === password.value) {
+        markField(password, t('new_different_password_required'));
+        valid = false;
+      }
+    });
+    return valid;
+  }
+
+  /** The change request's headers: the stored language, the sign-in answer's token last. */
+  headers(): Map<string, string> {
+    return signInTokenHeaders(this.argument.accessToken, AuthUtils.getLanguage());
+  }
+
+  async _submitForm(): Promise<void> {
+    if (!(await this._validateForm())) return;
+    const body = JSON.stringify({
+      current_password: this.argument.currentPassword,
+      new_password: this.form.new_password.value,
+    });
+    this.setLoading(true);
+    try {
+      const { status, envelope } = await postWithSignInToken(
+        this.http,
+        'member/change-password',
+        this.headers(),
+        body,
+      );
+      if (this.closed) return;
+      if (status) this._showSuccessDialog();
+      else runInAction(() => markRefusedFields(this.form, envelope));
+    } catch (error) {
+      log.exception(error);
+    } finally {
+      if (!this.closed) this.setLoading(false);
+    }
+  }
+
+  _showSuccessDialog(): void {
+    this.dialogShown = true;
+  }
+
+  hideDialog(): void {
+    this.dialogShown = false;
+  }
+}
+
+export const ForceChangePasswordPage = observer(function ForceChangePasswordPage({
+  argument,
+}: {
+  argument?: unknown;
+}) {
+  const { t: translate } = useTranslation();
+  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
+  const [state] = useState(
+    () => new _ForceChangePasswordPageState(readForceChangeArgument(argument)),
+  );
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const leave = () => {
+    if (navigation) navigation.goBack();
+    else if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+  };
+
+  return (
+    <View style={styles.page} testID="forceChangePassword.page">
+      <TitleBar
+        flat
+        title={translate('general.change_password')}
+        onBack={leave}
+        backLabel={translate('general.back')}
+        testID="forceChangePassword.back"
+      />
+      {state.isLoading ? (
+        <View style={styles.centre} testID="forceChangePassword.loading">
+          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.message}>{translate('general.force_change_password_message')}</Text>
+          {(Object.keys(state.form) as ChangeFieldKey[]).map((key) => (
+            <PasswordBlock key={key} state={state} fieldKey={key} />
+          ))}
+          <View style={styles.button}>
+            <ButtonWidget
+              testID="forceChangePassword.submit"
+              text={translate('button.submit')}
+              onPressed={() => void state._submitForm()}
+            />
+          </View>
+        </ScrollView>
+      )}
+      <AppDialog
+        visible={state.dialogShown}
+        dismissible={false}
+        contentHeight={150}
+        testID="forceChangePassword.dialog"
+      >
+        <View style={styles.dialogBody}>
+          <Text style={styles.dialogText}>{translate('general.password_changed_success')}</Text>
+          <DialogButton
+            testID="forceChangePassword.close"
+            text={translate('general.close')}
+            onPress={() => {
+              state.hideDialog();
+              leave();
+            }}
+          />
+        </View>
+      </AppDialog>
+    </View>
+  );
+});
+
+const PasswordBlock = observer(function PasswordBlock({
+  state,
+  fieldKey,
+}: {
+  state: _ForceChangePasswordPageState;
+  fieldKey: ChangeFieldKey;
+}) {
+  const { t: translate } = useTranslation();
+  const field = state.form[fieldKey];
+  return (
+    <View style={styles.fieldBlock}>
+      <Text style={styles.fieldTitle}>{translate(`general.${field.label}`)}</Text>
+      <View>
+        <TextInput
+          testID={`forceChangePassword.${fieldKey}`}
+          controller={field.controller}
+          obscureText={field.obscureText}
+          borderRadius={0}
+          style={styles.field}
+        />
+        <View style={styles.eye}>
+          <EyeToggle
+            testID={`forceChangePassword.${fieldKey}.eye`}
+            hidden={field.obscureText}
+            onToggle={() => state.toggleObscure(fieldKey)}
+            accessibilityLabel={translate(
+              field.obscureText ? 'general.show_password' : 'general.hide_password',
+            )}
+          />
+        </View>
+      </View>
+      {field.error ? (
+        <Text testID={`forceChangePassword.${fieldKey}.error`} style={styles.error}>
+          {field.message}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 20 },
+  message: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 20 },
+  fieldBlock: { marginBottom: 16 },
+  fieldTitle: { fontSize: 16, color: colors.text, marginBottom: 6 },
+  field: { paddingRight: 52 },
+  eye: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+  error: { color: '#F44336', fontSize: 12, marginTop: 6 },
+  button: { marginTop: 8 },
+  dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialogText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 16 },
+});

@@ -1,0 +1,45 @@
+// A square tick box in the brand colour.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+export interface CheckBoxProps {
+  checked: boolean;
+  /** Called with the new state on a tap. */
+  onChange: (checked: boolean) => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function CheckBox({ checked, onChange, accessibilityLabel, testID }: CheckBoxProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      onPress={() => onChange(!checked)}
+      hitSlop={10}
+      style={styles.area}
+    >
+      <View style={[styles.box, checked ? styles.checked : styles.unchecked]}>
+        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: colors.primary, borderColor: colors.primary },
+  unchecked: { backgroundColor: colors.white, borderColor: '#757575' },
+  tick: { color: colors.white, fontSize: 13, lineHeight: 15, fontWeight: '700' },
+});

@@ -1,0 +1,60 @@
+// A page's title bar in the brand colour: the back arrow and an optional title.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icon } from './icons';
+import { colors } from './theme';
+
+export interface TitleBarProps {
+  title?: string;
+  onBack: () => void;
+  /** No shadow under the bar. */
+  flat?: boolean;
+  backLabel?: string;
+  /** The back arrow's test id. */
+  testID?: string;
+  titleTestID?: string;
+  /** Buttons at the right end of the bar. */
+  actions?: ReactNode;
+}
+
+export function TitleBar({ title, onBack, flat = false, backLabel, testID, titleTestID, actions }: TitleBarProps) {
+  return (
+    <SafeAreaView edges={['top']} style={[styles.bar, !flat && styles.raised]}>
+      <View style={styles.row}>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Icon name="back" />
+        </Pressable>
+        {title === undefined ? <View style={styles.fill} /> : (
+          <Text style={styles.title} numberOfLines={1} testID={titleTestID}>
+            {title}
+          </Text>
+        )}
+        {actions}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.primary },
+  raised: {
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500', marginRight: 16 },
+});
