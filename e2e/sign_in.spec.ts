@@ -1,39 +1,10 @@
 // The sign-in roads in the web build against the sandbox: straight to the home shell (with the
 // language switch and the sign-out of the side menu), through the member rules, and through
 // the forced password change.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { seedPasswords } from '../sandbox/seed/passwords';
+import { openMenu, openSignIn, passwordOf, signIn } from './app';
 import { resetSandbox } from './sandbox';
-
-function passwordOf(id: string): string {
-  const password = seedPasswords[id];
-  if (password === undefined) throw new Error(`no seeded password for ${id}`);
-  return password;
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 15_000 });
-}
-
-async function signIn(
-  page: Page,
-  id: string,
-  password: string,
-  { agree = true } = {},
-): Promise<void> {
-  await page.getByTestId('login.id').fill(id);
-  await page.getByTestId('login.password').fill(password);
-  if (agree) await page.getByTestId('login.agree').click();
-  await page.getByTestId('login.submit').click();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  if (!(await page.getByTestId('sideBar').isVisible()))
-    await page.getByTestId('mainPage.menu').click();
-  await expect(page.getByTestId('sideBar')).toBeVisible();
-}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

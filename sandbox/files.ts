@@ -162,6 +162,29 @@ export function productPng(name: string, size = 240): Buffer {
   });
 }
 
+/** A 16:9 promotion picture: a diagonal wash between two tones with two soft circles. */
+export function bannerPng(name: string, width = 640, height = 360): Buffer {
+  const hash = hashOf(name);
+  const from = palette[hash % palette.length] ?? [0xae, 0x2c, 0x44];
+  const to = tint(palette[(hash >> 3) % palette.length] ?? [0xd7, 0x96, 0xa2], 0.55);
+  const circles = [
+    { x: width * (0.2 + ((hash >> 5) % 40) / 100), y: height * 0.45, r: height * 0.32 },
+    { x: width * 0.78, y: height * (0.3 + ((hash >> 9) % 30) / 100), r: height * 0.2 },
+  ];
+  return encodePng(width, height, (x, y) => {
+    const t = (x / width + y / height) / 2;
+    const mix = (i: 0 | 1 | 2) => Math.round(from[i] * (1 - t) + to[i] * t);
+    const base: Rgb = [mix(0), mix(1), mix(2)];
+    const inCircle = circles.some((c) => (x - c.x) ** 2 + (y - c.y) ** 2 <= c.r ** 2);
+    return inCircle ? tint(base, 0.35) : base;
+  });
+}
+
+/** The address of a promotion picture (carousel slides, banners). */
+export function bannerPictureUrl(origin: string, name: string): string {
+  return `${origin}/files/banners/${name}.png`;
+}
+
 /** The address of a product or category picture. */
 export function productPictureUrl(origin: string, name: string): string {
   return `${origin}/files/products/${name}.png`;
@@ -176,6 +199,7 @@ export function registerFiles(app: FastifyInstance): void {
   const pictures: [string, (name: string) => Buffer][] = [
     ['/files/avatars/:file', (name) => avatarPng(name)],
     ['/files/products/:file', (name) => productPng(name)],
+    ['/files/banners/:file', (name) => bannerPng(name)],
   ];
   for (const [route, draw] of pictures) {
     app.get<{ Params: { file: string } }>(route, async (req, reply) => {

@@ -3,6 +3,7 @@
 
 import { get } from '../api';
 import { ok, refused } from '../envelope';
+import { bannerPictureUrl } from '../files';
 import { seedDocuments, seedHome, seedNews } from '../seed/content';
 import { bearerMember, formatDateTime, pictureUrl, unauthenticated } from '../shop_state';
 
@@ -12,9 +13,9 @@ export const homeRoutes = [
   get('home', (ctx) => {
     if (!bearerMember(ctx)) return unauthenticated();
     return ok({
-      carousels: seedHome.carousels.map((name) => ({ url: pictureUrl(ctx, name) })),
+      carousels: seedHome.carousels.map((name) => ({ url: bannerPictureUrl(ctx.origin, name) })),
       banners: seedHome.banners.map((banner) => ({
-        url: pictureUrl(ctx, banner.picture),
+        url: bannerPictureUrl(ctx.origin, banner.picture),
         ...banner.link,
       })),
       top_sales: seedHome.topSales.map((seller) => ({
