@@ -16,7 +16,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.integration\\.test\\.ts$'],
       transformIgnorePatterns,
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: [...setupFilesAfterEnv, '<rootDir>/jest.setup.app.ts'],
     },
     {
       displayName: 'sandbox',
