@@ -6,9 +6,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|i18next|react-i18next|content-disposition))',
 ];
 const setupFilesAfterEnv = ['<rootDir>/jest.setup.ts'];
+// On a cold machine the first render of a file transforms React Native's modules on the way.
+const testTimeout = 30_000;
 
 /** @type {import('jest').Config} */
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
