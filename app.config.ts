@@ -15,7 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.4.2',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.nuvessa.member', supportsTablet: false },
   android: {
     package: 'com.nuvessa.member',
