@@ -51,10 +51,25 @@ describe('push messages', () => {
     }
   });
 
-  it('does not show a message without notification texts', async () => {
+  test.each([
+    ['no notification texts', { data: { target_page: '/myOrders' } }],
+    ['no data part', { notification: { title: 'Nuvessa', body: 'x' } }],
+    ['a target that is not text', { notification: { title: 'Nuvessa', body: 'x' }, data: { target_page: 7 } }],
+  ])('does not show a message with %s', async (_case, message) => {
     const fake = await startSignedIn();
-    await act(async () => fake.push.receive({ data: { target_page: '/myOrders' } }));
+    await act(async () => fake.push.receive(message));
     expect(fake.localNotifications.shown).toHaveLength(0);
+  });
+
+  it('reads the texts and the target of an iOS message at its top level', async () => {
+    const fake = await startSignedIn();
+    fake.os = 'ios';
+    await act(async () => pushNamed('/livechat/customer_support'));
+    const message = (target: string) => ({ aps: { alert: { title: 'Nuvessa', body: 'Hi' } }, target_page: target });
+    await act(async () => fake.push.receive(message('/livechat/customer_support')));
+    await act(async () => fake.push.receive(message('/myOrders')));
+    await waitFor(() => expect(fake.localNotifications.shown).toHaveLength(1));
+    expect(fake.localNotifications.shown[0]).toMatchObject({ title: 'Nuvessa', body: 'Hi' });
   });
 
   it('a tap pops to the first route and pushes a target that carries no name', async () => {

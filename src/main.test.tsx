@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { switchLanguage } from './helpers/language';
 import { decideLanding, forceUpdateRequired, resetStartupForTests, Root } from './main';
 import { AuthUser } from './model/auth_utils';
 import { envelope, freshApp } from './testing/fresh_app';
+import { renderSignedIn } from './testing/render_app';
 
 describe('landing decision', () => {
   const signedIn = new AuthUser(true);
@@ -83,6 +85,7 @@ describe('start-up', () => {
     fireEvent.press(await screen.findByTestId('forceUpdate.store'));
     expect(fake.storePage.opened).toEqual([{ androidPackage: 'com.nuvessa.member', appStoreId: '6450012345' }]);
     expect(screen.getByTestId('landing.forceUpdate')).toBeTruthy();
+    expect(screen.getByTestId('forceUpdate.store')).toHaveStyle({ backgroundColor: '#AE2C44' });
   });
 
   it('shows the force-update screen when the first configuration load fails', async () => {
@@ -91,6 +94,30 @@ describe('start-up', () => {
     fake.http.on('GET', 'master/config', { noAnswer: true });
     render(<Root />);
     expect(await screen.findByTestId('landing.forceUpdate')).toBeTruthy();
+  });
+
+  it('leaves the force-update screen once a member read has reloaded the configuration', async () => {
+    const fake = freshApp();
+    serve(fake, 100, true);
+    // The root's first load and the first member read's load both fail; the next one succeeds.
+    let loads = 0;
+    fake.http.on('GET', 'master/config', () =>
+      ++loads <= 2 ? { noAnswer: true } : { status: 200, body: envelope({ force_update_build: 100 }) },
+    );
+    render(<Root />);
+    expect(await screen.findByTestId('mainPage')).toBeTruthy();
+  });
+
+  it('a language switch starts a member read and sends the push token again', async () => {
+    const fake = await renderSignedIn();
+    const configLoads = fake.http.requestsTo('master/config').length;
+    const tokenSends = fake.http.requestsTo('member/fcm/token').length;
+    await act(() => switchLanguage('en'));
+    await waitFor(() => expect(fake.http.requestsTo('member/fcm/token').length).toBeGreaterThan(tokenSends));
+    const loads = fake.http.requestsTo('master/config');
+    expect(loads.length).toBe(configLoads + 1);
+    expect(loads.at(-1)?.headers).toContainEqual(['X-App-Language', 'en']);
+    expect(fake.preferences.values.get('lang_selected')).toBe('en');
   });
 
   it('starts in the stored language without writing it', async () => {

@@ -106,7 +106,14 @@ export class _MyAppState {
   private stopRebuilds: (() => void) | undefined;
 
   constructor() {
-    makeAutoObservable<this, 'disposed' | 'stopRebuilds'>(this, { disposed: false, stopRebuilds: false });
+    // The landing is worked out afresh at every decision: it reads `MasterConfig`, which is not
+    // observable, so a cached value would miss a later configuration load.
+    makeAutoObservable<this, 'disposed' | 'stopRebuilds'>(this, {
+      disposed: false,
+      stopRebuilds: false,
+      landing: false,
+      forceUpdate: false,
+    });
   }
 
   /** The set-up steps of the root, in order, none awaited. */
@@ -221,7 +228,11 @@ export class _MyAppState {
     const texts = android ? message.notification : isRecord(message.aps) ? message.aps.alert : undefined;
     if (!isRecord(texts)) return;
     const data = android ? message.data : message;
-    const target = isRecord(data) ? data.target_page : undefined;
+    // A message without a data part, or whose "target_page" is not text, is dropped; one
+    // without "target_page" is shown.
+    if (!isRecord(data)) return;
+    const target = data.target_page;
+    if (target !== undefined && target !== null && typeof target !== 'string') return;
     if (typeof target === 'string' && target !== '' && namedTopRoute(NavKey.navKey.getRootState()) === target) {
       return;
     }
@@ -415,7 +426,8 @@ const styles = StyleSheet.create({
   logo: { width: 240, height: 80, marginBottom: 24 },
   forceUpdateMessage: { fontSize: 18, textAlign: 'center', color: colors.text, marginBottom: 24 },
   raisedButton: {
-    backgroundColor: colors.button,
+    // The theme's button colour: the brand primary.
+    backgroundColor: colors.primary,
     borderRadius: 4,
     paddingVertical: 10,
     paddingHorizontal: 16,

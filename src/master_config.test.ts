@@ -116,6 +116,17 @@ describe('service areas', () => {
     expect(MasterConfig.currentServiceAreaCode).toBe('my');
   });
 
+  test.each([
+    ['an answer without "data" applies the stored area again', JSON.stringify({ status: true }), 'https://my.example/'],
+    ['an answer that is not an object changes nothing', '[]', 'https://api.test.example/'],
+  ])('%s', async (_case, raw, base) => {
+    const fake = await loadWith('sg', AREAS);
+    fake.preferences.values.set('current_service_area_code', 'my');
+    serveConfig(fake, undefined, raw);
+    await MasterConfig.fetch();
+    expect(AuthUtils.baseUrl).toBe(base);
+  });
+
   it('names the current area in the stored language', async () => {
     const fake = await loadWith('my', AREAS);
     fake.preferences.values.set('lang_selected', 'en');

@@ -63,8 +63,8 @@ export class MasterConfig {
         ApiAccess.getHeaderKeysWithoutAuthorization(),
       );
       const body: unknown = JSON.parse(answer.body);
-      const rawData = isRecord(body) ? body.data : undefined;
-      const data: unknown = rawData ?? {};
+      if (!isRecord(body)) throw new WrongKind('the answer', 'an object');
+      const data: unknown = body.data ?? {};
       if (!isRecord(data)) throw new WrongKind('data', 'an object');
       MasterConfig.apply(data);
       if (MasterConfig.showServiceAreas) {

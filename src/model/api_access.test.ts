@@ -1,3 +1,4 @@
+import { log } from '../helpers/log';
 import { freshApp } from '../testing/fresh_app';
 import { AuthUtils, RefusedResponse, STATUS_FAILURE_TEXT } from './auth_utils';
 
@@ -146,4 +147,12 @@ describe('session values', () => {
     await expect(AuthUtils.logout()).resolves.toBeUndefined();
     await expect(AuthUtils.sendFcmToken()).resolves.toBeUndefined();
   });
+});
+
+it('keeps the API client values out of diagnostic output', () => {
+  freshApp();
+  const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log.exception(new Error('sent test-client-id / test-public-key / test-client-secret'));
+  expect(print).toHaveBeenCalledWith('exception Error: sent *** / *** / ***');
+  print.mockRestore();
 });

@@ -12,6 +12,7 @@ export const dotEnv: Record<string, string> = {};
 export function loadDotEnv(values: Record<string, string>): void {
   for (const key of Object.keys(dotEnv)) delete dotEnv[key];
   Object.assign(dotEnv, values);
+  registerSensitive(values.api_client_id);
   registerSensitive(values.api_client_secret);
   registerSensitive(values.api_client_public_key);
   computed.clear();

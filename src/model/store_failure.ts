@@ -47,7 +47,10 @@ export interface AcceptedAnswer {
 }
 
 export interface StoreRequestOptions<R> {
-  /** Runs before the status is judged for every body that decodes to a JSON object (orders). */
+  /**
+   * Runs before the status is judged with the body, which must decode to a JSON object (orders);
+   * any other body makes the operation fail.
+   */
   keepDecoded?: (body: JsonObject) => void;
   /** Turns an accepted answer into the result; a throw makes the operation fail. */
   accept?: (answer: AcceptedAnswer) => R;
@@ -126,9 +129,12 @@ export async function storeRequest<R = Json>(
   };
   try {
     const answer = await send(build());
-    if (options.keepDecoded && isCurrent()) {
-      const decoded = tryDecode(answer.body);
-      if (isJsonObject(decoded)) options.keepDecoded(decoded);
+    if (options.keepDecoded) {
+      // Decoded before the status is judged: a body that is not a JSON object fails whatever
+      // the status.
+      const decoded = decode(answer.body);
+      if (!isJsonObject(decoded)) throw new TypeError('The answer is not a JSON object');
+      if (isCurrent()) options.keepDecoded(decoded);
     }
     if (kind === 'home' && (answer.status === 401 || answer.status === 403)) {
       signOut();

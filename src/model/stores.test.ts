@@ -222,6 +222,24 @@ describe('cart store', () => {
   });
 });
 
+describe('orders store', () => {
+  test.each([
+    ['a JSON list', { status: 200, body: [{ order_id: 9 }] }],
+    ['a JSON number', { status: 200, body: 7 }],
+    ['a refused JSON list', { status: 400, body: [{ status: false }] }],
+  ])('an answer that is %s fails and keeps the last orders', async (_case, answer) => {
+    const orders = new OrdersService();
+    const previous = { data: [{ order_id: 1 }] };
+    runInAction(() => {
+      orders.rawData = previous;
+    });
+    fake.http.on('GET', 'member/orders', answer);
+    await expect(orders.getOrders({ year: '2025', month: '3' })).rejects.toThrow();
+    expect(orders.rawData).toBe(previous);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
 describe('home store', () => {
   it('keeps the banners and the slides and gives a separate copy of the answer', async () => {
     const home = new HomeService();

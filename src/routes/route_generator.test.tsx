@@ -1,5 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { NavKey } from '../helpers/navKey';
+import { renderSignedIn } from '../testing/render_app';
+import { pushNamed } from './navigate';
 import { ROUTES, RouteGenerator } from './route_generator';
 
 describe('route table', () => {
@@ -38,6 +41,13 @@ describe('route table', () => {
     render(RouteGenerator._errorRoute());
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText('ERROR')).toBeTruthy();
+  });
+
+  it('leaves the error page by the ordinary back navigation', async () => {
+    await renderSignedIn();
+    await act(async () => pushNamed('/nowhere'));
+    fireEvent.press(screen.getByTestId('route.error.back'));
+    await waitFor(() => expect(NavKey.navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
   });
 
   it('only the live-chat routes carry their name', () => {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NavKey } from '../helpers/navKey';
 import { CheckoutRoutePage } from '../pages/checkout/checkout';
 import { MainPage } from '../pages/home/main';
 import { ForceChangePasswordPage } from '../pages/login/forceChangePassword';
@@ -8,6 +9,7 @@ import { LoginPage } from '../pages/login/login';
 import { NuvRulesAndRegulationsPage } from '../pages/login/nuvRulesAndRegulations';
 import { DetailsPage } from '../pages/pdp/details';
 import { PlaceholderPage } from '../widgets/placeholder_page';
+import { TitleBar } from '../widgets/title_bar';
 import { argumentFits, carriesName, lookup, pageArgument, resolveRoute } from './route_table';
 
 export { ERROR_ROUTE, ROUTES } from './route_table';
@@ -46,12 +48,14 @@ export class RouteGenerator {
   }
 }
 
+function goBack(): void {
+  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+}
+
 function ErrorPage() {
   return (
     <View style={styles.page} testID="route.error">
-      <View style={styles.titleBar}>
-        <Text style={styles.title}>Error</Text>
-      </View>
+      <TitleBar title="Error" onBack={goBack} testID="route.error.back" />
       <View style={styles.body}>
         <Text>ERROR</Text>
       </View>
@@ -61,7 +65,5 @@ function ErrorPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#AE2C44' },
-  title: { color: '#FFFFFF', fontSize: 20 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

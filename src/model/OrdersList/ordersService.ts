@@ -1,5 +1,5 @@
 // The orders store: one month's orders. Every answer that decodes to a JSON object is kept in
-// `rawData` before its status is judged, refused ones included.
+// `rawData` before its status is judged, refused ones included; any other body fails.
 import { runInAction } from 'mobx';
 
 import { queryValue } from '../api_path';

@@ -1,5 +1,6 @@
 // A drawer that slides in from the left, opened by its button or a swipe from the left edge.
 import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 const WIDTH = 304;
@@ -14,6 +15,7 @@ export function Drawer({
   onOpenChange: (open: boolean) => void;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const [offset] = useState(() => new Animated.Value(open ? 0 : -WIDTH));
   // A closing drawer stays drawn until it has slid out.
   const [wasOpen, setWasOpen] = useState(open);
@@ -58,7 +60,7 @@ export function Drawer({
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
             <Pressable
               testID="drawer.scrim"
-              accessibilityLabel="close menu"
+              accessibilityLabel={t('general.close_menu')}
               style={StyleSheet.absoluteFill}
               onPress={() => onOpenChange(false)}
             />

@@ -74,7 +74,8 @@ describe('home page', () => {
     await act(async () => undefined);
     expect(fake.links.opened).toEqual(['https://shop.example/promo']);
     expect(screen.getByText('RM 12,300.00')).toBeTruthy();
-    expect(screen.getByText('Tan Wei Jie')).toBeTruthy();
+    // A long name wraps to two lines at most and ends with an ellipsis.
+    expect(screen.getByText('Tan Wei Jie').props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(screen.getByTestId('homePage.dot.current')).toBeTruthy();
   });
 

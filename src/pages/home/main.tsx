@@ -122,7 +122,7 @@ export const MainPage = observer(function MainPage() {
           <Pressable
             testID="mainPage.menu"
             accessibilityRole="button"
-            accessibilityLabel="menu"
+            accessibilityLabel={t('general.open_menu')}
             onPress={() => state.setDrawerOpen(true)}
             style={styles.menuButton}
           >

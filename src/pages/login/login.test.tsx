@@ -5,11 +5,12 @@ import { t } from '../../helpers/i18n';
 import { NavKey } from '../../helpers/navKey';
 import { resetStartupForTests, Root } from '../../main';
 import { MasterConfig } from '../../master_config';
-import type { FakeAnswer, FakePlatform, RecordedRequest } from '../../platform/fake';
+import { TEST_ENV, type FakeAnswer, type FakePlatform, type RecordedRequest } from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { SALES_PROFILES } from '../../testing/render_app';
 import { cartService } from '../checkout/checkout';
 import { _LoginPageState, whatsAppAddress, type LoginNavigator } from './login';
+import { AppVersionLine } from './login_card';
 
 const TOKEN = 'tok-sign-in-7781';
 const PASSWORD = ' Nuv#Pass 81 ';
@@ -351,6 +352,26 @@ describe('sign-in page', () => {
     expect(disabled()).toBe(false);
     fireEvent.press(screen.getByTestId('login.agree'));
     expect(disabled()).toBe(true);
+  });
+
+  it('the eye shows the password in clear and hides it again; the member id has none', async () => {
+    await openSignIn(signInAnswer());
+    const password = () => screen.getByTestId('login.password');
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('login.password.eye'));
+    expect(password().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByTestId('login.password.eye'));
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(screen.queryByTestId('login.id.eye')).toBeNull();
+  });
+
+  test.each([
+    ['1.4.2', 'v1.4.2'],
+    ['', null],
+  ])('app version %p gives the version line %p', (version, line) => {
+    freshApp({ env: { ...TEST_ENV, app_version: version } });
+    render(<AppVersionLine />);
+    expect(screen.queryByTestId('login.version')?.props.children.join('') ?? null).toBe(line);
   });
 
   it("offers the areas, fills in the chosen area's sign-in and keeps typed values for other areas", async () => {
