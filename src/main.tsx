@@ -22,6 +22,7 @@ import { pushNamed, RouteResultProvider, useSettleOnLeave, type RouteParams } fr
 import { ERROR_ROUTE, ROUTES, RouteGenerator } from './routes/route_generator';
 import { LaunchScreen } from './widgets/chasing_dots';
 import { brand, colors } from './widgets/theme';
+import { isRecord } from './helpers/records';
 
 export const APP_TITLE = 'Nuvessa';
 
@@ -48,9 +49,6 @@ async function navigatorReady(attempts = 50): Promise<boolean> {
   return NavKey.navKey.isReady();
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 let started: Promise<void> | undefined;
 

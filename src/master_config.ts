@@ -2,6 +2,7 @@
 import { log } from './helpers/log';
 import { ApiAccess } from './model/api_access';
 import { platform } from './platform';
+import { isRecord } from './helpers/records';
 
 /** One service area as the configuration sends it; every field may be missing. */
 export interface ServiceArea {
@@ -18,9 +19,6 @@ export const INVALID_SERVICE_AREA = 'Invalid service area code.';
 const CURRENT_AREA_KEY = 'current_service_area_code';
 const INITIAL_FORCE_UPDATE_BUILD = 999999999;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 class WrongKind extends Error {
   constructor(key: string, kind: string) {

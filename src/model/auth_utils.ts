@@ -5,15 +5,13 @@ import { log } from '../helpers/log';
 import { MasterConfig } from '../master_config';
 import { platform } from '../platform';
 import { ApiAccess } from './api_access';
+import { isRecord } from '../helpers/records';
 
 export { dotEnv, loadDotEnv, RefusedResponse, STATUS_FAILURE_TEXT } from './api_access';
 
 export const SALES_PROFILE_KEYS = ['skincare', 'k5', 'healthcare'] as const;
 export type SalesProfileKey = (typeof SALES_PROFILE_KEYS)[number];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isSalesProfileKey(key: string): key is SalesProfileKey {
   return (SALES_PROFILE_KEYS as readonly string[]).includes(key);

@@ -2,6 +2,7 @@
 // checkout address form send, and what the shipping form shows on one line.
 import { ShippingAddressHelper } from '../repositories/shipping_address_helper';
 import type { Country } from './country';
+import { isRecord } from '../helpers/records';
 
 /** The keys the address editor reads and writes through `getField` / `setField`. */
 export type AddressFieldKey = 'address1' | 'address2' | 'postcode' | 'city' | 'region';
@@ -27,9 +28,6 @@ export interface AddressJson {
   country: string | null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A text of an answer record; a number is taken as its text, anything else as absent. */
 function textOf(value: unknown): string | null {

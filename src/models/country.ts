@@ -1,9 +1,7 @@
 // One country the business ships to, with its regions.
 import { CountryRegion } from './country_region';
+import { isRecord } from '../helpers/records';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A text field of an answer: missing or null gives null, any other non-text value fails. */
 function optionalText(record: Record<string, unknown>, key: string): string | null {

@@ -1,8 +1,7 @@
 // One region of a shipping country, as "master/shipping-countries" lists it.
+import { isRecord } from '../helpers/records';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+
 
 export class CountryRegion {
   constructor(

@@ -3,10 +3,8 @@ import { log } from '../helpers/log';
 import { AuthUtils } from '../model/auth_utils';
 import { Country } from '../models/country';
 import { platform } from '../platform';
+import { isRecord } from '../helpers/records';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class ShippingAddressHelper {
   /** One list for the whole process: a load empties and refills this same array. */

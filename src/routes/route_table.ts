@@ -1,4 +1,6 @@
 // The named routes: what each one hands its page and which ones carry their name.
+import { isRecord } from '../helpers/records';
+
 
 /** What a route hands its page: checked when the page is built. */
 export type ArgumentKind =
@@ -86,9 +88,6 @@ export const ROUTES: Readonly<Record<string, RouteDefinition>> = {
   '/document/files': documents('files'),
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Whether an argument fits its route. A route opened without one (as a push message opens
@@ -104,7 +103,7 @@ export function argumentFits(kind: ArgumentKind, argument: unknown): boolean {
     case 'droppedMap':
     case 'textKeyMap':
       // Every key of a JavaScript object is text.
-      return isMap(argument);
+      return isRecord(argument);
     case 'list':
       return Array.isArray(argument);
     case 'text':

@@ -11,7 +11,7 @@ import { NetworkCheck } from '../../helpers/CheckUtils';
 import { noNetworkFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { CartService } from '../../model/Cart/cartService';
-import type { Json, JsonObject } from '../../model/store_failure';
+import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { openRoute } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
@@ -20,9 +20,6 @@ import { ListItem } from './list_item';
 
 export const cartService = new CartService();
 
-function isRecord(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: Json | undefined): string {
   if (typeof value === 'string') return value;
@@ -43,19 +40,19 @@ export type CartView =
  */
 export function cartView(rawData: JsonObject | null): CartView {
   if (rawData === null) return { kind: 'loading' };
-  const data = isRecord(rawData.data) ? rawData.data : {};
+  const data = isJsonObject(rawData.data) ? rawData.data : {};
   const products = data.products;
   if (Array.isArray(products) && products.length === 0) return { kind: 'empty' };
   const seen = new Set<string>();
   const lines = (Array.isArray(products) ? products : []).flatMap((value, index) => {
-    if (!isRecord(value)) return [];
+    if (!isJsonObject(value)) return [];
     const id = value.product_id;
     let key = typeof id === 'string' || typeof id === 'number' ? `product:${id}` : `line:${index}`;
     if (seen.has(key)) key = `line:${index}`;
     seen.add(key);
     return [{ key, value }];
   });
-  const payment = isRecord(data.payment_info) ? data.payment_info : {};
+  const payment = isJsonObject(data.payment_info) ? data.payment_info : {};
   return { kind: 'lines', lines, currency: text(payment.currency), subtotal: text(payment.subtotal) };
 }
 

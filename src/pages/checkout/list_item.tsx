@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../helpers/log';
 import { showToast } from '../../helpers/toast';
 import type { CartService } from '../../model/Cart/cartService';
-import type { Json, JsonObject } from '../../model/store_failure';
+import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DirectImage } from '../../widgets/network_image';
@@ -74,9 +74,6 @@ export interface LineDialog {
   readonly id: number;
 }
 
-function isRecord(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class _ListItemState {
   /** The quantity the quantity dialog shows and sends. */
@@ -142,7 +139,7 @@ export class _ListItemState {
   async _updateQty(productId: ProductId, quantity: number, dialogId?: number): Promise<void> {
     const answer = await this.ask('_updateQty()', () => this.store.updateQty({ quantity }, productId));
     if (answer === 'failed' || answer === undefined) return;
-    if (isRecord(answer) && answer.status === true) {
+    if (isJsonObject(answer) && answer.status === true) {
       runInAction(() => {
         this.isLoading = false;
         this.message = '';
@@ -154,7 +151,7 @@ export class _ListItemState {
     }
     runInAction(() => {
       this.isLoading = false;
-      this.message = isRecord(answer) ? text(answer.message) : '';
+      this.message = isJsonObject(answer) ? text(answer.message) : '';
     });
   }
 
@@ -163,11 +160,11 @@ export class _ListItemState {
     if (answer === 'failed' || answer === undefined) return;
     runInAction(() => {
       this.isLoading = false;
-      if (isRecord(answer) && answer.status === true) {
+      if (isJsonObject(answer) && answer.status === true) {
         this.message = '';
         this.closeIfOpen(dialogId);
       } else {
-        this.message = isRecord(answer) ? text(answer.message) : '';
+        this.message = isJsonObject(answer) ? text(answer.message) : '';
       }
     });
     this.reload();

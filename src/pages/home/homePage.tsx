@@ -16,14 +16,12 @@ import { isOpenableLink } from '../../widgets/links';
 import { CachedImage } from '../../widgets/network_image';
 import { colors } from '../../widgets/theme';
 import { HomeCarousel } from './homeCarousel';
+import { isRecord } from '../../helpers/records';
 
 export const homeService = new HomeService();
 
 type Entry = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listOf(data: Entry, key: string): Entry[] {
   const value = data[key];

@@ -2,6 +2,7 @@
 import { action, reaction } from 'mobx';
 
 import { TextController } from '../../widgets/text_input';
+import { isRecord } from '../../helpers/records';
 
 export interface FieldDescriptor {
   /** The tail of the title's translation key ("general." + label). */
@@ -52,9 +53,6 @@ export function markField(field: FieldDescriptor, message: string): void {
   field.message = message;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The first message of each list under a refused answer's "errors", by key. Keys whose list is

@@ -33,6 +33,7 @@ import {
 } from './field_descriptor';
 import { takeCurrentPassword } from './password_handoff';
 import { postWithSignInToken, signInTokenHeaders } from './sign_in_token_request';
+import { isRecord } from '../../helpers/records';
 
 type ChangeFieldKey = 'new_password' | 'confirm_password';
 
@@ -42,9 +43,6 @@ export interface ForceChangeArgument {
   currentPassword: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads the route argument {"access_token", "current_password_handoff"}; the password itself

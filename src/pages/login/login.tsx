@@ -48,6 +48,7 @@ import {
 } from './login_card';
 import { handOverCurrentPassword } from './password_handoff';
 import { readSignInAnswer, type SignInData } from './sign_in_answer';
+import { isRecord } from '../../helpers/records';
 
 export const loginService = new Login();
 
@@ -90,9 +91,6 @@ function showSignInUnavailable(): void {
   });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -20,6 +20,7 @@ import { DropDown } from '../../widgets/drop_down';
 import { EyeToggle } from '../../widgets/eye_toggle';
 import { colors } from '../../widgets/theme';
 import type { FieldDescriptor } from './field_descriptor';
+import { isRecord } from '../../helpers/records';
 
 export type LoginFieldKey = 'id' | 'password';
 
@@ -52,9 +53,6 @@ const RED = '#F44336';
 const LINK_BLUE = '#2196F3';
 const GREY = '#666666';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 interface AreaEntry {
   code: string;

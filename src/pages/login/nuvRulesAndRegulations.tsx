@@ -22,6 +22,7 @@ import { CheckBox } from '../../widgets/check_box';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { postWithSignInToken, signInTokenHeaders } from './sign_in_token_request';
+import { isRecord } from '../../helpers/records';
 
 /** One entry of "nuv_rules"; "checked" is set in place as the member ticks. */
 export interface RuleItem {
@@ -31,9 +32,6 @@ export interface RuleItem {
   checked?: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The rules of the sign-in data, in the order received; none when it has no list. */
 export function readRules(argument: unknown): RuleItem[] {

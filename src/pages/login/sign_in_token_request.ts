@@ -2,6 +2,7 @@
 // member rules agreement): they carry the sign-in answer's access token, not a stored one.
 import { AuthUtils } from '../../model/auth_utils';
 import type { HttpClient } from '../../platform';
+import { isRecord } from '../../helpers/records';
 
 /** An answer that cannot be read as an envelope with a boolean "status". */
 export class UnusableAnswer extends Error {
@@ -11,9 +12,6 @@ export class UnusableAnswer extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The header set without the stored token, "X-App-Language" set in its place to `language`,
