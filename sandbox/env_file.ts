@@ -1,26 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { parseEnvText } from '../src/platform/env_text';
 import type { SandboxSettings } from './types';
 
 /** The project root: the folder that holds sandbox/. */
 export const projectRoot = path.resolve(__dirname, '..');
-
-/** Reads key=value lines; blank lines and lines starting with "#" are skipped. */
-export function parseEnvText(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const trimmed = line.trim();
-    if (trimmed === '' || trimmed.startsWith('#')) continue;
-    const at = trimmed.indexOf('=');
-    if (at <= 0) continue;
-    const key = trimmed.slice(0, at).trim();
-    let value = trimmed.slice(at + 1).trim();
-    if (value.length >= 2 && /^(['"]).*\1$/.test(value)) value = value.slice(1, -1);
-    values[key] = value;
-  }
-  return values;
-}
 
 /** Used when the environment file is missing or lacks a key. */
 const fallback: SandboxSettings = {
