@@ -27,12 +27,14 @@ export function Drawer({
   const shown = open || closing;
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: open ? 0 : -WIDTH, duration: 220, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished && !open) setClosing(false);
-      },
-    );
-  }, [open, offset]);
+    // A drawer that is neither opening nor closing has nothing to animate.
+    if (!open && !closing) return;
+    const slide = Animated.timing(offset, { toValue: open ? 0 : -WIDTH, duration: 220, useNativeDriver: false });
+    slide.start(({ finished }) => {
+      if (finished && !open) setClosing(false);
+    });
+    return () => slide.stop();
+  }, [open, closing, offset]);
 
   const [edgeSwipe] = useState(() =>
     PanResponder.create({
