@@ -49,7 +49,6 @@ async function navigatorReady(attempts = 50): Promise<boolean> {
   return NavKey.navKey.isReady();
 }
 
-
 let started: Promise<void> | undefined;
 
 /** The start-up steps, each finished before the next; runs once per process. */

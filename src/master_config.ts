@@ -19,7 +19,6 @@ export const INVALID_SERVICE_AREA = 'Invalid service area code.';
 const CURRENT_AREA_KEY = 'current_service_area_code';
 const INITIAL_FORCE_UPDATE_BUILD = 999999999;
 
-
 class WrongKind extends Error {
   constructor(key: string, kind: string) {
     super(`"${key}" is not ${kind}`);

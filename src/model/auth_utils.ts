@@ -12,7 +12,6 @@ export { dotEnv, loadDotEnv, RefusedResponse, STATUS_FAILURE_TEXT } from './api_
 export const SALES_PROFILE_KEYS = ['skincare', 'k5', 'healthcare'] as const;
 export type SalesProfileKey = (typeof SALES_PROFILE_KEYS)[number];
 
-
 function isSalesProfileKey(key: string): key is SalesProfileKey {
   return (SALES_PROFILE_KEYS as readonly string[]).includes(key);
 }

@@ -28,7 +28,6 @@ export interface AddressJson {
   country: string | null;
 }
 
-
 /** A text of an answer record; a number is taken as its text, anything else as absent. */
 function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;

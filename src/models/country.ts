@@ -2,7 +2,6 @@
 import { CountryRegion } from './country_region';
 import { isRecord } from '../helpers/records';
 
-
 /** A text field of an answer: missing or null gives null, any other non-text value fails. */
 function optionalText(record: Record<string, unknown>, key: string): string | null {
   const value = record[key];

@@ -1,8 +1,6 @@
 // One region of a shipping country, as "master/shipping-countries" lists it.
 import { isRecord } from '../helpers/records';
 
-
-
 export class CountryRegion {
   constructor(
     readonly id: number,

@@ -5,7 +5,6 @@ import { Country } from '../models/country';
 import { platform } from '../platform';
 import { isRecord } from '../helpers/records';
 
-
 export class ShippingAddressHelper {
   /** One list for the whole process: a load empties and refills this same array. */
   static readonly countries: Country[] = [];

@@ -1,7 +1,6 @@
 // The named routes: what each one hands its page and which ones carry their name.
 import { isRecord } from '../helpers/records';
 
-
 /** What a route hands its page: checked when the page is built. */
 export type ArgumentKind =
   | 'none'
@@ -87,7 +86,6 @@ export const ROUTES: Readonly<Record<string, RouteDefinition>> = {
   '/document/healthcare_education': documents('healthcare_education'),
   '/document/files': documents('files'),
 };
-
 
 /**
  * Whether an argument fits its route. A route opened without one (as a push message opens

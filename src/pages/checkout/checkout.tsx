@@ -20,7 +20,6 @@ import { ListItem } from './list_item';
 
 export const cartService = new CartService();
 
-
 function text(value: Json | undefined): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null || typeof value === 'object') return '';

@@ -74,7 +74,6 @@ export interface LineDialog {
   readonly id: number;
 }
 
-
 export class _ListItemState {
   /** The quantity the quantity dialog shows and sends. */
   quantity = 0;

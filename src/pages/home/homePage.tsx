@@ -22,7 +22,6 @@ export const homeService = new HomeService();
 
 type Entry = Record<string, unknown>;
 
-
 function listOf(data: Entry, key: string): Entry[] {
   const value = data[key];
   return Array.isArray(value) ? value.filter(isRecord) : [];

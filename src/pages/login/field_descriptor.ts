@@ -53,7 +53,6 @@ export function markField(field: FieldDescriptor, message: string): void {
   field.message = message;
 }
 
-
 /**
  * The first message of each list under a refused answer's "errors", by key. Keys whose list is
  * empty or whose first message is not text are left out.

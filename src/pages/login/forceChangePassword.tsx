@@ -43,7 +43,6 @@ export interface ForceChangeArgument {
   currentPassword: string;
 }
 
-
 /**
  * Reads the route argument {"access_token", "current_password_handoff"}; the password itself
  * comes from the one-time hand-over, which this read clears.

@@ -91,7 +91,6 @@ function showSignInUnavailable(): void {
   });
 }
 
-
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }

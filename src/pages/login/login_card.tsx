@@ -53,7 +53,6 @@ const RED = '#F44336';
 const LINK_BLUE = '#2196F3';
 const GREY = '#666666';
 
-
 interface AreaEntry {
   code: string;
   name: string;

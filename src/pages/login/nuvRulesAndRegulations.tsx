@@ -32,7 +32,6 @@ export interface RuleItem {
   checked?: boolean;
 }
 
-
 /** The rules of the sign-in data, in the order received; none when it has no list. */
 export function readRules(argument: unknown): RuleItem[] {
   const list = isRecord(argument) ? argument.nuv_rules : undefined;

@@ -12,7 +12,6 @@ export class UnusableAnswer extends Error {
   }
 }
 
-
 /**
  * The header set without the stored token, "X-App-Language" set in its place to `language`,
  * and "Authorization" with the sign-in answer's token added last.
