@@ -56,7 +56,8 @@ module.exports = {
     },
     {
       name: 'nothing-to-main',
-      comment: 'src/main.tsx wires the app together; nothing inside src/ but tests and their helpers imports it.',
+      comment:
+        'src/main.tsx wires the app together; nothing inside src/ but tests and their helpers imports it.',
       severity: 'error',
       from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/testing/'] },
       to: { path: '^src/main\\.tsx?$' },

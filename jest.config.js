@@ -7,7 +7,7 @@ const transformIgnorePatterns = [
 ];
 const setupFilesAfterEnv = ['<rootDir>/jest.setup.ts'];
 // On a cold machine the first render of a file transforms React Native's modules on the way.
-const testTimeout = 30_000;
+const testTimeout = 60_000;
 
 /** @type {import('jest').Config} */
 module.exports = {

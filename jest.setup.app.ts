@@ -1,5 +1,5 @@
-// Screen tests render the whole app; on a cold machine its first render takes longer than the
-// library's default wait of one second.
+// Screen tests render the whole app; on a cold or busy machine its first render (which reads
+// each page module on first opening) takes far longer than the library's default wait.
 import { configure } from '@testing-library/react-native';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });

@@ -1,9 +1,9 @@
 // Browser tests of the exported web build (dist/web, built with e2e/e2e.env) against the
-// sandbox on port 8091, in Debian's Chromium at a phone's viewport. Run them with `npm run e2e`,
+// sandbox on port 8091 (E2E_PORT), in Debian's Chromium at a phone's viewport. Run them with `npm run e2e`,
 // which builds the web app and finds Chromium first.
 import { defineConfig } from '@playwright/test';
 
-const PORT = 8091;
+const PORT = Number(process.env.E2E_PORT ?? 8091);
 const baseURL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({

@@ -14,7 +14,12 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 15_000 });
 }
 
-export async function signIn(page: Page, id: string, password: string, { agree = true } = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  id: string,
+  password: string,
+  { agree = true } = {},
+): Promise<void> {
   await page.getByTestId('login.id').fill(id);
   await page.getByTestId('login.password').fill(password);
   if (agree) await page.getByTestId('login.agree').click();
@@ -29,6 +34,7 @@ export async function signInToHome(page: Page, id: string): Promise<void> {
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  if (!(await page.getByTestId('sideBar').isVisible())) await page.getByTestId('mainPage.menu').click();
+  if (!(await page.getByTestId('sideBar').isVisible()))
+    await page.getByTestId('mainPage.menu').click();
   await expect(page.getByTestId('sideBar')).toBeVisible();
 }

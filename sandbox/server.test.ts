@@ -121,7 +121,10 @@ describe('sign-in and profile', () => {
     expect(areas['hq']?.['api_endpoint']).toBe(server.current.url);
     expect(areas['my']?.['api_endpoint']).toBe(`${server.current.url}areas/my/`);
     expect(areas['sg'] && 'api_endpoint' in areas['sg']).toBe(false);
-    expect(server.current.received[0]).toMatchObject({ prefix: 'areas/my/', path: 'master/config' });
+    expect(server.current.received[0]).toMatchObject({
+      prefix: 'areas/my/',
+      path: 'master/config',
+    });
 
     const prefill = String(areas['my']?.['app_login_username']);
     const login = await api(

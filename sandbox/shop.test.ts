@@ -13,7 +13,8 @@ async function call(
   options: { member?: string; body?: unknown; language?: 'zh' | 'en' } = {},
 ): Promise<Answer> {
   const headers = { ...clientHeaders };
-  if (options.member) headers['Authorization'] = `Bearer ${server.current.issueToken(options.member)}`;
+  if (options.member)
+    headers['Authorization'] = `Bearer ${server.current.issueToken(options.member)}`;
   if (options.language) headers['X-App-Language'] = options.language;
   const response = await fetch(`${server.current.url}api/v1/${path}`, {
     method,

@@ -6,7 +6,10 @@ import { pushNamed } from './routes/navigate';
 import { envelope, freshApp } from './testing/fresh_app';
 
 function android(target?: string) {
-  return { notification: { title: 'Nuvessa', body: 'You have a reply' }, data: target === undefined ? {} : { target_page: target } };
+  return {
+    notification: { title: 'Nuvessa', body: 'You have a reply' },
+    data: target === undefined ? {} : { target_page: target },
+  };
 }
 
 function routeNames(): string[] {
@@ -27,7 +30,13 @@ async function startSignedIn() {
 describe('push messages', () => {
   it('registers in order: permission, handlers, token', async () => {
     const fake = await startSignedIn();
-    expect(fake.push.calls).toEqual(['permission', 'onMessage', 'onMessageOpenedApp', 'initial', 'token']);
+    expect(fake.push.calls).toEqual([
+      'permission',
+      'onMessage',
+      'onMessageOpenedApp',
+      'initial',
+      'token',
+    ]);
     expect(fake.localNotifications.setup?.channel).toEqual({
       id: 'nuvessa_general',
       name: 'General notification',
@@ -46,7 +55,11 @@ describe('push messages', () => {
     await act(async () => fake.push.receive(android(target)));
     await waitFor(() => expect(fake.localNotifications.shown).toHaveLength(shown));
     if (shown) {
-      expect(fake.localNotifications.shown[0]).toMatchObject({ id: 0, title: 'Nuvessa', body: 'You have a reply' });
+      expect(fake.localNotifications.shown[0]).toMatchObject({
+        id: 0,
+        title: 'Nuvessa',
+        body: 'You have a reply',
+      });
       expect(JSON.parse(fake.localNotifications.shown[0]?.payload ?? '')).toEqual(android(target));
     }
   });
@@ -54,7 +67,10 @@ describe('push messages', () => {
   test.each([
     ['no notification texts', { data: { target_page: '/myOrders' } }],
     ['no data part', { notification: { title: 'Nuvessa', body: 'x' } }],
-    ['a target that is not text', { notification: { title: 'Nuvessa', body: 'x' }, data: { target_page: 7 } }],
+    [
+      'a target that is not text',
+      { notification: { title: 'Nuvessa', body: 'x' }, data: { target_page: 7 } },
+    ],
   ])('does not show a message with %s', async (_case, message) => {
     const fake = await startSignedIn();
     await act(async () => fake.push.receive(message));
@@ -65,7 +81,10 @@ describe('push messages', () => {
     const fake = await startSignedIn();
     fake.os = 'ios';
     await act(async () => pushNamed('/livechat/customer_support'));
-    const message = (target: string) => ({ aps: { alert: { title: 'Nuvessa', body: 'Hi' } }, target_page: target });
+    const message = (target: string) => ({
+      aps: { alert: { title: 'Nuvessa', body: 'Hi' } },
+      target_page: target,
+    });
     await act(async () => fake.push.receive(message('/livechat/customer_support')));
     await act(async () => fake.push.receive(message('/myOrders')));
     await waitFor(() => expect(fake.localNotifications.shown).toHaveLength(1));

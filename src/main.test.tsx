@@ -17,9 +17,12 @@ describe('landing decision', () => {
     [true, false, undefined, 'launch'],
     [true, false, signedOut, 'login'],
     [true, false, signedIn, 'home'],
-  ])('config loaded %s, force update %s, member %p gives %s', (masterConfigLoaded, forceUpdate, user, landing) => {
-    expect(decideLanding({ masterConfigLoaded, forceUpdate, user })).toBe(landing);
-  });
+  ])(
+    'config loaded %s, force update %s, member %p gives %s',
+    (masterConfigLoaded, forceUpdate, user, landing) => {
+      expect(decideLanding({ masterConfigLoaded, forceUpdate, user })).toBe(landing);
+    },
+  );
 
   test.each([
     ['120', 120, false],
@@ -38,12 +41,18 @@ describe('start-up', () => {
   beforeEach(() => resetStartupForTests());
 
   function serve(fake: ReturnType<typeof freshApp>, forceUpdateBuild: number, signedIn: boolean) {
-    fake.http.on('GET', 'master/config', { status: 200, body: envelope({ force_update_build: forceUpdateBuild }) });
+    fake.http.on('GET', 'master/config', {
+      status: 200,
+      body: envelope({ force_update_build: forceUpdateBuild }),
+    });
     fake.http.on(
       'GET',
       'member/profile',
       signedIn
-        ? { status: 200, body: envelope({ sales_profiles: { skincare: { label: null, status: 'active' } } }) }
+        ? {
+            status: 200,
+            body: envelope({ sales_profiles: { skincare: { label: null, status: 'active' } } }),
+          }
         : { status: 401, body: { status: false, message: 'Unauthenticated.' } },
     );
     fake.http.on('POST', 'member/fcm/token', { status: 200, body: envelope(null) });
@@ -54,9 +63,14 @@ describe('start-up', () => {
     const fake = freshApp();
     const waiting: (() => void)[] = [];
     const releaseConfig = () => waiting.splice(0).forEach((release) => release());
-    fake.http.on('GET', 'master/config', () => new Promise((resolve) => {
-      waiting.push(() => resolve({ status: 200, body: envelope({ force_update_build: 100 }) }));
-    }));
+    fake.http.on(
+      'GET',
+      'master/config',
+      () =>
+        new Promise((resolve) => {
+          waiting.push(() => resolve({ status: 200, body: envelope({ force_update_build: 100 }) }));
+        }),
+    );
     fake.http.on('GET', 'member/profile', { status: 401, body: { status: false } });
     render(<Root />);
     expect(await screen.findByTestId('landing.launch')).toBeTruthy();
@@ -75,7 +89,9 @@ describe('start-up', () => {
     render(<Root />);
     expect(await screen.findByTestId('mainPage')).toBeTruthy();
     expect(fake.http.requestsTo('member/fcm/token').length).toBeGreaterThan(0);
-    expect(JSON.parse(fake.http.requestsTo('member/fcm/token')[0]?.body ?? '')).toEqual({ token: 'fake-push-token' });
+    expect(JSON.parse(fake.http.requestsTo('member/fcm/token')[0]?.body ?? '')).toEqual({
+      token: 'fake-push-token',
+    });
   });
 
   it('shows the force-update screen whose button opens the store page', async () => {
@@ -83,7 +99,9 @@ describe('start-up', () => {
     serve(fake, 121, true);
     render(<Root />);
     fireEvent.press(await screen.findByTestId('forceUpdate.store'));
-    expect(fake.storePage.opened).toEqual([{ androidPackage: 'com.nuvessa.member', appStoreId: '6450012345' }]);
+    expect(fake.storePage.opened).toEqual([
+      { androidPackage: 'com.nuvessa.member', appStoreId: '6450012345' },
+    ]);
     expect(screen.getByTestId('landing.forceUpdate')).toBeTruthy();
     expect(screen.getByTestId('forceUpdate.store')).toHaveStyle({ backgroundColor: '#AE2C44' });
   });
@@ -102,7 +120,9 @@ describe('start-up', () => {
     // The root's first load and the first member read's load both fail; the next one succeeds.
     let loads = 0;
     fake.http.on('GET', 'master/config', () =>
-      ++loads <= 2 ? { noAnswer: true } : { status: 200, body: envelope({ force_update_build: 100 }) },
+      ++loads <= 2
+        ? { noAnswer: true }
+        : { status: 200, body: envelope({ force_update_build: 100 }) },
     );
     render(<Root />);
     expect(await screen.findByTestId('mainPage')).toBeTruthy();
@@ -113,7 +133,9 @@ describe('start-up', () => {
     const configLoads = fake.http.requestsTo('master/config').length;
     const tokenSends = fake.http.requestsTo('member/fcm/token').length;
     await act(() => switchLanguage('en'));
-    await waitFor(() => expect(fake.http.requestsTo('member/fcm/token').length).toBeGreaterThan(tokenSends));
+    await waitFor(() =>
+      expect(fake.http.requestsTo('member/fcm/token').length).toBeGreaterThan(tokenSends),
+    );
     const loads = fake.http.requestsTo('master/config');
     expect(loads.length).toBe(configLoads + 1);
     expect(loads.at(-1)?.headers).toContainEqual(['X-App-Language', 'en']);

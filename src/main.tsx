@@ -6,7 +6,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import { MessageBarHost } from './helpers/FlushBar';
 import { i18n, initTranslations, isLanguage } from './helpers/i18n';
@@ -18,7 +22,12 @@ import { TranslatePreferences } from './helpers/translate_preferences';
 import { MasterConfig } from './master_config';
 import { AuthUtils, dotEnv, loadDotEnv, type AuthUser } from './model/auth_utils';
 import { platform, type PushMessage, type StoreIds } from './platform';
-import { pushNamed, RouteResultProvider, useSettleOnLeave, type RouteParams } from './routes/navigate';
+import {
+  pushNamed,
+  RouteResultProvider,
+  useSettleOnLeave,
+  type RouteParams,
+} from './routes/navigate';
 import { ERROR_ROUTE, ROUTES, RouteGenerator } from './routes/route_generator';
 import { LaunchScreen } from './widgets/chasing_dots';
 import { brand, colors } from './widgets/theme';
@@ -84,7 +93,10 @@ export function decideLanding(state: {
 }
 
 /** True when the installed build is below the one the configuration requires. */
-export function forceUpdateRequired(buildNumber: string | undefined, requiredBuild: number | undefined): boolean {
+export function forceUpdateRequired(
+  buildNumber: string | undefined,
+  requiredBuild: number | undefined,
+): boolean {
   if (buildNumber === undefined) return true;
   // A build number that is not a decimal integer cannot be compared: ask for an update.
   if (!/^\d+$/.test(buildNumber.trim())) return true;
@@ -222,7 +234,11 @@ export class _MyAppState {
   /** Shows a message as a local notification, unless its chat is the page on top. */
   async showNotification(message: PushMessage): Promise<void> {
     const android = platform.os === 'android';
-    const texts = android ? message.notification : isRecord(message.aps) ? message.aps.alert : undefined;
+    const texts = android
+      ? message.notification
+      : isRecord(message.aps)
+        ? message.aps.alert
+        : undefined;
     if (!isRecord(texts)) return;
     const data = android ? message.data : message;
     // A message without a data part, or whose "target_page" is not text, is dropped; one
@@ -230,7 +246,11 @@ export class _MyAppState {
     if (!isRecord(data)) return;
     const target = data.target_page;
     if (target !== undefined && target !== null && typeof target !== 'string') return;
-    if (typeof target === 'string' && target !== '' && namedTopRoute(NavKey.navKey.getRootState()) === target) {
+    if (
+      typeof target === 'string' &&
+      target !== '' &&
+      namedTopRoute(NavKey.navKey.getRootState()) === target
+    ) {
       return;
     }
     await platform.localNotifications
@@ -255,7 +275,8 @@ export class _MyAppState {
     const state = NavKey.navKey.getRootState();
     if (!state) return;
     let stop = state.index;
-    while (stop > 0 && !(state.routes[stop]?.name === target && RouteGenerator.carriesName(target))) stop -= 1;
+    while (stop > 0 && !(state.routes[stop]?.name === target && RouteGenerator.carriesName(target)))
+      stop -= 1;
     if (stop < state.index) NavKey.navKey.dispatch(StackActions.pop(state.index - stop));
     const stoppedAt = state.routes[stop]?.name;
     if (!(stoppedAt === target && RouteGenerator.carriesName(target))) pushNamed(target);
@@ -273,7 +294,11 @@ export function ForceUpdateScreen({ onUpdate }: { onUpdate: () => void }) {
     <View style={styles.page} testID="landing.forceUpdate">
       <SafeAreaView edges={['top']} style={styles.appBar} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.forceUpdateBody}>
-        <Image source={require('../assets/images/logo-red.png')} resizeMode="contain" style={styles.logo} />
+        <Image
+          source={require('../assets/images/logo-red.png')}
+          resizeMode="contain"
+          style={styles.logo}
+        />
         <Text style={styles.forceUpdateMessage}>{t('force_update_message')}</Text>
         <Pressable
           testID="forceUpdate.store"
@@ -319,7 +344,9 @@ function routeScreen(name: string) {
     const resultKey = route.params?.resultKey;
     useSettleOnLeave(resultKey);
     const page =
-      name === ERROR_ROUTE ? RouteGenerator._errorRoute() : RouteGenerator.generateRoute(name, route.params?.argument);
+      name === ERROR_ROUTE
+        ? RouteGenerator._errorRoute()
+        : RouteGenerator.generateRoute(name, route.params?.argument);
     return <RouteResultProvider value={resultKey}>{page}</RouteResultProvider>;
   };
 }
@@ -328,7 +355,9 @@ const ROUTE_SCREENS = Object.keys(ROUTES).map((name) => ({ name, component: rout
 const ErrorScreen = routeScreen(ERROR_ROUTE);
 
 /** The top route's name, when that route carries one. */
-export function namedTopRoute(state: Pick<NavigationState, 'routes' | 'index'> | undefined): string | undefined {
+export function namedTopRoute(
+  state: Pick<NavigationState, 'routes' | 'index'> | undefined,
+): string | undefined {
   const top = state?.routes[state.index];
   return top && RouteGenerator.carriesName(top.name) ? top.name : undefined;
 }
@@ -354,7 +383,8 @@ export const MyApp = observer(function MyApp() {
         theme={navigationTheme}
         onStateChange={(navState) => {
           const name = namedTopRoute(navState);
-          if (name) platform.analytics.logScreenView(name).catch((error: unknown) => log.exception(error));
+          if (name)
+            platform.analytics.logScreenView(name).catch((error: unknown) => log.exception(error));
         }}
       >
         <Stack.Navigator initialRouteName={LANDING_ROUTE} screenOptions={{ headerShown: false }}>
@@ -419,7 +449,12 @@ export function Root() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   appBar: { backgroundColor: colors.primary, minHeight: 56 },
-  forceUpdateBody: { flex: 1, marginHorizontal: 50, alignItems: 'center', justifyContent: 'center' },
+  forceUpdateBody: {
+    flex: 1,
+    marginHorizontal: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 240, height: 80, marginBottom: 24 },
   forceUpdateMessage: { fontSize: 18, textAlign: 'center', color: colors.text, marginBottom: 24 },
   raisedButton: {

@@ -11,7 +11,11 @@ const AREAS = {
 };
 
 function serveConfig(fake: ReturnType<typeof freshApp>, data: unknown, raw?: string) {
-  fake.http.on('GET', 'master/config', raw ? { status: 200, raw } : { status: 200, body: { status: true, data } });
+  fake.http.on(
+    'GET',
+    'master/config',
+    raw ? { status: 200, raw } : { status: 200, body: { status: true, data } },
+  );
 }
 
 describe('MasterConfig.fetch', () => {
@@ -38,10 +42,26 @@ describe('MasterConfig.fetch', () => {
   });
 
   test.each([
-    ['a wrong-typed "latest_news" stops the rest', { force_update_build: 5, latest_news: '4', whatsapp_number: 'x' }, { forceUpdateBuild: 5, latestNews: undefined, whatsappNumber: '' }],
-    ['a wrong-typed first key changes nothing', { force_update_build: '5', latest_news: 4 }, { forceUpdateBuild: 999999999, latestNews: undefined }],
-    ['null keeps the value before', { force_update_build: null, latest_news: 2 }, { forceUpdateBuild: 999999999, latestNews: 2 }],
-    ['a non-boolean area switch stops before the areas', { show_service_areas: 'yes', nuv_service_areas: AREAS }, { showServiceAreas: false, nuvServiceAreas: {} }],
+    [
+      'a wrong-typed "latest_news" stops the rest',
+      { force_update_build: 5, latest_news: '4', whatsapp_number: 'x' },
+      { forceUpdateBuild: 5, latestNews: undefined, whatsappNumber: '' },
+    ],
+    [
+      'a wrong-typed first key changes nothing',
+      { force_update_build: '5', latest_news: 4 },
+      { forceUpdateBuild: 999999999, latestNews: undefined },
+    ],
+    [
+      'null keeps the value before',
+      { force_update_build: null, latest_news: 2 },
+      { forceUpdateBuild: 999999999, latestNews: 2 },
+    ],
+    [
+      'a non-boolean area switch stops before the areas',
+      { show_service_areas: 'yes', nuv_service_areas: AREAS },
+      { showServiceAreas: false, nuvServiceAreas: {} },
+    ],
   ])('%s', async (_case, data, expected) => {
     const fake = freshApp();
     serveConfig(fake, data);
@@ -68,7 +88,11 @@ describe('MasterConfig.fetch', () => {
 });
 
 describe('service areas', () => {
-  async function loadWith(stored: string | null, areas: Record<string, unknown>, env?: Record<string, string>) {
+  async function loadWith(
+    stored: string | null,
+    areas: Record<string, unknown>,
+    env?: Record<string, string>,
+  ) {
     const fake = freshApp(env ? { env } : {});
     if (stored !== null) fake.preferences.values.set('current_service_area_code', stored);
     serveConfig(fake, { show_service_areas: true, nuv_service_areas: areas });
@@ -82,19 +106,30 @@ describe('service areas', () => {
     ['no stored area: the default', null, AREAS, 'hq', 'https://hq.example/'],
     ['a stored area the map lost: the default', 'gone', AREAS, 'hq', 'https://hq.example/'],
     ['an endpoint that is no web address', 'bad', AREAS, 'bad', 'https://api.test.example/'],
-    ['a plain http endpoint under an https base', 'plain', AREAS, 'plain', 'https://api.test.example/'],
+    [
+      'a plain http endpoint under an https base',
+      'plain',
+      AREAS,
+      'plain',
+      'https://api.test.example/',
+    ],
     ['an empty map', 'my', {}, 'hq', 'https://api.test.example/'],
   ])('%s', async (_case, stored, areas, code, base) => {
     const fake = await loadWith(stored, areas);
     expect(MasterConfig.currentServiceAreaCode).toBe(code);
-    expect(fake.preferences.values.get('current_service_area_code')).toBe(code === 'hq' ? 'hq' : stored);
+    expect(fake.preferences.values.get('current_service_area_code')).toBe(
+      code === 'hq' ? 'hq' : stored,
+    );
     expect(AuthUtils.baseUrl).toBe(base);
     expect(AuthUtils.baseApiUrl).toBe(`${base}api/v1/`);
     expect(AuthUtils.webBaseUrl).toBe('https://web.test.example');
   });
 
   it('takes a plain http endpoint while the environment is itself http', async () => {
-    await loadWith('plain', AREAS, { base_url: 'http://127.0.0.1:8080/', web_base_url: 'http://127.0.0.1:8080/web' });
+    await loadWith('plain', AREAS, {
+      base_url: 'http://127.0.0.1:8080/',
+      web_base_url: 'http://127.0.0.1:8080/web',
+    });
     expect(AuthUtils.baseApiUrl).toBe('http://plain.example/api/v1/');
   });
 
@@ -103,7 +138,9 @@ describe('service areas', () => {
     await loadWith('gone', noHq);
     expect(MasterConfig.currentServiceAreaCode).toBe('hq');
     expect(AuthUtils.baseUrl).toBe('https://api.test.example/');
-    await expect(MasterConfig.setCurrentServiceAreaCode('xx')).rejects.toThrow('Invalid service area code.');
+    await expect(MasterConfig.setCurrentServiceAreaCode('xx')).rejects.toThrow(
+      'Invalid service area code.',
+    );
   });
 
   it('applies the stored area again on every load and later requests use it', async () => {
@@ -117,7 +154,11 @@ describe('service areas', () => {
   });
 
   test.each([
-    ['an answer without "data" applies the stored area again', JSON.stringify({ status: true }), 'https://my.example/'],
+    [
+      'an answer without "data" applies the stored area again',
+      JSON.stringify({ status: true }),
+      'https://my.example/',
+    ],
     ['an answer that is not an object changes nothing', '[]', 'https://api.test.example/'],
   ])('%s', async (_case, raw, base) => {
     const fake = await loadWith('sg', AREAS);

@@ -112,7 +112,8 @@ export class MasterConfig {
       if (!isRecord(areas)) throw new WrongKind('nuv_service_areas', 'a map');
       const map: Record<string, ServiceArea | null> = {};
       for (const [code, area] of Object.entries(areas)) {
-        if (area !== null && !isRecord(area)) throw new WrongKind(`nuv_service_areas.${code}`, 'an object');
+        if (area !== null && !isRecord(area))
+          throw new WrongKind(`nuv_service_areas.${code}`, 'an object');
         map[code] = area;
       }
       MasterConfig.nuvServiceAreas = map;
@@ -140,7 +141,8 @@ export class MasterConfig {
   }
 
   static async setCurrentServiceAreaCode(code: string): Promise<void> {
-    if (MasterConfig.hasAreas() && !MasterConfig.hasArea(code)) throw new Error(INVALID_SERVICE_AREA);
+    if (MasterConfig.hasAreas() && !MasterConfig.hasArea(code))
+      throw new Error(INVALID_SERVICE_AREA);
     await platform.preferences.setString(CURRENT_AREA_KEY, code);
     MasterConfig.currentServiceAreaCode = code;
     log.info('service area', code);

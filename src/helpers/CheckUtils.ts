@@ -7,9 +7,12 @@ export class NetworkCheck {
     return kind === 'mobile' || kind === 'wifi';
   }
 
-  /** Returns at once; the callback gets the result. A failed query counts as offline. */
-  checkInternet(callback: (online: boolean) => void): void {
-    this.check().then(
+  /**
+   * The callback gets the result (a failed query counts as offline); the returned promise
+   * settles after the callback has run, so an opening can be awaited.
+   */
+  checkInternet(callback: (online: boolean) => void | Promise<void>): Promise<void> {
+    return this.check().then(
       (online) => callback(online),
       () => callback(false),
     );

@@ -36,7 +36,25 @@ const RED = '#F44336';
 
 /** Shows the no-network bar at the bottom of the screen for 3 seconds; returns at once. */
 export function noNetworkFlushbar(): void {
-  messageBar.show({ message: t('general.no_network'), icon: 'warning', color: RED, durationMs: 3000 });
+  messageBar.show({
+    message: t('general.no_network'),
+    icon: 'warning',
+    color: RED,
+    durationMs: 3000,
+  });
+}
+
+/**
+ * Shows that a page's data could not be loaded (the server failed or did not answer); the
+ * page's next opening tries again.
+ */
+export function loadFailedFlushbar(): void {
+  messageBar.show({
+    message: t('general.load_failed'),
+    icon: 'warning',
+    color: RED,
+    durationMs: 3000,
+  });
 }
 
 /** Mounted once at the root: draws the current message bar. */

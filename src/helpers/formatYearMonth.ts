@@ -1,6 +1,19 @@
 import { ApiAccess } from '../model/api_access';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 /** The label of one month of sales in the stored language: "2021年9月" or "Sept 2021". */
 export function formatYearMonth(year: number | string, month: number | string): string {

@@ -78,21 +78,27 @@ describe('NetworkCheck', () => {
   ] as const)('%s counts as online: %s', async (kind, online) => {
     const fake = freshApp();
     fake.connectivity.kind = kind;
-    const result = await new Promise<boolean>((resolve) => new NetworkCheck().checkInternet(resolve));
+    const result = await new Promise<boolean>((resolve) =>
+      new NetworkCheck().checkInternet(resolve),
+    );
     expect(result).toBe(online);
   });
 
   it('a failing query counts as offline', async () => {
     const fake = freshApp();
     fake.connectivity.currentKind = () => Promise.reject(new Error('broken'));
-    await expect(new Promise((resolve) => new NetworkCheck().checkInternet(resolve))).resolves.toBe(false);
+    await expect(new Promise((resolve) => new NetworkCheck().checkInternet(resolve))).resolves.toBe(
+      false,
+    );
   });
 });
 
 describe('redact', () => {
   it('masks bearer values and registered secrets', () => {
     registerSensitive('very-secret-value');
-    expect(redact('Authorization: Bearer abc.def and very-secret-value')).toBe('Authorization: Bearer *** and ***');
+    expect(redact('Authorization: Bearer abc.def and very-secret-value')).toBe(
+      'Authorization: Bearer *** and ***',
+    );
   });
 });
 

@@ -6,7 +6,8 @@ describe('translations', () => {
   it('both language files hold the same keys, each with a text', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(zh).sort());
     for (const texts of [en, zh]) {
-      for (const value of Object.values(texts)) expect(typeof value === 'string' && value.trim() !== '').toBe(true);
+      for (const value of Object.values(texts))
+        expect(typeof value === 'string' && value.trim() !== '').toBe(true);
     }
   });
 

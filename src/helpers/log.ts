@@ -22,7 +22,8 @@ function describe(value: unknown): string {
   if (value instanceof SyntaxError) return `${value.name}: the text is not valid JSON`;
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value == null) return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || value == null)
+    return String(value);
   // Objects are named by kind only: their content may be an answer body.
   return Array.isArray(value) ? '[list]' : '[object]';
 }

@@ -2,3 +2,23 @@
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * The text of a decoded value: text as sent, a finite number in decimal, anything else
+ * (missing, null, an object, a list, a boolean) as the fallback.
+ */
+export function textOf(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A decoded list, or an empty one when the value is not a list. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The objects of a decoded list; entries that are not objects are skipped. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return listOf(value).filter(isRecord);
+}

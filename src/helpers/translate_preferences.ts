@@ -17,7 +17,9 @@ export class TranslatePreferences {
 
   /** Stores the language; later requests carry it in "X-App-Language". */
   async savePreferredLocale(locale: PreferredLocale): Promise<void> {
-    const text = locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+    const text = locale.countryCode
+      ? `${locale.languageCode}_${locale.countryCode}`
+      : locale.languageCode;
     await ApiAccess.registerLanguage(text);
   }
 }

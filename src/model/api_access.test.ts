@@ -111,7 +111,11 @@ describe('session values', () => {
     fake.secureStorage.values.set('name', 'Chen Mei');
     expect(AuthUtils.getValue('userId')).toBe('');
     await AuthUtils.loadSession();
-    expect(['userId', 'name', 'email'].map((n) => AuthUtils.getValue(n))).toEqual(['123', 'Chen Mei', '']);
+    expect(['userId', 'name', 'email'].map((n) => AuthUtils.getValue(n))).toEqual([
+      '123',
+      'Chen Mei',
+      '',
+    ]);
   });
 
   it('insertDetails writes token, id and name in order and stops at a value of the wrong kind', async () => {
@@ -122,7 +126,9 @@ describe('session values', () => {
       ['write', 'id'],
       ['write', 'name'],
     ]);
-    await expect(AuthUtils.insertDetails({ access_token: 't2', id: '5', name: 'B' })).rejects.toThrow(TypeError);
+    await expect(
+      AuthUtils.insertDetails({ access_token: 't2', id: '5', name: 'B' }),
+    ).rejects.toThrow(TypeError);
     expect(fake.secureStorage.values.get('access_token')).toBe('t2');
     expect(fake.secureStorage.values.get('name')).toBe('A');
   });

@@ -29,7 +29,8 @@ export class RefusedResponse extends Error {
   }
 }
 
-export const STATUS_FAILURE_TEXT = 'Error occured while Communication with Server with StatusCode : ';
+export const STATUS_FAILURE_TEXT =
+  'Error occured while Communication with Server with StatusCode : ';
 
 interface LoadedSession {
   token: string | null;
@@ -175,16 +176,36 @@ export class ApiAccess {
     return ApiAccess.headerSet({ contentType: true, client: true, authorization: true, app: true });
   }
   static getApiHeaderKeysWithAuth(): Map<string, string> {
-    return ApiAccess.headerSet({ contentType: false, client: true, authorization: true, app: true });
+    return ApiAccess.headerSet({
+      contentType: false,
+      client: true,
+      authorization: true,
+      app: true,
+    });
   }
   static getHeaderKeysWithoutAuthorization(): Map<string, string> {
-    return ApiAccess.headerSet({ contentType: true, client: true, authorization: false, app: true });
+    return ApiAccess.headerSet({
+      contentType: true,
+      client: true,
+      authorization: false,
+      app: true,
+    });
   }
   static getApiHeaderKeys(): Map<string, string> {
-    return ApiAccess.headerSet({ contentType: false, client: true, authorization: false, app: true });
+    return ApiAccess.headerSet({
+      contentType: false,
+      client: true,
+      authorization: false,
+      app: true,
+    });
   }
   static getAuthHeaderKeys(): Map<string, string> {
-    return ApiAccess.headerSet({ contentType: false, client: false, authorization: true, app: false });
+    return ApiAccess.headerSet({
+      contentType: false,
+      client: false,
+      authorization: true,
+      app: false,
+    });
   }
 
   /**
@@ -209,7 +230,8 @@ export class ApiAccess {
     await platform.secureStorage.write(ApiAccess.authTokenKey, token);
     if (session) session.token = token;
     const id = data.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('The member id is not an integer');
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new TypeError('The member id is not an integer');
     await platform.secureStorage.write(ApiAccess.userIdKey, String(id));
     if (session) session.id = id;
     const name = data.name;
@@ -243,7 +265,11 @@ export class ApiAccess {
   /** Tells the server the member signs out; the answer is not used and no failure is passed on. */
   static async logout(): Promise<void> {
     try {
-      await platform.http.send('POST', ApiAccess.baseApiUrl + 'member/logout', ApiAccess.getHeaderKeys());
+      await platform.http.send(
+        'POST',
+        ApiAccess.baseApiUrl + 'member/logout',
+        ApiAccess.getHeaderKeys(),
+      );
     } catch (error) {
       log.exception(error);
     }
@@ -266,7 +292,12 @@ export class ApiAccess {
     const url = ApiAccess.baseApiUrl + 'member/fcm/token';
     try {
       const token = await ApiAccess.getFcmToken();
-      await platform.http.send('POST', url, ApiAccess.getHeaderKeys(), JSON.stringify({ token: token ?? null }));
+      await platform.http.send(
+        'POST',
+        url,
+        ApiAccess.getHeaderKeys(),
+        JSON.stringify({ token: token ?? null }),
+      );
     } catch (error) {
       log.exception(error);
     }

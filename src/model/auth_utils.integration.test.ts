@@ -8,7 +8,11 @@ import { AuthUtils } from './auth_utils';
 const app = sandboxAppPerTest();
 
 function namesOf(headers: [string, string][]): string[] {
-  return headers.map(([name]) => name.toLowerCase()).filter((name) => name.startsWith('x-') || ['content-type', 'accept', 'authorization'].includes(name));
+  return headers
+    .map(([name]) => name.toLowerCase())
+    .filter(
+      (name) => name.startsWith('x-') || ['content-type', 'accept', 'authorization'].includes(name),
+    );
 }
 
 it('reads a signed-in member with the headers in the order they were sent', async () => {
@@ -27,7 +31,9 @@ it('reads a signed-in member with the headers in the order they were sent', asyn
   const sent = Object.fromEntries((profile?.headers ?? []).map(([n, v]) => [n.toLowerCase(), v]));
   expect(sent['x-app-language']).toBe('en');
   expect(sent['authorization']).toBe(`Bearer ${token}`);
-  expect(namesOf(app.sandbox.received.find((r) => r.path === 'master/config')?.headers ?? [])).not.toContain('authorization');
+  expect(
+    namesOf(app.sandbox.received.find((r) => r.path === 'master/config')?.headers ?? []),
+  ).not.toContain('authorization');
 });
 
 it('switches to the stored service area served under its own path', async () => {
@@ -40,7 +46,11 @@ it('switches to the stored service area served under its own path', async () => 
 });
 
 test.each([
-  ['401 with "status" false', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, true],
+  [
+    '401 with "status" false',
+    { status: 401, body: { status: false, message: 'Unauthenticated.' } },
+    true,
+  ],
   ['403 with "status" false', { status: 403, body: { status: false, message: 'Forbidden' } }, true],
   ['400 with "status" true', { status: 400, body: { status: true, message: 'odd' } }, false],
   ['401 without "status"', { status: 401, body: { message: 'Unauthenticated.' } }, false],
@@ -54,7 +64,11 @@ test.each([
 });
 
 it('a configuration answer slower than the client timeout leaves the values', async () => {
-  app.sandbox.override('GET', 'master/config', { status: 200, body: { status: true, data: { force_update_build: 1 } }, delayMs: 2500 });
+  app.sandbox.override('GET', 'master/config', {
+    status: 200,
+    body: { status: true, data: { force_update_build: 1 } },
+    delayMs: 2500,
+  });
   await MasterConfig.fetch();
   expect(MasterConfig.forceUpdateBuild).toBe(999999999);
 });

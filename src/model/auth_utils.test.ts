@@ -5,7 +5,10 @@ import { envelope, freshApp } from '../testing/fresh_app';
 import { AuthUtils } from './auth_utils';
 
 function profile(salesProfiles: unknown) {
-  return { status: 200, body: envelope({ member_id: 'NV1001', name: 'Chen Mei', sales_profiles: salesProfiles }) };
+  return {
+    status: 200,
+    body: envelope({ member_id: 'NV1001', name: 'Chen Mei', sales_profiles: salesProfiles }),
+  };
 }
 
 const label = (en: string) => ({ zh: en, en });
@@ -22,20 +25,30 @@ describe('AuthUtils.getUser', () => {
     const fake = freshApp();
     fake.secureStorage.values.set('access_token', 'tok');
     fake.http.on('GET', 'master/config', { status: 200, body: envelope({}) });
-    fake.http.on('GET', 'member/profile', profile({ skincare: { label: label('Skincare'), status: 'active' } }));
+    fake.http.on(
+      'GET',
+      'member/profile',
+      profile({ skincare: { label: label('Skincare'), status: 'active' } }),
+    );
     const first = await AuthUtils.getUser();
     const second = await AuthUtils.getUser();
     expect(second).toBe(first);
     expect(fake.http.requestsTo('master/config')).toHaveLength(2);
     expect(fake.http.requestsTo('member/profile')).toHaveLength(1);
     expect(first?.hasLoggedIn).toBe(true);
-    expect(fake.http.requestsTo('member/profile')[0]?.headers).toContainEqual(['Authorization', 'Bearer tok']);
+    expect(fake.http.requestsTo('member/profile')[0]?.headers).toContainEqual([
+      'Authorization',
+      'Bearer tok',
+    ]);
   });
 
   test.each([
     [
       'the first listed profile becomes current',
-      { k5: { label: label('K5'), status: 'active' }, skincare: { label: label('Skincare'), status: 'active' } },
+      {
+        k5: { label: label('K5'), status: 'active' },
+        skincare: { label: label('Skincare'), status: 'active' },
+      },
       'k5',
       { skincare: 'active', k5: 'active', healthcare: 'inactive' },
     ],
@@ -45,7 +58,12 @@ describe('AuthUtils.getUser', () => {
       'skincare',
       { skincare: 'inactive', k5: 'inactive', healthcare: 'active' },
     ],
-    ['a status of the wrong kind stops the step', { k5: { label: null, status: 1 } }, 'skincare', { k5: 'inactive' }],
+    [
+      'a status of the wrong kind stops the step',
+      { k5: { label: null, status: 1 } },
+      'skincare',
+      { k5: 'inactive' },
+    ],
     ['an empty object leaves the current key', {}, 'skincare', { skincare: 'inactive' }],
   ])('%s', async (_case, salesProfiles, current, statuses) => {
     const fake = freshApp();
@@ -60,10 +78,16 @@ describe('AuthUtils.getUser', () => {
 
   it('without a stored token: not signed in, the profile is still asked with "Bearer null", and "status" false signs out', async () => {
     const fake = freshApp();
-    fake.http.on('GET', 'member/profile', { status: 401, body: { status: false, message: 'Unauthenticated.' } });
+    fake.http.on('GET', 'member/profile', {
+      status: 401,
+      body: { status: false, message: 'Unauthenticated.' },
+    });
     const user = await AuthUtils.getUser();
     expect(user?.hasLoggedIn).toBe(false);
-    expect(fake.http.requestsTo('member/profile')[0]?.headers).toContainEqual(['Authorization', 'Bearer null']);
+    expect(fake.http.requestsTo('member/profile')[0]?.headers).toContainEqual([
+      'Authorization',
+      'Bearer null',
+    ]);
     expect(dispatch).toHaveBeenCalledWith(StackActions.replace('/login'));
   });
 

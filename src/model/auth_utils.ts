@@ -109,7 +109,9 @@ export class AuthUtils extends ApiAccess {
    * The member read: reloads the master configuration, then gives the cached record, or (on
    * refresh or the first read) builds a new one from the stored token and loads its profile.
    */
-  static async getUser({ refresh = false }: { refresh?: boolean } = {}): Promise<AuthUser | undefined> {
+  static async getUser({ refresh = false }: { refresh?: boolean } = {}): Promise<
+    AuthUser | undefined
+  > {
     await MasterConfig.fetch();
     if (!refresh && user) return user;
     if (!AuthUtils.sessionLoaded) await AuthUtils.loadSession();

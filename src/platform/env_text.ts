@@ -12,4 +12,3 @@ export function parseEnvText(text: string): Record<string, string> {
   }
   return values;
 }
-

@@ -184,6 +184,20 @@ export interface DownloadService {
   initialize(): Promise<void>;
 }
 
+export type ImageSource = 'camera' | 'gallery';
+
+/** A picture the member picked: a local file path (on web an object address) and its type. */
+export interface PickedImage {
+  path: string;
+  /** The media type, when the platform tells it. */
+  type?: string;
+}
+
+export interface ImagePicker {
+  /** One picture from the camera or the gallery; null when the member cancelled. */
+  pickImage(source: ImageSource): Promise<PickedImage | null>;
+}
+
 /** The environment file shipped with the app, as key=value pairs. */
 export interface EnvironmentFile {
   load(): Promise<Record<string, string>>;
@@ -206,4 +220,5 @@ export interface Platform {
   localNotifications: LocalNotifications;
   analytics: Analytics;
   downloads: DownloadService;
+  imagePicker: ImagePicker;
 }

@@ -21,7 +21,11 @@ describe('route table', () => {
     ['/myWalletTransactions', [{ amount: '1.00' }], 'placeholder.MyWalletTransactionsPage'],
     ['/myWalletTransactions', { amount: '1.00' }, 'route.error'],
     ['/mySales/summary', { yearmonth: '202412' }, 'placeholder.SalesSummaryPage'],
-    ['/checkoutConfirmation/ShippingInformationForm/ShippingInformationAddressForm', 17, 'placeholder.ShippingInformationAddressForm'],
+    [
+      '/checkoutConfirmation/ShippingInformationForm/ShippingInformationAddressForm',
+      17,
+      'placeholder.ShippingInformationAddressForm',
+    ],
     ['/payment/fail', 'not a map', 'route.error'],
   ])('%s with %p', (name, argument, testID) => {
     render(RouteGenerator.generateRoute(name, argument));
@@ -47,7 +51,9 @@ describe('route table', () => {
     await renderSignedIn();
     await act(async () => pushNamed('/nowhere'));
     fireEvent.press(screen.getByTestId('route.error.back'));
-    await waitFor(() => expect(NavKey.navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
+    await waitFor(() =>
+      expect(NavKey.navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']),
+    );
   });
 
   it('only the live-chat routes carry their name', () => {

@@ -2,27 +2,55 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NavKey } from '../helpers/navKey';
-import { CheckoutRoutePage } from '../pages/checkout/checkout';
-import { MainPage } from '../pages/home/main';
-import { ForceChangePasswordPage } from '../pages/login/forceChangePassword';
-import { LoginPage } from '../pages/login/login';
-import { NuvRulesAndRegulationsPage } from '../pages/login/nuvRulesAndRegulations';
-import { DetailsPage } from '../pages/pdp/details';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { TitleBar } from '../widgets/title_bar';
 import { argumentFits, carriesName, lookup, pageArgument, resolveRoute } from './route_table';
 
 export { ERROR_ROUTE, ROUTES } from './route_table';
 
+/*
+ * A page's module is read when its route is first built, so start-up evaluates only the
+ * landing and the page it shows. `require` (not `import()`) keeps the build synchronous, which
+ * the navigator and Jest both need; the type-only imports keep each builder checked.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- each page is read on first opening */
+type CheckoutModule = typeof import('../pages/checkout/checkout');
+type MainModule = typeof import('../pages/home/main');
+type ForceChangePasswordModule = typeof import('../pages/login/forceChangePassword');
+type LoginModule = typeof import('../pages/login/login');
+type RulesModule = typeof import('../pages/login/nuvRulesAndRegulations');
+type DetailsModule = typeof import('../pages/pdp/details');
+
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
-  '/home': () => <MainPage />,
-  '/productDetails': (argument) => <DetailsPage product={argument} />,
-  '/checkout': () => <CheckoutRoutePage />,
-  '/login': () => <LoginPage />,
-  '/forceChangePassword': (argument) => <ForceChangePasswordPage argument={argument} />,
-  '/nuvRulesAndRegulations': (argument) => <NuvRulesAndRegulationsPage argument={argument} />,
+  '/home': () => {
+    const { MainPage } = require('../pages/home/main') as MainModule;
+    return <MainPage />;
+  },
+  '/productDetails': (argument) => {
+    const { DetailsPage } = require('../pages/pdp/details') as DetailsModule;
+    return <DetailsPage product={argument} />;
+  },
+  '/checkout': () => {
+    const { CheckoutRoutePage } = require('../pages/checkout/checkout') as CheckoutModule;
+    return <CheckoutRoutePage />;
+  },
+  '/login': () => {
+    const { LoginPage } = require('../pages/login/login') as LoginModule;
+    return <LoginPage />;
+  },
+  '/forceChangePassword': (argument) => {
+    const { ForceChangePasswordPage } =
+      require('../pages/login/forceChangePassword') as ForceChangePasswordModule;
+    return <ForceChangePasswordPage argument={argument} />;
+  },
+  '/nuvRulesAndRegulations': (argument) => {
+    const { NuvRulesAndRegulationsPage } =
+      require('../pages/login/nuvRulesAndRegulations') as RulesModule;
+    return <NuvRulesAndRegulationsPage argument={argument} />;
+  },
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export class RouteGenerator {
   /** The table's route name for a request (exact, case-sensitive), or the error route. */
@@ -33,7 +61,8 @@ export class RouteGenerator {
   /** The page of a route; a name outside the table or an argument of the wrong kind gives the error page. */
   static generateRoute(name: string, argument?: unknown): ReactElement {
     const definition = lookup(name);
-    if (!definition || !argumentFits(definition.argument, argument)) return RouteGenerator._errorRoute();
+    if (!definition || !argumentFits(definition.argument, argument))
+      return RouteGenerator._errorRoute();
     const value = definition.fixed ?? pageArgument(definition.argument, argument);
     const build = BUILDERS[name];
     return build ? build(value) : <PlaceholderPage name={definition.page} argument={value} />;

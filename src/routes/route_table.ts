@@ -25,12 +25,17 @@ export interface RouteDefinition {
 
 export const ERROR_ROUTE = 'Error';
 
-const route = (page: string, argument: ArgumentKind = 'none', extra: Partial<RouteDefinition> = {}): RouteDefinition => ({
+const route = (
+  page: string,
+  argument: ArgumentKind = 'none',
+  extra: Partial<RouteDefinition> = {},
+): RouteDefinition => ({
   page,
   argument,
   ...extra,
 });
-const liveChat = (chatType: string) => route('LivechatPage', 'none', { carriesName: true, fixed: { chatType } });
+const liveChat = (chatType: string) =>
+  route('LivechatPage', 'none', { carriesName: true, fixed: { chatType } });
 const documents = (fileType: string) => route('Document', 'none', { fixed: { fileType } });
 
 /** The named-route table, in lookup order. */

@@ -15,12 +15,21 @@ export async function renderSignedIn(
 ) {
   resetStartupForTests();
   const fake = freshApp();
-  fake.http.on('GET', 'master/config', { status: 200, body: envelope({ force_update_build: 1, ...options.config }) });
+  fake.http.on('GET', 'master/config', {
+    status: 200,
+    body: envelope({ force_update_build: 1, ...options.config }),
+  });
   fake.http.on('GET', 'member/profile', {
     status: 200,
-    body: envelope({ name: 'Lee Hui Min', sales_profiles: options.salesProfiles ?? SALES_PROFILES }),
+    body: envelope({
+      name: 'Lee Hui Min',
+      sales_profiles: options.salesProfiles ?? SALES_PROFILES,
+    }),
   });
-  fake.http.on('GET', 'home', { status: 200, body: envelope(options.home ?? { carousels: [], banners: [], top_sales: [] }) });
+  fake.http.on('GET', 'home', {
+    status: 200,
+    body: envelope(options.home ?? { carousels: [], banners: [], top_sales: [] }),
+  });
   fake.http.on('POST', 'member/fcm/token', { status: 200, body: envelope(null) });
   fake.http.on('POST', 'member/logout', { status: 200, body: envelope(null) });
   fake.secureStorage.values.set('access_token', 'tok-shell');

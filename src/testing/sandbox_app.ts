@@ -47,7 +47,11 @@ export function sandboxAppPerTest(): SandboxApp {
     installPlatform({
       ...fake,
       http: new FetchHttpClient(undefined, SANDBOX_TIMEOUT_MS),
-      httpOptions: new FetchOptionsHttpClient(async () => new Blob(['x']), undefined, SANDBOX_TIMEOUT_MS),
+      httpOptions: new FetchOptionsHttpClient(
+        async () => new Blob(['x']),
+        undefined,
+        SANDBOX_TIMEOUT_MS,
+      ),
     });
     resetApiAccessForTests();
     MasterConfig.resetForTests();

@@ -19,7 +19,12 @@ export function ChasingDots({
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const rotation = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     const breathing = Animated.loop(
       Animated.sequence([
@@ -45,10 +50,30 @@ export function ChasingDots({
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Animated.View
-        style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, top: 0, transform: [{ scale: big }] }]}
+        style={[
+          styles.dot,
+          {
+            width: dot,
+            height: dot,
+            borderRadius: dot / 2,
+            backgroundColor: color,
+            top: 0,
+            transform: [{ scale: big }],
+          },
+        ]}
       />
       <Animated.View
-        style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, bottom: 0, transform: [{ scale: small }] }]}
+        style={[
+          styles.dot,
+          {
+            width: dot,
+            height: dot,
+            borderRadius: dot / 2,
+            backgroundColor: color,
+            bottom: 0,
+            transform: [{ scale: small }],
+          },
+        ]}
       />
     </Animated.View>
   );

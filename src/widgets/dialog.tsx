@@ -39,7 +39,9 @@ export function AppDialog({
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
         <View testID={testID} style={styles.card}>
-          <View style={contentHeight === undefined ? undefined : { height: contentHeight }}>{children}</View>
+          <View style={contentHeight === undefined ? undefined : { height: contentHeight }}>
+            {children}
+          </View>
         </View>
       </View>
     </Modal>
@@ -65,7 +67,11 @@ export function DialogButton({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, tone === 'grey' ? styles.grey : styles.primary, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        tone === 'grey' ? styles.grey : styles.primary,
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>

@@ -36,44 +36,75 @@ function useNaturalRatio(naturalHeight: boolean | undefined, aspectRatio: number
   return [ratio, onSize] as const;
 }
 
-export function CachedImage({ uri, fit = 'contain', width, height, aspectRatio, naturalHeight, spinnerSize = 50, testID }: NetworkImageProps) {
+export function CachedImage({
+  uri,
+  fit = 'contain',
+  width,
+  height,
+  aspectRatio,
+  naturalHeight,
+  spinnerSize = 50,
+  testID,
+}: NetworkImageProps) {
   const [loaded, setLoaded] = useState(false);
   const [ratio, onSize] = useNaturalRatio(naturalHeight, aspectRatio);
   return (
-    <View style={{ width: width ?? '100%', height, aspectRatio: loaded ? ratio : aspectRatio }} testID={testID}>
+    <View
+      style={{ width: width ?? '100%', height, aspectRatio: loaded ? ratio : aspectRatio }}
+      testID={testID}
+    >
       <ExpoImage
         source={{ uri }}
         contentFit={fit}
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
-          const source = (event as { source?: { width: number; height: number } } | undefined)?.source;
+          const source = (event as { source?: { width: number; height: number } } | undefined)
+            ?.source;
           if (source) onSize(source.width, source.height);
           setLoaded(true);
         }}
       />
-      {loaded ? null : <Loading size={spinnerSize} fill={height !== undefined || aspectRatio !== undefined} />}
+      {loaded ? null : (
+        <Loading size={spinnerSize} fill={height !== undefined || aspectRatio !== undefined} />
+      )}
     </View>
   );
 }
 
-export function DirectImage({ uri, fit = 'contain', width, height, aspectRatio, naturalHeight, spinnerSize = 50, testID }: NetworkImageProps) {
+export function DirectImage({
+  uri,
+  fit = 'contain',
+  width,
+  height,
+  aspectRatio,
+  naturalHeight,
+  spinnerSize = 50,
+  testID,
+}: NetworkImageProps) {
   const [loaded, setLoaded] = useState(false);
   const [ratio, onSize] = useNaturalRatio(naturalHeight, aspectRatio);
   return (
-    <View style={{ width: width ?? '100%', height, aspectRatio: loaded ? ratio : aspectRatio }} testID={testID}>
+    <View
+      style={{ width: width ?? '100%', height, aspectRatio: loaded ? ratio : aspectRatio }}
+      testID={testID}
+    >
       <Image
         source={{ uri, cache: 'reload' }}
         resizeMode={fit}
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
           // react-native-web reports no source size.
-          const source = (event.nativeEvent as { source?: { width: number; height: number } } | undefined)?.source;
+          const source = (
+            event.nativeEvent as { source?: { width: number; height: number } } | undefined
+          )?.source;
           if (source) onSize(source.width, source.height);
           setLoaded(true);
         }}
       />
-      {loaded ? null : <Loading size={spinnerSize} fill={height !== undefined || aspectRatio !== undefined} />}
+      {loaded ? null : (
+        <Loading size={spinnerSize} fill={height !== undefined || aspectRatio !== undefined} />
+      )}
     </View>
   );
 }

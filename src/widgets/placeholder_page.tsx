@@ -19,7 +19,13 @@ function describe(argument: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    padding: 24,
+  },
   name: { fontSize: 20, color: '#212121' },
   argument: { marginTop: 12, fontSize: 14, color: '#616161' },
 });

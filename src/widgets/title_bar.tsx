@@ -19,7 +19,15 @@ export interface TitleBarProps {
   actions?: ReactNode;
 }
 
-export function TitleBar({ title, onBack, flat = false, backLabel, testID, titleTestID, actions }: TitleBarProps) {
+export function TitleBar({
+  title,
+  onBack,
+  flat = false,
+  backLabel,
+  testID,
+  titleTestID,
+  actions,
+}: TitleBarProps) {
   return (
     <SafeAreaView edges={['top']} style={[styles.bar, !flat && styles.raised]}>
       <View style={styles.row}>
@@ -30,9 +38,11 @@ export function TitleBar({ title, onBack, flat = false, backLabel, testID, title
           onPress={onBack}
           style={styles.back}
         >
-          <Icon name="back" />
+          <Icon name="arrow-back" />
         </Pressable>
-        {title === undefined ? <View style={styles.fill} /> : (
+        {title === undefined ? (
+          <View style={styles.fill} />
+        ) : (
           <Text style={styles.title} numberOfLines={1} testID={titleTestID}>
             {title}
           </Text>

@@ -48,5 +48,7 @@ it('a refused quantity change brings the server message, an accepted one reloads
   await line._updateQty(202, 4, line.dialog?.id);
   expect([line.message, line.dialog, shown]).toEqual(['', null, ['Item updated']]);
   await reload.mock.results[0]?.value;
-  expect(readCartLine(((store.rawData?.data as { products: never[] }).products)[0] ?? {}).quantity).toBe(4);
+  expect(
+    readCartLine((store.rawData?.data as { products: never[] }).products[0] ?? {}).quantity,
+  ).toBe(4);
 });

@@ -30,7 +30,12 @@ function text(value: Json | undefined): string {
 export type CartView =
   | { kind: 'loading' }
   | { kind: 'empty' }
-  | { kind: 'lines'; lines: { key: string; value: JsonObject }[]; currency: string; subtotal: string };
+  | {
+      kind: 'lines';
+      lines: { key: string; value: JsonObject }[];
+      currency: string;
+      subtotal: string;
+    };
 
 /**
  * The tab's view of a cart answer: the spinner before any answer, the empty text for an empty
@@ -52,7 +57,12 @@ export function cartView(rawData: JsonObject | null): CartView {
     return [{ key, value }];
   });
   const payment = isJsonObject(data.payment_info) ? data.payment_info : {};
-  return { kind: 'lines', lines, currency: text(payment.currency), subtotal: text(payment.subtotal) };
+  return {
+    kind: 'lines',
+    lines,
+    currency: text(payment.currency),
+    subtotal: text(payment.subtotal),
+  };
 }
 
 export class _CheckoutPageState {
@@ -125,7 +135,9 @@ export const CheckoutPage = observer(function CheckoutPage() {
         testID="cart.list"
         data={view.lines}
         keyExtractor={(line) => line.key}
-        renderItem={({ item }) => <CreateAwareListItem child={<ListItem value={item.value} store={state.store} />} />}
+        renderItem={({ item }) => (
+          <CreateAwareListItem child={<ListItem value={item.value} store={state.store} />} />
+        )}
         contentContainerStyle={styles.listContent}
       />
       <View style={styles.buttonArea} pointerEvents="box-none">
@@ -133,9 +145,15 @@ export const CheckoutPage = observer(function CheckoutPage() {
           testID="cart.checkout"
           accessibilityRole="button"
           onPress={() => void state.checkout()}
-          style={({ pressed }) => [styles.checkout, { width: width - 20 }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.checkout,
+            { width: width - 20 },
+            pressed && styles.pressed,
+          ]}
         >
-          <Text style={styles.checkoutText}>{`${t('button.checkout')}- ${view.currency} ${view.subtotal}`}</Text>
+          <Text
+            style={styles.checkoutText}
+          >{`${t('button.checkout')}- ${view.currency} ${view.subtotal}`}</Text>
         </Pressable>
       </View>
     </View>
@@ -153,7 +171,12 @@ export function CheckoutRoutePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   emptyText: { fontSize: 16, color: colors.text, textAlign: 'center', paddingHorizontal: 20 },
   listContent: { paddingTop: 4, paddingBottom: 70 },
   buttonArea: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },

@@ -57,7 +57,10 @@ export function readCartLine(value: JsonObject): CartLine {
   const image = value.image;
   const bundle = value.bundle_products;
   return {
-    productId: (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null,
+    productId:
+      (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+        ? id
+        : null,
     name: text(value.name),
     image: typeof image === 'string' && image !== '' ? image : null,
     currency: text(value.currency),
@@ -136,7 +139,9 @@ export class _ListItemState {
   }
 
   async _updateQty(productId: ProductId, quantity: number, dialogId?: number): Promise<void> {
-    const answer = await this.ask('_updateQty()', () => this.store.updateQty({ quantity }, productId));
+    const answer = await this.ask('_updateQty()', () =>
+      this.store.updateQty({ quantity }, productId),
+    );
     if (answer === 'failed' || answer === undefined) return;
     if (isJsonObject(answer) && answer.status === true) {
       runInAction(() => {
@@ -174,7 +179,10 @@ export class _ListItemState {
    * already sent the member to sign in, or ignored a refusal) without a message, after a failure
    * with the fixed failure message, so the dialogs never stay on the spinner.
    */
-  private async ask(tag: string, call: () => Promise<Json | undefined>): Promise<Json | undefined | 'failed'> {
+  private async ask(
+    tag: string,
+    call: () => Promise<Json | undefined>,
+  ): Promise<Json | undefined | 'failed'> {
     try {
       const answer = await call();
       if (answer === undefined) runInAction(() => (this.isLoading = false));
@@ -190,12 +198,20 @@ export class _ListItemState {
   }
 
   private reload(): void {
-    this.store.getCartItems().catch((error: unknown) => log.exception(error, 'getCartItems() exception'));
+    this.store
+      .getCartItems()
+      .catch((error: unknown) => log.exception(error, 'getCartItems() exception'));
   }
 }
 
 /** One cart line; `store` is the process-wide cart store of the cart tab. */
-export const ListItem = observer(function ListItem({ value, store }: { value: JsonObject; store: CartLineStore }) {
+export const ListItem = observer(function ListItem({
+  value,
+  store,
+}: {
+  value: JsonObject;
+  store: CartLineStore;
+}) {
   const [state] = useState(() => new _ListItemState(store));
   const line = readCartLine(value);
   const id = line.productId;
@@ -203,7 +219,9 @@ export const ListItem = observer(function ListItem({ value, store }: { value: Js
   return (
     <View style={styles.card} testID={`cart.line.${key}`}>
       <View style={styles.pictureColumn}>
-        {line.image === null ? null : <DirectImage uri={line.image} fit="cover" height={90} spinnerSize={30} />}
+        {line.image === null ? null : (
+          <DirectImage uri={line.image} fit="cover" height={90} spinnerSize={30} />
+        )}
       </View>
       <View style={styles.detailsColumn}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -243,7 +261,13 @@ export const ListItem = observer(function ListItem({ value, store }: { value: Js
 });
 
 /** The quantity dialog: redrawn from the line's state, so an answer refreshes it while it is open. */
-const QuantityDialog = observer(function QuantityDialog({ state, productId }: { state: _ListItemState; productId: ProductId }) {
+const QuantityDialog = observer(function QuantityDialog({
+  state,
+  productId,
+}: {
+  state: _ListItemState;
+  productId: ProductId;
+}) {
   const { t } = useTranslation();
   return (
     <AppDialog
@@ -259,19 +283,38 @@ const QuantityDialog = observer(function QuantityDialog({ state, productId }: { 
       ) : (
         <View style={styles.dialogCentre}>
           <View style={styles.quantityRow}>
-            <Pressable testID="cart.dialog.minus" accessibilityRole="button" accessibilityLabel="-" onPress={() => state.minus()}>
-              <Icon name="removeCircle" size={30} color={colors.primary} />
+            <Pressable
+              testID="cart.dialog.minus"
+              accessibilityRole="button"
+              accessibilityLabel="-"
+              onPress={() => state.minus()}
+            >
+              <Icon name="remove-circle" size={30} color={colors.primary} />
             </Pressable>
             <Text style={styles.quantity} testID="cart.dialog.quantity">
               {state.quantity}
             </Text>
-            <Pressable testID="cart.dialog.plus" accessibilityRole="button" accessibilityLabel="+" onPress={() => state.plus()}>
-              <Icon name="addCircle" size={30} color={colors.primary} />
+            <Pressable
+              testID="cart.dialog.plus"
+              accessibilityRole="button"
+              accessibilityLabel="+"
+              onPress={() => state.plus()}
+            >
+              <Icon name="add-circle" size={30} color={colors.primary} />
             </Pressable>
           </View>
           <View style={styles.buttonRow}>
-            <DialogButton text={t('general.cancel')} tone="grey" testID="cart.dialog.cancel" onPress={() => state.closeDialog()} />
-            <DialogButton text={t('general.done')} testID="cart.dialog.done" onPress={() => state.done(productId)} />
+            <DialogButton
+              text={t('general.cancel')}
+              tone="grey"
+              testID="cart.dialog.cancel"
+              onPress={() => state.closeDialog()}
+            />
+            <DialogButton
+              text={t('general.done')}
+              testID="cart.dialog.done"
+              onPress={() => state.done(productId)}
+            />
           </View>
           {state.message ? (
             <Text style={styles.message} testID="cart.dialog.message">
@@ -285,7 +328,13 @@ const QuantityDialog = observer(function QuantityDialog({ state, productId }: { 
 });
 
 /** The removal dialog: it keeps its look while the removal is on its way. */
-const RemoveDialog = observer(function RemoveDialog({ state, productId }: { state: _ListItemState; productId: ProductId }) {
+const RemoveDialog = observer(function RemoveDialog({
+  state,
+  productId,
+}: {
+  state: _ListItemState;
+  productId: ProductId;
+}) {
   const { t } = useTranslation();
   return (
     <AppDialog
@@ -297,8 +346,17 @@ const RemoveDialog = observer(function RemoveDialog({ state, productId }: { stat
       <View style={styles.dialogCentre}>
         <Text style={styles.removeText}>{t('general.remove_message')}</Text>
         <View style={styles.buttonRow}>
-          <DialogButton text={t('general.cancel')} tone="grey" testID="cart.confirm.no" onPress={() => state.closeDialog()} />
-          <DialogButton text={t('general.remove')} testID="cart.confirm.yes" onPress={() => state.remove(productId)} />
+          <DialogButton
+            text={t('general.cancel')}
+            tone="grey"
+            testID="cart.confirm.no"
+            onPress={() => state.closeDialog()}
+          />
+          <DialogButton
+            text={t('general.remove')}
+            testID="cart.confirm.yes"
+            onPress={() => state.remove(productId)}
+          />
         </View>
       </View>
     </AppDialog>
@@ -321,7 +379,13 @@ const styles = StyleSheet.create({
   },
   pictureColumn: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   detailsColumn: { flex: 3, paddingHorizontal: 10, justifyContent: 'space-between' },
-  actionsColumn: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4, minHeight: 90 },
+  actionsColumn: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+    minHeight: 90,
+  },
   name: { fontSize: 16, color: colors.text },
   bundle: { fontSize: 14, color: '#616161', marginTop: 4 },
   price: { fontSize: 16, color: colors.text, textAlign: 'right', marginTop: 6 },

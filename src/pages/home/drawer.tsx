@@ -29,7 +29,11 @@ export function Drawer({
   useEffect(() => {
     // A drawer that is neither opening nor closing has nothing to animate.
     if (!open && !closing) return;
-    const slide = Animated.timing(offset, { toValue: open ? 0 : -WIDTH, duration: 220, useNativeDriver: false });
+    const slide = Animated.timing(offset, {
+      toValue: open ? 0 : -WIDTH,
+      duration: 220,
+      useNativeDriver: false,
+    });
     slide.start(({ finished }) => {
       if (finished && !open) setClosing(false);
     });
@@ -67,7 +71,10 @@ export function Drawer({
               onPress={() => onOpenChange(false)}
             />
           </Animated.View>
-          <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]} {...panelSwipe.panHandlers}>
+          <Animated.View
+            style={[styles.panel, { transform: [{ translateX: offset }] }]}
+            {...panelSwipe.panHandlers}
+          >
             {children}
           </Animated.View>
         </View>

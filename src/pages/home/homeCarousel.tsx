@@ -4,7 +4,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type PanResponderInstance,
+} from 'react-native';
 
 import { CachedImage } from '../../widgets/network_image';
 
@@ -127,12 +134,18 @@ export const HomeCarousel = observer(function HomeCarousel({
                 {
                   width: slideWidth,
                   left: gutter,
-                  transform: [{ translateX: Animated.multiply(Animated.add(motion.drag, slot), slideWidth) }],
+                  transform: [
+                    { translateX: Animated.multiply(Animated.add(motion.drag, slot), slideWidth) },
+                  ],
                 },
               ]}
             >
               <View style={styles.inner}>
-                <CachedImage uri={slides[motion.slideAt(slot)] ?? ''} fit="contain" aspectRatio={16 / 9} />
+                <CachedImage
+                  uri={slides[motion.slideAt(slot)] ?? ''}
+                  fit="contain"
+                  aspectRatio={16 / 9}
+                />
               </View>
             </Animated.View>
           ))

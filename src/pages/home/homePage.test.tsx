@@ -11,14 +11,30 @@ import { _HomePageState, HomePage } from './homePage';
 const HOME = {
   carousels: [{ url: 'https://cdn.example/s1.jpg' }, { url: 'https://cdn.example/s2.jpg' }],
   banners: [
-    { url: 'https://cdn.example/b1.jpg', has_external_link: 1, external_link: 'https://shop.example/promo' },
-    { url: 'https://cdn.example/b2.jpg', has_external_link: '1', external_link: 'https://shop.example/x' },
+    {
+      url: 'https://cdn.example/b1.jpg',
+      has_external_link: 1,
+      external_link: 'https://shop.example/promo',
+    },
+    {
+      url: 'https://cdn.example/b2.jpg',
+      has_external_link: '1',
+      external_link: 'https://shop.example/x',
+    },
     { url: 'https://cdn.example/b3.jpg', has_external_link: 1 },
-    { url: 'https://cdn.example/b4.jpg', has_external_link: 1, external_link: 'javascript:alert(1)' },
+    {
+      url: 'https://cdn.example/b4.jpg',
+      has_external_link: 1,
+      external_link: 'javascript:alert(1)',
+    },
   ],
   top_sales: [
     { profile_photo: '', member_name: 'Lee Hui Min', amount: 'RM 12,300.00' },
-    { profile_photo: 'https://cdn.example/p.png', member_name: 'Tan Wei Jie', amount: 'RM 9,800.00' },
+    {
+      profile_photo: 'https://cdn.example/p.png',
+      member_name: 'Tan Wei Jie',
+      amount: 'RM 9,800.00',
+    },
   ],
 };
 
@@ -42,7 +58,11 @@ describe('home answer', () => {
     const state = stateWith(result);
     await state.getHomeData();
     expect(state.isLoading).toBe(false);
-    expect([state.carousels.length, state.banners.length, state.topSales.length]).toEqual([carousels, banners, topSales]);
+    expect([state.carousels.length, state.banners.length, state.topSales.length]).toEqual([
+      carousels,
+      banners,
+      topSales,
+    ]);
   });
 
   it('drops an answer that arrives after the page closed', async () => {
@@ -70,18 +90,25 @@ describe('home page', () => {
     fake.http.on('GET', 'home', { status: 200, body: envelope(HOME) });
     renderPage(<HomePage />);
     await screen.findByTestId('homePage');
-    for (const index of [0, 1, 2, 3]) fireEvent.press(screen.getByTestId(`homePage.banner.${index}`));
+    for (const index of [0, 1, 2, 3])
+      fireEvent.press(screen.getByTestId(`homePage.banner.${index}`));
     await act(async () => undefined);
     expect(fake.links.opened).toEqual(['https://shop.example/promo']);
     expect(screen.getByText('RM 12,300.00')).toBeTruthy();
     // A long name wraps to two lines at most and ends with an ellipsis.
-    expect(screen.getByText('Tan Wei Jie').props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    expect(screen.getByText('Tan Wei Jie').props).toMatchObject({
+      numberOfLines: 2,
+      ellipsizeMode: 'tail',
+    });
     expect(screen.getByTestId('homePage.dot.current')).toBeTruthy();
   });
 
   it('shows only the certification row when the lists are empty', async () => {
     const fake = freshApp();
-    fake.http.on('GET', 'home', { status: 200, body: envelope({ carousels: [], banners: [], top_sales: [] }) });
+    fake.http.on('GET', 'home', {
+      status: 200,
+      body: envelope({ carousels: [], banners: [], top_sales: [] }),
+    });
     renderPage(<HomePage />);
     await screen.findByTestId('homePage');
     expect(screen.queryByTestId('homePage.carousel')).toBeNull();

@@ -186,7 +186,7 @@ function TopSales({ entries }: { entries: Entry[] }) {
         return (
           <View key={index} style={styles.seller}>
             {photo === '' ? (
-              <Icon name="account" size={60} color="#9E9E9E" />
+              <Icon name="account-circle" size={60} color="#9E9E9E" />
             ) : (
               <View style={styles.photo}>
                 <CachedImage uri={photo} fit="cover" width={60} height={60} spinnerSize={30} />

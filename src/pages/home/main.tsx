@@ -26,13 +26,16 @@ export interface NavTab {
 
 export const TABS: readonly NavTab[] = [
   { id: 'home', icon: 'home', title: 'home' },
-  { id: 'products', icon: 'products', title: 'products' },
-  { id: 'news', icon: 'news', title: 'news' },
-  { id: 'cart', icon: 'cart', title: 'cart' },
+  { id: 'products', icon: 'category', title: 'products' },
+  { id: 'news', icon: 'assignment', title: 'news' },
+  { id: 'cart', icon: 'shopping-cart', title: 'cart' },
 ];
 
 /** The news badge: how many news items arrived since the news tab was last opened. */
-export function newsBadge(seen: number | null | undefined, latest: number | undefined): string | null {
+export function newsBadge(
+  seen: number | null | undefined,
+  latest: number | undefined,
+): string | null {
   const last = latest ?? 0;
   const before = seen ?? 0;
   if (last <= before) return null;
@@ -157,7 +160,9 @@ export const MainPage = observer(function MainPage() {
                     </View>
                   ) : null}
                 </View>
-                <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{t(`bottomNavBar.${tab.title}`)}</Text>
+                <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>
+                  {t(`bottomNavBar.${tab.title}`)}
+                </Text>
               </Pressable>
             );
           })}
@@ -177,7 +182,11 @@ const styles = StyleSheet.create({
   menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.white, fontSize: 20, fontWeight: '500' },
   body: { flex: 1 },
-  bottomBar: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  bottomBar: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
   bottomRow: { flexDirection: 'row', height: 56 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconArea: { width: 48, height: 26, alignItems: 'center' },

@@ -24,7 +24,11 @@ const LIVE_CHATS = ['member_inquiries', 'skin_analysis', 'customer_support'];
 const HAIRLINE = Math.SQRT1_2;
 
 export function menuEntries(): SideBarEntry[] {
-  const item = (title: string, routeName: string): SideBarEntry => ({ type: 'menu_item', title, routeName });
+  const item = (title: string, routeName: string): SideBarEntry => ({
+    type: 'menu_item',
+    title,
+    routeName,
+  });
   const divider: SideBarEntry = { type: 'divider' };
   return [
     item('account', '/profile'),
@@ -55,7 +59,9 @@ export function menuEntries(): SideBarEntry[] {
 export function appVersionLine(): string | null {
   const version = dotEnv.app_version;
   if (version === undefined || version === '') return null;
-  const prefix = MasterConfig.showServiceAreas ? `${MasterConfig.getCurrentServiceName() ?? ''}        ` : '';
+  const prefix = MasterConfig.showServiceAreas
+    ? `${MasterConfig.getCurrentServiceName() ?? ''}        `
+    : '';
   return `${prefix}v${version}`;
 }
 
@@ -86,13 +92,19 @@ export class _SideBarState {
 export const SideBar = observer(function SideBar() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const [state] = useState(() => new _SideBarState(() => navigation.dispatch(StackActions.replace('/login'))));
+  const [state] = useState(
+    () => new _SideBarState(() => navigation.dispatch(StackActions.replace('/login'))),
+  );
   const k5Active = AuthUtils.user?.salesProfiles.k5.status === 'active';
   const version = appVersionLine();
 
   return (
     <SafeAreaView style={styles.panel} testID="sideBar">
-      <Image source={require('../../../assets/images/logo.png')} resizeMode="contain" style={styles.logo} />
+      <Image
+        source={require('../../../assets/images/logo.png')}
+        resizeMode="contain"
+        style={styles.logo}
+      />
       <View style={styles.headerRuleBand}>
         <View style={styles.rule} />
       </View>
@@ -108,13 +120,24 @@ export const SideBar = observer(function SideBar() {
             case 'iso_icons':
               return (
                 <View key={index} style={styles.isoRow}>
-                  <Image source={require('../../../assets/images/iso-9001.jpg')} resizeMode="contain" style={styles.iso} />
-                  <Image source={require('../../../assets/images/iso-22716.jpg')} resizeMode="contain" style={styles.iso} />
+                  <Image
+                    source={require('../../../assets/images/iso-9001.jpg')}
+                    resizeMode="contain"
+                    style={styles.iso}
+                  />
+                  <Image
+                    source={require('../../../assets/images/iso-22716.jpg')}
+                    resizeMode="contain"
+                    style={styles.iso}
+                  />
                 </View>
               );
             default: {
               if (entry.routeName === '/loyaltyBonus' && !k5Active) return null;
-              const label = entry.type === 'logout' ? t(`button.${entry.title ?? ''}`) : t(`sideBar.${entry.title ?? ''}`);
+              const label =
+                entry.type === 'logout'
+                  ? t(`button.${entry.title ?? ''}`)
+                  : t(`sideBar.${entry.title ?? ''}`);
               return (
                 <Pressable
                   key={index}
@@ -132,11 +155,21 @@ export const SideBar = observer(function SideBar() {
       </ScrollView>
       {version === null ? <View /> : <Text style={styles.version}>{version}</Text>}
       <View style={styles.transBar}>
-        <Pressable testID="sideBar.lang_zh" accessibilityRole="button" onPress={() => void switchLanguage('zh')} style={styles.langButton}>
+        <Pressable
+          testID="sideBar.lang_zh"
+          accessibilityRole="button"
+          onPress={() => void switchLanguage('zh')}
+          style={styles.langButton}
+        >
           <Text style={styles.langText}>中</Text>
         </Pressable>
         <View style={styles.langRule} />
-        <Pressable testID="sideBar.lang_en" accessibilityRole="button" onPress={() => void switchLanguage('en')} style={styles.langButton}>
+        <Pressable
+          testID="sideBar.lang_en"
+          accessibilityRole="button"
+          onPress={() => void switchLanguage('en')}
+          style={styles.langButton}
+        >
           <Text style={styles.langText}>EN</Text>
         </Pressable>
       </View>
@@ -156,7 +189,12 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 5, width: '100%' },
   rowText: { color: colors.white, fontSize: 16, textAlign: 'left' },
   version: { color: colors.white, fontSize: 12, marginTop: 10 },
-  transBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 5 },
+  transBar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginBottom: 5,
+  },
   langButton: { paddingHorizontal: 16, paddingVertical: 8 },
   langText: { color: colors.white, fontSize: 16 },
   langRule: { width: 1, height: 20, backgroundColor: colors.white },

@@ -5,7 +5,12 @@ import { t } from '../../helpers/i18n';
 import { NavKey } from '../../helpers/navKey';
 import { resetStartupForTests, Root } from '../../main';
 import { MasterConfig } from '../../master_config';
-import { TEST_ENV, type FakeAnswer, type FakePlatform, type RecordedRequest } from '../../platform/fake';
+import {
+  TEST_ENV,
+  type FakeAnswer,
+  type FakePlatform,
+  type RecordedRequest,
+} from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { SALES_PROFILES } from '../../testing/render_app';
 import { cartService } from '../checkout/checkout';

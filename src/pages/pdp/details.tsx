@@ -199,7 +199,7 @@ export const DetailsPage = observer(function DetailsPage({ product }: DetailsPag
             onPress={() => closeWithResult(true)}
             style={styles.appBarButton}
           >
-            <Icon name="cart" />
+            <Icon name="shopping-cart" />
           </Pressable>
         }
       />
@@ -342,7 +342,11 @@ function QuantityButton({ kind, onPress }: { kind: 'remove' | 'add'; onPress: ()
       onPress={onPress}
       hitSlop={8}
     >
-      <Icon name={kind === 'remove' ? 'removeCircle' : 'addCircle'} size={30} color={colors.primary} />
+      <Icon
+        name={kind === 'remove' ? 'remove-circle' : 'add-circle'}
+        size={30}
+        color={colors.primary}
+      />
     </Pressable>
   );
 }

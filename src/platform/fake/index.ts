@@ -11,6 +11,8 @@ import {
   type HttpAnswer,
   type HttpClient,
   type HttpMethod,
+  type ImagePicker,
+  type ImageSource,
   type LinkOpener,
   type LocalNotification,
   type LocalNotifications,
@@ -19,6 +21,7 @@ import {
   type OptionsHttpClient,
   type OptionsRequest,
   type OS,
+  type PickedImage,
   type Platform,
   type Preferences,
   type PushHandler,
@@ -42,9 +45,7 @@ export interface RecordedRequest {
 }
 
 /** A scripted answer; `noAnswer` makes the request fail as if the network were down. */
-export type FakeAnswer =
-  | { status: number; body?: unknown; raw?: string }
-  | { noAnswer: true };
+export type FakeAnswer = { status: number; body?: unknown; raw?: string } | { noAnswer: true };
 
 type Responder = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -80,12 +81,18 @@ export class FakeHttp implements HttpClient {
     const route = this.routes.find((r) => r.method === request.method && bare.endsWith(r.path));
     if (!route) return { status: 404, body: JSON.stringify({ message: 'Not found' }) };
     const scripted = await route.responder(request);
-    if ('noAnswer' in scripted) throw new NoAnswerError(`${request.method} ${request.url}: no answer`);
+    if ('noAnswer' in scripted)
+      throw new NoAnswerError(`${request.method} ${request.url}: no answer`);
     const body = scripted.raw ?? (scripted.body === undefined ? '' : JSON.stringify(scripted.body));
     return { status: scripted.status, body };
   }
 
-  send(method: HttpMethod, url: string, headers: Map<string, string>, body?: string): Promise<HttpAnswer> {
+  send(
+    method: HttpMethod,
+    url: string,
+    headers: Map<string, string>,
+    body?: string,
+  ): Promise<HttpAnswer> {
     return this.answer({ method, url, headers: Array.from(headers.entries()), body });
   }
 
@@ -264,6 +271,16 @@ export class FakeDownloads implements DownloadService {
   }
 }
 
+/** Gives back `next` (a test sets it; null is a cancel) and records each source asked for. */
+export class FakeImagePicker implements ImagePicker {
+  next: PickedImage | null = null;
+  readonly asked: ImageSource[] = [];
+  async pickImage(source: ImageSource) {
+    this.asked.push(source);
+    return this.next;
+  }
+}
+
 export class FakeEnv implements EnvironmentFile {
   constructor(public values: Record<string, string>) {}
   async load() {
@@ -295,9 +312,12 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   analytics: FakeAnalytics;
   downloads: FakeDownloads;
+  imagePicker: FakeImagePicker;
 }
 
-export function createFakePlatform(options: { os?: OS; env?: Record<string, string> } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { os?: OS; env?: Record<string, string> } = {},
+): FakePlatform {
   const http = new FakeHttp();
   return {
     os: options.os ?? 'android',
@@ -314,5 +334,6 @@ export function createFakePlatform(options: { os?: OS; env?: Record<string, stri
     localNotifications: new FakeLocalNotifications(),
     analytics: new FakeAnalytics(),
     downloads: new FakeDownloads(),
+    imagePicker: new FakeImagePicker(),
   };
 }

@@ -14,6 +14,7 @@ import {
 } from './services';
 import { ExpoLocalNotifications, FirebasePush } from './notifications';
 import type { Platform } from '../types';
+import { LibraryImagePicker } from './image_picker';
 
 export function createPlatform(): Platform {
   return {
@@ -36,5 +37,6 @@ export function createPlatform(): Platform {
     localNotifications: new ExpoLocalNotifications(),
     analytics: new FirebaseAnalytics(),
     downloads: new BlobDownloads(),
+    imagePicker: new LibraryImagePicker(),
   };
 }

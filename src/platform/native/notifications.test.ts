@@ -27,7 +27,9 @@ describe('push message shape', () => {
   });
 
   it('leaves the texts out of a data-only message', () => {
-    expect(toPushMessage({ data: { target_page: '/aboutUs' } }, 'ios')).toEqual({ target_page: '/aboutUs' });
+    expect(toPushMessage({ data: { target_page: '/aboutUs' } }, 'ios')).toEqual({
+      target_page: '/aboutUs',
+    });
     expect(toPushMessage({}, 'android')).toEqual({ data: {} });
   });
 });

@@ -1,6 +1,7 @@
 import { BundledEnvironmentFile } from '../native/env_file';
 import { FetchHttpClient, FetchOptionsHttpClient } from '../fetch_http';
 import type { Platform } from '../types';
+import { LibraryImagePicker } from '../native/image_picker';
 import {
   BrowserConnectivity,
   BrowserLinks,
@@ -35,5 +36,6 @@ export function createPlatform(): Platform {
     localNotifications: new NoLocalNotifications(),
     analytics: new NoAnalytics(),
     downloads: new NoDownloads(),
+    imagePicker: new LibraryImagePicker(),
   };
 }
