@@ -20,6 +20,7 @@ type ForceChangePasswordModule = typeof import('../pages/login/forceChangePasswo
 type LoginModule = typeof import('../pages/login/login');
 type RulesModule = typeof import('../pages/login/nuvRulesAndRegulations');
 type DetailsModule = typeof import('../pages/pdp/details');
+type OrdersModule = typeof import('../pages/orderHistory/orders');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -34,6 +35,10 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/checkout': () => {
     const { CheckoutRoutePage } = require('../pages/checkout/checkout') as CheckoutModule;
     return <CheckoutRoutePage />;
+  },
+  '/myOrders': () => {
+    const { OrdersPage } = require('../pages/orderHistory/orders') as OrdersModule;
+    return <OrdersPage />;
   },
   '/login': () => {
     const { LoginPage } = require('../pages/login/login') as LoginModule;

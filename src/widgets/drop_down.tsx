@@ -18,6 +18,8 @@ export interface DropDownProps<V extends string | number> {
   /** A label above the field. */
   label?: string;
   hint?: string;
+  /** The field's accessible name, when no visible label names it. */
+  accessibilityLabel?: string;
   /** The field's test id; entry i has this followed by "." and i. */
   testID?: string;
 }
@@ -28,6 +30,7 @@ export function DropDown<V extends string | number>({
   onChanged,
   label,
   hint = '',
+  accessibilityLabel,
   testID,
 }: DropDownProps<V>) {
   const [open, setOpen] = useState(false);
@@ -39,7 +42,11 @@ export function DropDown<V extends string | number>({
       <Pressable
         testID={testID}
         accessibilityRole="combobox"
+        accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ expanded: open, disabled: !enabled }}
+        // The browser build reads the ARIA form only.
+        aria-expanded={open}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => setOpen(!open)}
         style={styles.field}

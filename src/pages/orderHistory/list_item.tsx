@@ -1,0 +1,71 @@
+// One row of the order list: number and invoice number, translated status, date and the view
+// marker. A tap opens the order's details; coming back reloads the list.
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openRoute } from '../../routes/navigate';
+import { Icon } from '../../widgets/icons';
+import { colors } from '../../widgets/theme';
+import type { OrderLine } from './order_list';
+
+export interface ListItemProps {
+  order: OrderLine;
+  /** The list's `refreshOrderList`, run when the details page closes, however it closes. */
+  refresh: () => void;
+}
+
+/** Opens "/orderDetails" with the order id as text; resolves once that page has closed. */
+export async function openOrderDetails(orderId: string, refresh: () => void): Promise<void> {
+  await openRoute('/orderDetails', orderId);
+  refresh();
+}
+
+export function ListItem({ order, refresh }: ListItemProps) {
+  const { t } = useTranslation();
+  const orderNumber = `${t('general.order')} # ${order.orderId}`;
+  return (
+    <Pressable
+      testID={`orders.row.${order.orderId}`}
+      accessibilityRole="button"
+      onPress={() => void openOrderDetails(order.orderId, refresh)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.lines}>
+        <View style={styles.firstLine}>
+          <Text style={styles.number}>{orderNumber}</Text>
+          <Text style={styles.invoice}>{order.invoiceNumber}</Text>
+        </View>
+        <Text style={styles.line}>{`${t('general.status')}: ${t(order.status)}`}</Text>
+        <Text style={styles.line}>{order.date}</Text>
+      </View>
+      <View style={styles.marker}>
+        <Icon name="navigate-next" size={28} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    marginHorizontal: 12,
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  lines: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, gap: 4 },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  number: { fontSize: 16, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  invoice: { fontSize: 14, color: '#616161' },
+  line: { fontSize: 14, color: colors.text },
+  marker: {
+    width: 40,
+    backgroundColor: colors.primary,
+    borderTopRightRadius: 12,
+    borderBottomRightRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
