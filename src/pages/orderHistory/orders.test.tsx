@@ -37,6 +37,9 @@ function storeOf(...answers: unknown[]): OrdersStore & { asked: Asked[] } {
   };
 }
 
+/** The message bar's text, or null when none shows. */
+const shownBar = (): string | null => messageBar.current?.message ?? null;
+
 function stateOf(store: OrdersStore) {
   return new _OrdersPageState(store, undefined, TODAY);
 }
@@ -157,7 +160,7 @@ describe('a load that fails', () => {
     await state.refreshOrderList();
     expect(state.isLoading).toBe(false);
     expect(state.orders.map((order) => order.orderId)).toEqual(['1']);
-    expect(messageBar.current?.message ?? null).toBe(bar === null ? null : t(bar));
+    expect(shownBar()).toBe(bar === null ? null : t(bar));
   });
 
   it('offline at the opening: the no-network bar, no request, the spinner stays', async () => {
@@ -167,7 +170,7 @@ describe('a load that fails', () => {
     const state = stateOf(store);
     await state.open();
     expect([store.asked, state.isLoading]).toEqual([[], true]);
-    expect(messageBar.current?.message).toBe(t('general.no_network'));
+    expect(shownBar()).toBe(t('general.no_network'));
   });
 });
 
