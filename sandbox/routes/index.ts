@@ -8,6 +8,7 @@ import { cartRoutes } from './cart';
 import { homeRoutes } from './home';
 import { orderRoutes } from './orders';
 import { productRoutes } from './products';
+import { reportRoutes } from './reports';
 import { resetPasswordRoutes } from './reset_password';
 import { shippingCountryRoutes } from './shipping_countries';
 import { signInFollowUpRoutes } from './sign_in_followups';
@@ -20,6 +21,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...productRoutes,
   ...cartRoutes,
   ...orderRoutes,
+  ...reportRoutes,
   ...resetPasswordRoutes,
   ...shippingCountryRoutes,
   ...signInFollowUpRoutes,

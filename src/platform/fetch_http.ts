@@ -159,7 +159,7 @@ export class FetchOptionsHttpClient implements OptionsHttpClient {
         data,
       );
     }
-    return { status: response.status, data };
+    return { status: response.status, data, text };
   }
 }
 

@@ -47,6 +47,8 @@ export interface OptionsRequest {
 export interface OptionsAnswer {
   status: number;
   data: unknown;
+  /** The body as it came, for readers that need what decoding loses (the order of object keys). */
+  text?: string;
 }
 
 /**

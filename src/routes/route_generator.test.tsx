@@ -20,7 +20,7 @@ describe('route table', () => {
     ['/productDetails', undefined, 'detailsPage'],
     ['/myWalletTransactions', [{ amount: '1.00' }], 'placeholder.MyWalletTransactionsPage'],
     ['/myWalletTransactions', { amount: '1.00' }, 'route.error'],
-    ['/mySales/summary', { yearmonth: '202412' }, 'placeholder.SalesSummaryPage'],
+    ['/mySales/summary', { yearmonth: '202412' }, 'salesSummary'],
     [
       '/checkoutConfirmation/ShippingInformationForm/ShippingInformationAddressForm',
       17,

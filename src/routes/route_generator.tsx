@@ -21,6 +21,9 @@ type LoginModule = typeof import('../pages/login/login');
 type RulesModule = typeof import('../pages/login/nuvRulesAndRegulations');
 type DetailsModule = typeof import('../pages/pdp/details');
 type OrdersModule = typeof import('../pages/orderHistory/orders');
+type MySalesModule = typeof import('../pages/mySales/mySalesPage');
+type SalesSummaryModule = typeof import('../pages/mySales/summary');
+type SalesDetailsModule = typeof import('../pages/mySales/details');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -53,6 +56,18 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
     const { NuvRulesAndRegulationsPage } =
       require('../pages/login/nuvRulesAndRegulations') as RulesModule;
     return <NuvRulesAndRegulationsPage argument={argument} />;
+  },
+  '/mySales': () => {
+    const { MySalesPage } = require('../pages/mySales/mySalesPage') as MySalesModule;
+    return <MySalesPage />;
+  },
+  '/mySales/summary': (argument) => {
+    const { SalesSummaryPage } = require('../pages/mySales/summary') as SalesSummaryModule;
+    return <SalesSummaryPage argument={argument} />;
+  },
+  '/mySales/details': (argument) => {
+    const { SalesDetailsPage } = require('../pages/mySales/details') as SalesDetailsModule;
+    return <SalesDetailsPage argument={argument} />;
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

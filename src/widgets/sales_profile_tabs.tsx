@@ -43,7 +43,9 @@ export function tabButton(
       }}
       style={[styles.tab, { backgroundColor: current ? '#FFFFFF' : brand[100] }]}
     >
-      <Text style={styles.label}>{labelOf(user, key)}</Text>
+      <Text style={[styles.label, { color: current ? brand[500] : brand[800] }]}>
+        {labelOf(user, key)}
+      </Text>
     </Pressable>
   );
 }
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 6,
     justifyContent: 'center',
   },
-  label: { textAlign: 'center', fontWeight: '700', color: brand[500] },
+  label: { textAlign: 'center', fontWeight: '700' },
 });

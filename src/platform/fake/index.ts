@@ -116,7 +116,7 @@ export class FakeHttp implements HttpClient {
       if (answer.status < 200 || answer.status > 299) {
         throw new HttpRequestError(`answered ${answer.status}`, answer.status, data);
       }
-      return { status: answer.status, data };
+      return { status: answer.status, data, text: answer.body };
     },
   };
 }

@@ -1,0 +1,127 @@
+// The member's report answers (sales, team, wallet, loyalty bonus, top sellers): one GET with the
+// full header set through the per-request-options client, and one loader that every report page
+// keeps. Only an answer whose "status" is true counts; any other outcome leaves the page as it
+// was (its spinner stays) and tells the member the figures could not be loaded. A page that can
+// ask twice (a sales-profile switch while an answer is out) applies the latest answer only.
+import { runInAction } from 'mobx';
+
+import { NetworkCheck } from '../helpers/CheckUtils';
+import { loadFailedFlushbar, noNetworkFlushbar } from '../helpers/FlushBar';
+import { LatestRequest } from '../helpers/latest_request';
+import { log } from '../helpers/log';
+import { isRecord } from '../helpers/records';
+import { platform } from '../platform';
+import { AuthUtils } from './auth_utils';
+
+export interface ReportRequest {
+  /** The path after the API base address; each piece taken from data is already encoded. */
+  path: string;
+  /** Query parameters, in the order they are sent. */
+  query?: readonly (readonly [string, string])[];
+}
+
+/** A usable report answer: its "data" and "meta" (an empty map when it has none). */
+export interface ReportAnswer {
+  data: unknown;
+  meta: Record<string, unknown>;
+  /** The body as the server sent it ("" when unknown). */
+  text: string;
+}
+
+/** Sends a report request; undefined when it gives no usable answer. Never throws. */
+export type ReportFetch = (request: ReportRequest) => Promise<ReportAnswer | undefined>;
+
+/** The member's current sales profile, read when a request is built. */
+export function currentSalesProfile(): string {
+  return AuthUtils.user?.currentSalesProfile ?? 'skincare';
+}
+
+/** The query parameter of the member's current sales profile. */
+export function salesProfileQuery(): [string, string] {
+  return ['sales_profile', currentSalesProfile()];
+}
+
+/** A decoded body as a report answer: only an object whose "status" is true counts. */
+export function readReport(body: unknown, text = ''): ReportAnswer | undefined {
+  if (!isRecord(body) || body.status !== true) return undefined;
+  return { data: body.data, meta: isRecord(body.meta) ? body.meta : {}, text };
+}
+
+export const fetchReport: ReportFetch = async ({ path, query }) => {
+  let answer;
+  try {
+    answer = await platform.httpOptions.send({
+      method: 'GET',
+      url: AuthUtils.baseApiUrl + path,
+      headers: AuthUtils.getHeaderKeys(),
+      query,
+    });
+  } catch (error) {
+    log.exception(error, `GET ${path}`);
+    return undefined;
+  }
+  const report = readReport(answer.data, answer.text);
+  if (!report) log.warn(`GET ${path}: the answer is not a report with "status" true`);
+  return report;
+};
+
+/** A piece of a request path taken from data: a "/" or "?" in it cannot change the address. */
+export function pathPiece(value: unknown): string {
+  if (typeof value === 'string') return encodeURIComponent(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * What every report page shares: the opening network check, one request at a time counting
+ * (a newer request or the page's closing makes an outstanding answer stale), and what the
+ * member sees when no usable answer comes.
+ */
+export class ReportLoader {
+  private readonly latest = new LatestRequest();
+  private closed = false;
+
+  constructor(
+    /** The page's own load, run when the opening finds the device online. */
+    private readonly getData: () => Promise<void>,
+    private readonly fetch: ReportFetch = fetchReport,
+    readonly networkCheck: NetworkCheck = new NetworkCheck(),
+  ) {}
+
+  /** The opening: checks the network first, then loads; settles when the load has been handled. */
+  open(): Promise<void> {
+    return this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  }
+
+  fetchPrefrence(online: boolean): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    if (online) return this.getData();
+    noNetworkFlushbar();
+    return Promise.resolve();
+  }
+
+  /**
+   * Sends one request and, while it is still the latest one, hands a usable answer to `apply`
+   * (run as one state change); no usable answer shows the load-failure bar and changes nothing.
+   */
+  async load(request: ReportRequest, apply: (answer: ReportAnswer) => void): Promise<void> {
+    if (this.closed) return;
+    const current = this.latest.begin();
+    const answer = await this.fetch(request);
+    if (!current()) return;
+    if (answer) runInAction(() => apply(answer));
+    else loadFailedFlushbar();
+  }
+
+  /** A load that cannot be sent (the page lacks what the request needs) fails the same way. */
+  fail(reason: string): void {
+    log.warn(reason);
+    loadFailedFlushbar();
+  }
+
+  /** The page closed: nothing outstanding is applied any more. */
+  close(): void {
+    this.closed = true;
+    this.latest.cancel();
+  }
+}

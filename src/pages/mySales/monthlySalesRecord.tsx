@@ -1,0 +1,31 @@
+// A month card of the sales page: the month's title, a divider and a grid of its sales items.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatYearMonth } from '../../helpers/formatYearMonth';
+import { textOf } from '../../helpers/records';
+import { SalesItem } from './SalesItem';
+import type { SalesMonthRow } from './sales_records';
+
+export function MonthlySalesRecord({ row }: { row: SalesMonthRow }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{formatYearMonth(textOf(row.year), textOf(row.month))}</Text>
+      <View style={styles.divider} />
+      <View style={styles.grid}>{_salesItems(row)}</View>
+    </View>
+  );
+}
+
+/** One cell per sales item of the month, in the answer's order. */
+export function _salesItems(row: SalesMonthRow) {
+  return row.sales_items.map((item, index) => (
+    <SalesItem key={index} title={item.title} amount={item.amount} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 12, marginTop: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: '#000000', padding: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
+});
