@@ -12,6 +12,7 @@ import { handleApiRequest, type ApiDeps } from './api';
 import { isRecord } from './envelope';
 import { settingsFromEnvFile } from './env_file';
 import { registerFiles } from './files';
+import { registerPaymentResult } from './payment_page';
 import { apiRoutes } from './routes';
 import { addSecret } from './secrets';
 import { areaPrefixes } from './seed/config';
@@ -193,6 +194,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.get('/__sandbox/received', async () => received);
 
   registerFiles(app);
+  registerPaymentResult(app, () => state);
   app.get('/web', async (_req, reply) => reply.redirect('/web/'));
 
   await app.register(fastifyStatic, {

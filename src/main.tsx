@@ -362,6 +362,12 @@ export function namedTopRoute(
   return top && RouteGenerator.carriesName(top.name) ? top.name : undefined;
 }
 
+/** Draws the platform's overlay web view above every page (and under the message bars). */
+function OverlayWebViewHost() {
+  const Host = platform.overlayWebView.Host;
+  return <Host />;
+}
+
 /** The root application. */
 export const MyApp = observer(function MyApp() {
   const [state] = useState(() => new _MyAppState());
@@ -395,6 +401,7 @@ export const MyApp = observer(function MyApp() {
           <Stack.Screen name={ERROR_ROUTE} component={ErrorScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <OverlayWebViewHost />
       <MessageBarHost />
       <ToastHost />
     </SafeAreaProvider>

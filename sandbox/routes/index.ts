@@ -1,12 +1,14 @@
 // Every API route of the sandbox. A new area is one module beside these, added to the list.
 
 import type { ApiRoute } from '../api';
+import { addressRoutes } from './addresses';
 import { configRoutes } from './config';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { cartRoutes } from './cart';
 import { homeRoutes } from './home';
 import { orderRoutes } from './orders';
+import { paymentRoutes } from './payment';
 import { productRoutes } from './products';
 import { reportRoutes } from './reports';
 import { resetPasswordRoutes } from './reset_password';
@@ -22,6 +24,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...cartRoutes,
   ...orderRoutes,
   ...reportRoutes,
+  ...paymentRoutes,
+  ...addressRoutes,
   ...resetPasswordRoutes,
   ...shippingCountryRoutes,
   ...signInFollowUpRoutes,

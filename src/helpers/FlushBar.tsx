@@ -57,6 +57,16 @@ export function loadFailedFlushbar(): void {
   });
 }
 
+/** A request got no answer or an answer the app cannot use; nothing was changed. */
+export function requestFailedFlushbar(): void {
+  messageBar.show({
+    message: t('general.request_failed'),
+    icon: 'warning',
+    color: RED,
+    durationMs: 3000,
+  });
+}
+
 /** Mounted once at the root: draws the current message bar. */
 export const MessageBarHost = observer(function MessageBarHost() {
   const current = messageBar.current;

@@ -1,6 +1,7 @@
 // Every device service the app uses, written from what the pages and stores need of it.
 // `native/` implements these over the device libraries, `web/` for the browser build and
 // `fake/` in memory for tests. App code reaches them only through `platform` (./index).
+import type { ComponentType } from 'react';
 
 /** An ordered header map: the insertion order is the order the headers go on the wire. */
 export type Headers = Map<string, string>;
@@ -200,6 +201,55 @@ export interface ImagePicker {
   pickImage(source: ImageSource): Promise<PickedImage | null>;
 }
 
+/** A screen area in logical pixels, measured from the window's top-left corner. */
+export interface OverlayRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface OverlayLaunchOptions {
+  url: string;
+  /** The names of the JavaScript objects the page posts text messages through. */
+  channels: readonly string[];
+  javascriptEnabled: boolean;
+  clearCache: boolean;
+  clearCookies: boolean;
+  /** Starts hidden; `show()` reveals it. */
+  hidden: boolean;
+  rect: OverlayRect;
+  /** The view's accessible name. */
+  title: string;
+}
+
+export type OverlayLoadState = 'start' | 'finish';
+
+export interface OverlayChannelMessage {
+  channel: string;
+  message: string;
+  /** The address of the page that posted it, as the web view reports it. */
+  url: string;
+}
+
+/**
+ * One web view for the whole app, laid over a rectangle of the screen above the app's pages
+ * (not drawn inside a page). Launching replaces whatever was open. Requests carry no headers.
+ */
+export interface OverlayWebView {
+  launch(options: OverlayLaunchOptions): void;
+  close(): void;
+  hide(): void;
+  show(): void;
+  resize(rect: OverlayRect): void;
+  /** The device's back key while the web view shows. */
+  onBack(listener: () => void): () => void;
+  onLoadState(listener: (state: OverlayLoadState, url: string) => void): () => void;
+  onMessage(listener: (message: OverlayChannelMessage) => void): () => void;
+  /** Draws the open web view; the app mounts it once, above its navigator. */
+  Host: ComponentType;
+}
+
 /** The environment file shipped with the app, as key=value pairs. */
 export interface EnvironmentFile {
   load(): Promise<Record<string, string>>;
@@ -223,4 +273,5 @@ export interface Platform {
   analytics: Analytics;
   downloads: DownloadService;
   imagePicker: ImagePicker;
+  overlayWebView: OverlayWebView;
 }

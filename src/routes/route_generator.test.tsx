@@ -24,7 +24,7 @@ describe('route table', () => {
     [
       '/checkoutConfirmation/ShippingInformationForm/ShippingInformationAddressForm',
       17,
-      'placeholder.ShippingInformationAddressForm',
+      'shippingInformationAddressForm',
     ],
     ['/payment/fail', 'not a map', 'route.error'],
   ])('%s with %p', (name, argument, testID) => {

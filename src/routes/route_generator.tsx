@@ -24,6 +24,9 @@ type OrdersModule = typeof import('../pages/orderHistory/orders');
 type MySalesModule = typeof import('../pages/mySales/mySalesPage');
 type SalesSummaryModule = typeof import('../pages/mySales/summary');
 type SalesDetailsModule = typeof import('../pages/mySales/details');
+type ShippingFormModule = typeof import('../pages/checkout/shipping_information_form');
+type AddressPageModule = typeof import('../pages/checkout/shipping_information_address_form');
+type PaymentWebViewModule = typeof import('../pages/payment/web_view');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -42,6 +45,20 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/myOrders': () => {
     const { OrdersPage } = require('../pages/orderHistory/orders') as OrdersModule;
     return <OrdersPage />;
+  },
+  '/checkoutConfirmation/ShippingInformationForm': () => {
+    const { ShippingInformationForm } =
+      require('../pages/checkout/shipping_information_form') as ShippingFormModule;
+    return <ShippingInformationForm />;
+  },
+  '/checkoutConfirmation/ShippingInformationForm/ShippingInformationAddressForm': (argument) => {
+    const { ShippingInformationAddressForm } =
+      require('../pages/checkout/shipping_information_address_form') as AddressPageModule;
+    return <ShippingInformationAddressForm argument={argument} />;
+  },
+  '/payment/webview': (argument) => {
+    const { PaymentWebView } = require('../pages/payment/web_view') as PaymentWebViewModule;
+    return <PaymentWebView argument={argument} />;
   },
   '/login': () => {
     const { LoginPage } = require('../pages/login/login') as LoginModule;

@@ -12,6 +12,8 @@ export interface AppDialogProps {
   onDismiss?: () => void;
   /** False: a tap outside and the back button do nothing. */
   dismissible?: boolean;
+  /** The back button, when it should do something a tap outside does not. */
+  onBack?: () => void;
   /** Height of the content area; without it the content sets its own height. */
   contentHeight?: number;
   testID?: string;
@@ -22,6 +24,7 @@ export function AppDialog({
   visible,
   onDismiss,
   dismissible = true,
+  onBack,
   contentHeight,
   testID,
   children,
@@ -30,7 +33,7 @@ export function AppDialog({
     if (dismissible) onDismiss?.();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack ?? dismiss}>
       <View style={styles.screen}>
         <Pressable
           testID={testID === undefined ? undefined : `${testID}.backdrop`}

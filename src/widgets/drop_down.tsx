@@ -17,6 +17,8 @@ export interface DropDownProps<V extends string | number> {
   onChanged: (value: V) => void;
   /** A label above the field. */
   label?: string;
+  /** The field's accessible name; the label when not given. */
+  accessibilityLabel?: string;
   hint?: string;
   /** The field's accessible name, when no visible label names it. */
   accessibilityLabel?: string;
@@ -94,7 +96,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   value: { flex: 1, fontSize: 16, color: '#000000' },
-  hint: { color: '#9E9E9E' },
+  // Grey that still reads at 4.5:1 on white.
+  hint: { color: '#757575' },
   // A small solid triangle drawn with borders.
   arrow: {
     width: 0,

@@ -33,6 +33,9 @@ import {
   type StoreIds,
   type StorePage,
 } from '../types';
+import { FakeOverlayWebView } from './overlay_web_view';
+
+export { FakeOverlayWebView } from './overlay_web_view';
 
 export interface RecordedRequest {
   method: HttpMethod;
@@ -313,6 +316,7 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics;
   downloads: FakeDownloads;
   imagePicker: FakeImagePicker;
+  overlayWebView: FakeOverlayWebView;
 }
 
 export function createFakePlatform(
@@ -335,5 +339,6 @@ export function createFakePlatform(
     analytics: new FakeAnalytics(),
     downloads: new FakeDownloads(),
     imagePicker: new FakeImagePicker(),
+    overlayWebView: new FakeOverlayWebView(),
   };
 }

@@ -14,6 +14,7 @@ import {
 } from './services';
 import { ExpoLocalNotifications, FirebasePush } from './notifications';
 import type { Platform } from '../types';
+import { NativeOverlayWebView } from './overlay_web_view';
 import { LibraryImagePicker } from './image_picker';
 
 export function createPlatform(): Platform {
@@ -38,5 +39,6 @@ export function createPlatform(): Platform {
     analytics: new FirebaseAnalytics(),
     downloads: new BlobDownloads(),
     imagePicker: new LibraryImagePicker(),
+    overlayWebView: new NativeOverlayWebView(),
   };
 }

@@ -1,6 +1,7 @@
 import { BundledEnvironmentFile } from '../native/env_file';
 import { FetchHttpClient, FetchOptionsHttpClient } from '../fetch_http';
 import type { Platform } from '../types';
+import { BrowserOverlayWebView } from './overlay_web_view';
 import { LibraryImagePicker } from '../native/image_picker';
 import {
   BrowserConnectivity,
@@ -37,5 +38,6 @@ export function createPlatform(): Platform {
     analytics: new NoAnalytics(),
     downloads: new NoDownloads(),
     imagePicker: new LibraryImagePicker(),
+    overlayWebView: new BrowserOverlayWebView(),
   };
 }

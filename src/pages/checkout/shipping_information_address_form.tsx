@@ -1,0 +1,318 @@
+// The checkout address form: adds a saved address, or changes or deletes one, from inside
+// checkout. The fields are the shared address editor; this page loads the address, sends it
+// and removes it, and closes once the server has taken the change.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { isRecord, textOf } from '../../helpers/records';
+import { Address } from '../../models/address';
+import { useCloseWithResult } from '../../routes/navigate';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { TitleBar } from '../../widgets/title_bar';
+import { brand, colors } from '../../widgets/theme';
+import { AddressForm, type FieldErrors } from '../profile/address_form';
+import { addressRequests, type AddressRequests, type PlainOutcome } from './shipping_requests';
+
+/** The fixed start of the failure body; the server's message follows when it sent one. */
+export const ERROR_PREFIX = 'Error: ';
+
+/** The route's argument as an address id: nothing and the empty text both mean a new address. */
+export function addressIdOf(argument: unknown): string | number | null {
+  if (typeof argument === 'number' && Number.isFinite(argument)) return argument;
+  if (typeof argument === 'string' && argument !== '') return argument;
+  return null;
+}
+
+function integerOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+export class _ShippingInformationAddressFormState {
+  readonly addressId: string | number | null;
+  isLoading = true;
+  hasError = false;
+  errorMessage = '';
+  address = new Address();
+  addressErrors: FieldErrors = {};
+  /** Changes whenever the editor must start again (a loaded address, new field errors). */
+  editorKey = 0;
+  confirmOpen = false;
+  private closed = false;
+
+  constructor(
+    argument: unknown,
+    private readonly close: () => void,
+    private readonly requests: AddressRequests = addressRequests,
+  ) {
+    this.addressId = addressIdOf(argument);
+    makeAutoObservable<this, 'closed' | 'close' | 'requests'>(this, {
+      addressId: false,
+      closed: false,
+      close: false,
+      requests: false,
+    });
+  }
+
+  open(): void {
+    if (this.addressId === null) this.isLoading = false;
+    else void this._getAddressInfo();
+  }
+
+  async _getAddressInfo(): Promise<void> {
+    const outcome = await this.requests.getAddress(this.addressId);
+    if (this.closed) return;
+    runInAction(() => {
+      const body = outcome.kind === 'noAnswer' ? undefined : outcome.body;
+      if (isRecord(body) && body.status === true && isRecord(body.data)) {
+        this._resetAddresses(body.data);
+        this.editorKey += 1;
+        this.isLoading = false;
+        return;
+      }
+      this.fail(body);
+    });
+  }
+
+  _resetAddresses(data: Record<string, unknown>): void {
+    const has = (key: string) => Object.prototype.hasOwnProperty.call(data, key);
+    this.address = new Address({
+      id: has('id') ? integerOf(data.id) : null,
+      address1: textOf(data.address1),
+      address2: textOf(data.address2),
+      postcode: textOf(data.postcode),
+      city: textOf(data.city),
+      region: has('region') && data.region !== null ? data.region : '',
+      country: textOf(data.country),
+    });
+  }
+
+  async _saveAddress(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    const outcome = await this.requests.saveAddress(this.addressId, this.address.toJson());
+    if (this.closed) return;
+    runInAction(() => this.applySave(outcome));
+  }
+
+  private applySave(outcome: PlainOutcome): void {
+    if (outcome.kind !== 'body') {
+      this.fail(undefined);
+      return;
+    }
+    const body = outcome.body;
+    if (isRecord(body) && isRecord(body.errors)) {
+      this.addressErrors = readErrors(body.errors);
+      this.editorKey += 1;
+      this.isLoading = false;
+      return;
+    }
+    if (isRecord(body) && body.status === true) {
+      this.leave();
+      return;
+    }
+    this.fail(body);
+  }
+
+  /** The failure body: "Error: " and the server's message when it sent one. */
+  private fail(body: unknown): void {
+    this.hasError = true;
+    this.errorMessage = isRecord(body) ? textOf(body.message) : '';
+    this.isLoading = false;
+  }
+
+  _confirmDeleteAddress(): void {
+    this.confirmOpen = true;
+  }
+
+  /** The confirmation's answer: true deletes the address. */
+  answerConfirmation(remove: boolean): void {
+    this.confirmOpen = false;
+    if (remove) void this._deleteAddress();
+  }
+
+  async _deleteAddress(): Promise<void> {
+    if (this.address.id === null) return;
+    this.isLoading = true;
+    const outcome = await this.requests.deleteAddress(this.address.id);
+    if (this.closed) return;
+    runInAction(() => {
+      // Whatever the server said: the shipping form's reload shows whether the address is gone.
+      if (outcome.kind !== 'noAnswer') this.leave();
+      else this.fail(undefined);
+    });
+  }
+
+  back(): void {
+    this.leave();
+  }
+
+  private leave(): void {
+    if (this.closed) return;
+    this.close();
+  }
+
+  dispose(): void {
+    this.closed = true;
+  }
+}
+
+/** The "errors" map with each list's texts; a key whose value is not a list gets none. */
+function readErrors(errors: Record<string, unknown>): FieldErrors {
+  const out: Record<string, string[]> = {};
+  for (const [key, messages] of Object.entries(errors)) {
+    out[key] = Array.isArray(messages)
+      ? messages.map((message) => textOf(message)).filter((text) => text !== '')
+      : [textOf(messages)].filter((text) => text !== '');
+  }
+  return out;
+}
+
+export interface ShippingInformationAddressFormProps {
+  /** The address id to edit; nothing or "" adds a new address. */
+  argument?: unknown;
+  /** For tests: the page's requests. */
+  requests?: AddressRequests;
+}
+
+export const ShippingInformationAddressForm = observer(function ShippingInformationAddressForm({
+  argument,
+  requests,
+}: ShippingInformationAddressFormProps) {
+  const { t } = useTranslation();
+  const closeWithResult = useCloseWithResult();
+  const [state] = useState(
+    () =>
+      new _ShippingInformationAddressFormState(
+        argument,
+        () => closeWithResult(undefined),
+        requests,
+      ),
+  );
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ChasingDots color={brand[300]} size={50} durationMs={2000} />
+      </View>
+    );
+  } else if (state.hasError) {
+    body = (
+      <View style={styles.centre}>
+        <Text testID="addressPage.error" style={styles.error}>
+          {ERROR_PREFIX + state.errorMessage}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.editor}>
+          <AddressForm key={state.editorKey} address={state.address} errors={state.addressErrors} />
+        </View>
+        <View style={styles.bar}>
+          {state.address.id !== null ? (
+            <Pressable
+              testID="addressPage.delete"
+              accessibilityRole="button"
+              onPress={() => state._confirmDeleteAddress()}
+              style={styles.textButton}
+            >
+              <Text style={styles.deleteText}>{t('general.delete')}</Text>
+            </Pressable>
+          ) : (
+            <View />
+          )}
+          <View style={styles.right}>
+            <Pressable
+              testID="addressPage.back"
+              accessibilityRole="button"
+              onPress={() => state.back()}
+              style={styles.textButton}
+            >
+              <Text style={styles.backText}>{t('general.back')}</Text>
+            </Pressable>
+            <Pressable
+              testID="addressPage.save"
+              accessibilityRole="button"
+              onPress={() => void state._saveAddress()}
+              style={styles.saveButton}
+            >
+              <Text style={styles.saveText}>{t('general.save')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="shippingInformationAddressForm">
+      <TitleBar
+        title={t('address_details')}
+        onBack={() => state.back()}
+        backLabel={t('general.back')}
+        testID="addressPage.titleBack"
+      />
+      {body}
+      <AppDialog visible={state.confirmOpen} dismissible={false} testID="addressPage.confirm">
+        <View style={styles.dialog}>
+          <Text style={styles.dialogText}>{t('general.remove_message')}</Text>
+          <View style={styles.dialogButtons}>
+            <DialogButton
+              testID="addressPage.confirm.cancel"
+              tone="grey"
+              text={t('general.cancel')}
+              onPress={() => state.answerConfirmation(false)}
+            />
+            <DialogButton
+              testID="addressPage.confirm.remove"
+              text={t('general.remove')}
+              onPress={() => state.answerConfirmation(true)}
+            />
+          </View>
+        </View>
+      </AppDialog>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  error: { fontSize: 20, textAlign: 'center', color: colors.text },
+  editor: { padding: 20 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  deleteText: { fontSize: 16, color: brand[700] },
+  backText: { fontSize: 16, color: brand[700] },
+  saveButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginLeft: 8,
+    elevation: 2,
+  },
+  saveText: { fontSize: 16, color: colors.white },
+  dialog: { minHeight: 100, justifyContent: 'space-between' },
+  dialogText: { fontSize: 16, color: colors.text, marginBottom: 16 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+});

@@ -1,0 +1,157 @@
+import { FakeOverlayWebView } from '../../platform/fake';
+import { _PaymentWebViewState, FAIL_ROUTE, RESIZE_DELAY_MS, SUCCESS_ROUTE } from './web_view_state';
+
+const PAY_URL = 'https://pay.nuvessa.example/web/payment.html?order_id=880501';
+const RECT = { left: 0, top: 56, width: 390, height: 788 };
+
+function payment({ onTop = true, cancel = async () => undefined } = {}) {
+  const overlay = new FakeOverlayWebView();
+  const navigation = {
+    top: onTop,
+    isOnTop: () => navigation.top,
+    replace: jest.fn(),
+    pop: jest.fn(),
+  };
+  const cancelOrder = jest.fn(cancel);
+  const state = new _PaymentWebViewState(
+    { web_redirect_url: PAY_URL, order_id: 880501 },
+    overlay,
+    navigation,
+    cancelOrder,
+    'Payment page',
+  );
+  state.open();
+  state.onRectChanged(RECT);
+  overlay.finishLoad();
+  return { state, overlay, navigation, cancelOrder };
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('the web view over the page', () => {
+  test('launches once, hidden, on the first rectangle; a burst of changes gives one resize', () => {
+    jest.useFakeTimers();
+    const { state, overlay } = payment();
+    expect(overlay.launches).toEqual([
+      expect.objectContaining({ url: PAY_URL, channels: ['NuvMobile'], hidden: true, rect: RECT }),
+    ]);
+    state.onRectChanged(RECT);
+    state.onRectChanged({ ...RECT, height: 500 });
+    jest.advanceTimersByTime(RESIZE_DELAY_MS - 50);
+    state.onRectChanged({ ...RECT, height: 400 });
+    jest.advanceTimersByTime(RESIZE_DELAY_MS - 1);
+    expect(overlay.resizes).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(overlay.resizes).toEqual([{ ...RECT, height: 400 }]);
+    expect(overlay.launches).toHaveLength(1);
+  });
+
+  test('hidden while a page loads, shown when it has loaded, but never over the dialog', () => {
+    const { state, overlay } = payment();
+    expect(overlay.isVisible).toBe(true);
+    overlay.startLoad();
+    expect(overlay.isVisible).toBe(false);
+    state._onBackPressed();
+    overlay.finishLoad();
+    expect(overlay.isVisible).toBe(false);
+    state.backToPayment();
+    expect(overlay.isVisible).toBe(true);
+  });
+});
+
+describe('the "NuvMobile" channel', () => {
+  test.each<[string, string, string | null]>([
+    [
+      '"status" true opens the success page',
+      '{"status":true,"order_number":"NV880501"}',
+      SUCCESS_ROUTE,
+    ],
+    ['"status" false opens the fail page', '{"status":false}', FAIL_ROUTE],
+    ['a missing "status" opens the fail page', '{"order_number":"NV880501"}', FAIL_ROUTE],
+    ['text that is not JSON is ignored', 'paid!', null],
+    ['JSON that is not an object is ignored', 'true', null],
+  ])('%s', (_case, message, route) => {
+    const { overlay, navigation } = payment();
+    overlay.post(message);
+    if (route === null) {
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(overlay.isOpen).toBe(true);
+      return;
+    }
+    expect(navigation.replace).toHaveBeenCalledWith(route, JSON.parse(message));
+    expect(overlay.calls.slice(-2)).toEqual(['hide', 'close']);
+  });
+
+  test.each([
+    ['a page of another host', 'https://bank.example/pay?done=1'],
+    ['an address that is not one', 'about:blank'],
+  ])('a message from %s is ignored', (_case, url) => {
+    const { overlay, navigation } = payment();
+    overlay.post('{"status":true}', { url });
+    expect(navigation.replace).not.toHaveBeenCalled();
+    overlay.post('{"status":true}', { url: 'https://pay.nuvessa.example/web/payment/done' });
+    expect(navigation.replace).toHaveBeenCalledWith(SUCCESS_ROUTE, { status: true });
+  });
+
+  test('a message while the dialog is open closes the dialog, then the page is replaced', () => {
+    const { state, overlay, navigation } = payment();
+    state.pressBack();
+    overlay.post('{"status":true}');
+    expect(state.isWarningDialogOpen).toBe(false);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('back and cancel', () => {
+  test('back opens the dialog and never leaves; "general.back" shows the payment again', () => {
+    const { state, overlay, navigation } = payment();
+    state.pressBack();
+    overlay.pressBack();
+    expect([state.isWarningDialogOpen, overlay.isVisible]).toEqual([true, false]);
+    state.dismissDialog();
+    expect([state.isWarningDialogOpen, overlay.isVisible]).toEqual([false, false]);
+    state.pressBack();
+    state.backToPayment();
+    expect([state.isWarningDialogOpen, overlay.isVisible]).toEqual([false, true]);
+    expect(navigation.pop).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a cancel that succeeds', async () => undefined],
+    ['a cancel that fails', async () => Promise.reject(new Error('503'))],
+  ])('%s leaves the page once, with the web view closed', async (_case, cancel) => {
+    const { state, overlay, navigation, cancelOrder } = payment({ cancel });
+    state.pressBack();
+    const cancelled = state.chooseCancelOrder();
+    expect([state.isCancelling, state.guarded, state.isWarningDialogOpen]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    await cancelled;
+    expect(cancelOrder).toHaveBeenCalledWith('880501');
+    expect(overlay.isOpen).toBe(false);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a cancel that ends after the page is no longer on top pops nothing', async () => {
+    let finish: () => void = () => undefined;
+    const { state, navigation } = payment({
+      cancel: () => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))),
+    });
+    const cancelled = state.chooseCancelOrder();
+    navigation.top = false;
+    finish();
+    await cancelled;
+    expect(navigation.pop).not.toHaveBeenCalled();
+  });
+
+  test('closing the page closes the web view and stops listening', () => {
+    const { state, overlay, navigation } = payment();
+    state.dispose();
+    expect(overlay.isOpen).toBe(false);
+    overlay.post('{"status":true}');
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,164 @@
+// The payment page: the business's payment web page in the overlay web view over this page's
+// area, a waiting view underneath, a back guard that offers to cancel the order, and the
+// page's verdict on the "NuvMobile" channel, which opens the success or the fail page.
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavKey } from '../../helpers/navKey';
+import { AuthUtils } from '../../model/auth_utils';
+import { platform, type OverlayRect } from '../../platform';
+import { resolveRoute } from '../../routes/route_table';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { TitleBar } from '../../widgets/title_bar';
+import { brand, colors } from '../../widgets/theme';
+import { _PaymentWebViewState, type PaymentNavigation } from './web_view_state';
+
+/** POST "member/orders/<id>/cancel" without a body; fails when refused or unanswered. */
+export async function cancelOrder(orderId: string): Promise<void> {
+  await platform.httpOptions.send({
+    method: 'POST',
+    url: `${AuthUtils.baseApiUrl}member/orders/${encodeURIComponent(orderId)}/cancel`,
+    headers: new Map([...AuthUtils.getApiHeaderKeys(), ...AuthUtils.getAuthHeaderKeys()]),
+  });
+}
+
+export interface PaymentWebViewProps {
+  /** The order answer's "data": "web_redirect_url" and "order_id". */
+  argument?: unknown;
+}
+
+export const PaymentWebView = observer(function PaymentWebView({ argument }: PaymentWebViewProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const [state] = useState(() => {
+    const own: PaymentNavigation = {
+      isOnTop: () => NavKey.navKey.isReady() && NavKey.navKey.getCurrentRoute()?.key === route.key,
+      // Dispatched through the page's own navigation, so the page's route is the one replaced.
+      replace: (name, value) =>
+        navigation.dispatch(StackActions.replace(resolveRoute(name), { argument: value })),
+      pop: () => navigation.dispatch(StackActions.pop()),
+    };
+    return new _PaymentWebViewState(
+      argument,
+      platform.overlayWebView,
+      own,
+      cancelOrder,
+      t('general.payment_page'),
+    );
+  });
+
+  const onRectChanged = useCallback((rect: OverlayRect) => state.onRectChanged(rect), [state]);
+
+  useEffect(() => {
+    state.open();
+    // The system back key and gestures: the guard keeps the page and opens the dialog instead.
+    const stopGuard = navigation.addListener('beforeRemove', (event) => {
+      if (!state.guarded) return;
+      event.preventDefault();
+      state._onBackPressed();
+    });
+    return () => {
+      stopGuard();
+      state.dispose();
+    };
+  }, [state, navigation]);
+
+  return (
+    <View style={styles.page} testID="paymentWebView">
+      <TitleBar
+        onBack={() => state.pressBack()}
+        backLabel={t('general.back')}
+        testID="payment.back"
+      />
+      {state.isCancelling ? (
+        <View style={styles.centre} testID="payment.cancelling">
+          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
+        </View>
+      ) : (
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
+          <WebviewPlaceholder onRectChanged={onRectChanged}>
+            <View style={styles.centre} testID="payment.waiting">
+              <ChasingDots color={colors.primary} size={50} durationMs={2000} />
+              <Text style={styles.waitingText}>{t('userDetails.loadingWebview')}</Text>
+            </View>
+          </WebviewPlaceholder>
+        </SafeAreaView>
+      )}
+      <AppDialog
+        visible={state.isWarningDialogOpen}
+        dismissible={false}
+        onBack={() => state.dismissDialog()}
+        testID="payment.warning"
+      >
+        <Text style={styles.dialogTitle}>{t('general.warning')}</Text>
+        <Text style={styles.dialogText}>{t('general.cancel_message')}</Text>
+        <View style={styles.dialogButtons}>
+          <DialogButton
+            testID="payment.warning.back"
+            text={t('general.back')}
+            onPress={() => state.backToPayment()}
+          />
+          <DialogButton
+            testID="payment.warning.cancelOrder"
+            tone="grey"
+            text={t('general.cancel_order')}
+            onPress={() => void state.chooseCancelOrder()}
+          />
+        </View>
+      </AppDialog>
+    </View>
+  );
+});
+
+/**
+ * Reserves the area the web view is laid over and reports it, in window coordinates, whenever
+ * its layout (or the window) changes; the state ignores a report equal to the last one.
+ */
+function WebviewPlaceholder({
+  onRectChanged,
+  children,
+}: {
+  onRectChanged: (rect: OverlayRect) => void;
+  children: ReactNode;
+}) {
+  const area = useRef<View>(null);
+  const last = useRef<OverlayRect | null>(null);
+  const measure = useCallback(
+    () =>
+      area.current?.measureInWindow((left, top, width, height) => {
+        if (width <= 0 || height <= 0) return;
+        last.current = { left, top, width, height };
+        onRectChanged(last.current);
+      }),
+    [onRectChanged],
+  );
+  // A new callback hears the last rectangle at once.
+  useEffect(() => {
+    if (last.current) onRectChanged(last.current);
+  }, [onRectChanged]);
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', () => measure());
+    return () => subscription.remove();
+  }, [measure]);
+  return (
+    <View ref={area} style={styles.fill} onLayout={() => measure()} collapsable={false}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  waitingText: { marginTop: 16, fontSize: 16, color: colors.text, textAlign: 'center' },
+  dialogTitle: { fontSize: 20, fontWeight: '600', color: colors.text, marginBottom: 12 },
+  dialogText: { fontSize: 16, color: colors.text, marginBottom: 20 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+});

@@ -1,0 +1,233 @@
+// The payment page's state: the overlay web view laid over the page's area, the back guard with
+// its warning dialog, the cancel of the order, and the "NuvMobile" channel whose message turns
+// into the success or the fail page.
+import { makeAutoObservable } from 'mobx';
+
+import { log } from '../../helpers/log';
+import { isRecord, textOf } from '../../helpers/records';
+import type { OverlayChannelMessage, OverlayRect, OverlayWebView } from '../../platform';
+
+export const PAYMENT_CHANNEL = 'NuvMobile';
+export const RESIZE_DELAY_MS = 250;
+export const SUCCESS_ROUTE = '/payment/success';
+export const FAIL_ROUTE = '/payment/fail';
+
+/** What the page does outside its own state. */
+export interface PaymentNavigation {
+  /** Whether the payment page is the route on top (no other page over it). */
+  isOnTop(): boolean;
+  /** Replaces the payment page by a route with an argument. */
+  replace(name: string, argument: unknown): void;
+  /** Closes the payment page. */
+  pop(): void;
+}
+
+/** The host of an address, or undefined when it is not one. */
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).host;
+  } catch {
+    return undefined;
+  }
+}
+
+function sameRect(a: OverlayRect | null, b: OverlayRect): boolean {
+  return (
+    a !== null &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.width === b.width &&
+    a.height === b.height
+  );
+}
+
+export class _PaymentWebViewState {
+  readonly webRedirectUrl: string;
+  readonly orderId: string;
+  webViewRect: OverlayRect | null = null;
+  isWarningDialogOpen = false;
+  isCancelling = false;
+  /** A result page is on its way: nothing more happens here. */
+  private finished = false;
+  private disposed = false;
+  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly subscriptions: (() => void)[] = [];
+
+  constructor(
+    argument: unknown,
+    private readonly overlay: OverlayWebView,
+    private readonly navigation: PaymentNavigation,
+    private readonly cancelOrder: (orderId: string) => Promise<void>,
+    /** The web view's accessible name. */
+    private readonly title: string,
+  ) {
+    const data = isRecord(argument) ? argument : {};
+    this.webRedirectUrl = textOf(data.web_redirect_url);
+    this.orderId = textOf(data.order_id);
+    makeAutoObservable<
+      this,
+      | 'finished'
+      | 'disposed'
+      | 'resizeTimer'
+      | 'subscriptions'
+      | 'overlay'
+      | 'navigation'
+      | 'cancelOrder'
+      | 'title'
+    >(this, {
+      webRedirectUrl: false,
+      orderId: false,
+      finished: false,
+      disposed: false,
+      resizeTimer: false,
+      subscriptions: false,
+      overlay: false,
+      navigation: false,
+      cancelOrder: false,
+      title: false,
+      webViewRect: false,
+    });
+  }
+
+  /** Whether a back action must go through the warning dialog. */
+  get guarded(): boolean {
+    return !this.isCancelling && !this.finished;
+  }
+
+  open(): void {
+    this.overlay.close();
+    this.subscriptions.push(
+      this.overlay.onLoadState((state) => {
+        if (state === 'start') this.overlay.hide();
+        else this.showIfFree();
+      }),
+      this.overlay.onBack(() => this.onWebViewBack()),
+      this.overlay.onMessage((message) => this._toasterJavascriptChannel(message)),
+    );
+  }
+
+  /** Shows the web view unless the dialog or the cancel's spinner must stay reachable. */
+  private showIfFree(): void {
+    if (!this.isWarningDialogOpen && !this.isCancelling && !this.finished && !this.disposed)
+      this.overlay.show();
+  }
+
+  /** The placeholder's area, in window coordinates: the first launches, later ones resize. */
+  onRectChanged(rect: OverlayRect): void {
+    if (this.disposed || this.finished) return;
+    if (this.webViewRect === null) {
+      this.webViewRect = rect;
+      this.overlay.launch({
+        url: this.webRedirectUrl,
+        channels: [PAYMENT_CHANNEL],
+        javascriptEnabled: true,
+        clearCache: true,
+        clearCookies: true,
+        hidden: true,
+        rect,
+        title: this.title,
+      });
+      return;
+    }
+    if (sameRect(this.webViewRect, rect)) return;
+    this.webViewRect = rect;
+    if (this.resizeTimer !== undefined) clearTimeout(this.resizeTimer);
+    this.resizeTimer = setTimeout(() => {
+      this.resizeTimer = undefined;
+      if (this.webViewRect !== null && !this.disposed) this.overlay.resize(this.webViewRect);
+    }, RESIZE_DELAY_MS);
+  }
+
+  /**
+   * A message of the payment page. Only the page at the payment address may end the payment:
+   * anything a page of another host (a bank's page inside the payment road) posts is ignored.
+   */
+  _toasterJavascriptChannel(message: OverlayChannelMessage): void {
+    if (this.disposed || this.finished || message.channel !== PAYMENT_CHANNEL) return;
+    const paymentHost = hostOf(this.webRedirectUrl);
+    if (paymentHost === undefined || hostOf(message.url) !== paymentHost) {
+      log.warn('payment channel message ignored: the page is not on the payment host');
+      return;
+    }
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(message.message);
+    } catch (error) {
+      log.exception(error, 'payment channel message');
+      return;
+    }
+    if (!isRecord(decoded)) {
+      log.warn('payment channel message ignored: not an object');
+      return;
+    }
+    if (!this.navigation.isOnTop()) return;
+    this.finished = true;
+    this.isWarningDialogOpen = false;
+    this.overlay.hide();
+    this.overlay.close();
+    this.navigation.replace(decoded.status === true ? SUCCESS_ROUTE : FAIL_ROUTE, decoded);
+  }
+
+  /**
+   * The back guard: hides the web view and opens the warning dialog; the page itself never
+   * closes by a back action. Returns whether the page may close (only when unguarded).
+   */
+  _onBackPressed(): boolean {
+    if (!this.guarded) return true;
+    if (this.isWarningDialogOpen) return false;
+    this.overlay.hide();
+    this.isWarningDialogOpen = true;
+    return false;
+  }
+
+  /** The back arrow of the title bar. */
+  pressBack(): void {
+    if (this._onBackPressed() && this.navigation.isOnTop()) this.navigation.pop();
+  }
+
+  /** The back key while the web view shows: the page on top decides, which here means the guard. */
+  private onWebViewBack(): void {
+    if (this.disposed || !this.navigation.isOnTop()) return;
+    this.pressBack();
+  }
+
+  /** The dialog's back action (the back key): the dialog closes, the web view stays hidden. */
+  dismissDialog(): void {
+    this.isWarningDialogOpen = false;
+  }
+
+  /** "general.back": back to the payment page. */
+  backToPayment(): void {
+    this.isWarningDialogOpen = false;
+    if (!this.disposed) this.overlay.show();
+  }
+
+  /** "general.cancel_order": the spinner, and the cancel request (settles when it has ended). */
+  chooseCancelOrder(): Promise<void> {
+    this.isWarningDialogOpen = false;
+    this.isCancelling = true;
+    this.overlay.hide();
+    return this._submitCancelOrderForm();
+  }
+
+  async _submitCancelOrderForm(): Promise<void> {
+    try {
+      await this.cancelOrder(this.orderId);
+    } catch (error) {
+      // Whatever became of the request, the member leaves the payment.
+      log.exception(error, 'cancel order');
+    }
+    // A page already left (the back key during the cancel) is not left twice.
+    if (this.disposed || !this.navigation.isOnTop()) return;
+    this.overlay.close();
+    this.navigation.pop();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.resizeTimer !== undefined) clearTimeout(this.resizeTimer);
+    this.resizeTimer = undefined;
+    this.overlay.close();
+    for (const stop of this.subscriptions.splice(0)) stop();
+  }
+}

@@ -1,0 +1,249 @@
+// The shared editor of one delivery address: country, four address lines and the region, each
+// with the server's messages under it. It edits the host's `Address` in place, so the host
+// sends that same object when the member saves. It takes its address and errors once: a host
+// with new errors to show makes a new editor (a new `key`).
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import type { Address, AddressFieldKey } from '../../models/address';
+import type { Country } from '../../models/country';
+import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { DropDown, type DropDownItem } from '../../widgets/drop_down';
+import { ERROR_RED, LabelledField } from '../../widgets/labelled_field';
+import { brand } from '../../widgets/theme';
+
+/** A server error map: a field's wire name to its messages. */
+export type FieldErrors = Record<string, readonly string[]>;
+
+/** The text fields, with the most characters each takes. */
+export const ADDRESS_TEXT_FIELDS: readonly (readonly [AddressFieldKey, number])[] = [
+  ['address1', 40],
+  ['address2', 40],
+  ['postcode', 15],
+  ['city', 30],
+  ['region', 40],
+];
+
+const LABELS: Readonly<Record<AddressFieldKey, string>> = {
+  address1: 'userDetails.address_1',
+  address2: 'userDetails.address_2',
+  postcode: 'userDetails.post_code',
+  city: 'userDetails.city',
+  region: 'userDetails.state',
+};
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export class _AddressFormState {
+  isLoading = true;
+  countryChoices: DropDownItem<string>[] = [];
+  /** The five fields' texts, as their text controllers hold them. */
+  readonly texts: Record<AddressFieldKey, string>;
+  /** Bumped on every write into the address, which is a plain object the view reads. */
+  private revision = 0;
+  private closed = false;
+
+  constructor(
+    readonly address: Address,
+    readonly errors: FieldErrors,
+    private readonly loadCountries: () => Promise<void> = () =>
+      ShippingAddressHelper.loadShippingCountries(),
+    private readonly countries: () => readonly Country[] = () => ShippingAddressHelper.countries,
+  ) {
+    this.texts = {
+      address1: fieldText(address.getField('address1')),
+      address2: fieldText(address.getField('address2')),
+      postcode: fieldText(address.getField('postcode')),
+      city: fieldText(address.getField('city')),
+      region: fieldText(address.getField('region')),
+    };
+    makeAutoObservable<this, 'loadCountries' | 'countries' | 'closed'>(this, {
+      address: false,
+      errors: false,
+      loadCountries: false,
+      countries: false,
+      closed: false,
+    });
+  }
+
+  /** What the view reads of the address; observing `revision` re-reads it after every write. */
+  get country(): string | null {
+    void this.revision;
+    return this.address.country;
+  }
+
+  get region(): string | null {
+    void this.revision;
+    const region = this.address.region;
+    return region === null || region === undefined ? null : fieldText(region);
+  }
+
+  /** The shipping country of the address, when the list has it. */
+  get countryModel(): Country | undefined {
+    const id = this.country;
+    return id === null ? undefined : this.countries().find((country) => country.id === id);
+  }
+
+  /** A dropdown unless the address's country is known and types its region by hand. */
+  get _isDropdownRegionList(): boolean {
+    const country = this.countryModel;
+    return country === undefined || country.regionType === 'list';
+  }
+
+  get regionChoices(): DropDownItem<string>[] {
+    return (this.countryModel?.regions ?? []).map((region) => ({
+      value: String(region.id),
+      label: region.name,
+    }));
+  }
+
+  /** The field's messages run together, or "" when the map has none for it. */
+  errorText(key: string): string {
+    const messages = this.errors[key];
+    return Array.isArray(messages) ? messages.map((message) => fieldText(message)).join('') : '';
+  }
+
+  /** A text controller's change: kept, and written into the address under the same key. */
+  changeText(key: AddressFieldKey, text: string): void {
+    this.texts[key] = text;
+    this.address.setField(key, text);
+    this.revision += 1;
+  }
+
+  chooseCountry(id: string): void {
+    if (id !== this.address.country) {
+      this.changeText('region', '');
+      this.address.region = null;
+    }
+    this.address.country = id;
+    this.revision += 1;
+  }
+
+  chooseRegion(id: string): void {
+    this.address.region = id;
+    this.revision += 1;
+  }
+
+  async _refreshCountryList(): Promise<void> {
+    await this.loadCountries();
+    if (this.closed) return;
+    runInAction(() => {
+      const countries = this.countries();
+      const choices: DropDownItem<string>[] = [];
+      let known = false;
+      for (const country of countries) {
+        choices.push({ value: country.id ?? '', label: country.name ?? '' });
+        if (country.id !== null && country.id === this.address.country) known = true;
+      }
+      this.countryChoices = choices;
+      if (!known) {
+        this.address.country = null;
+        this.address.region = null;
+      }
+      const only = countries.length === 1 ? countries[0] : undefined;
+      if (this.address.country === null && only?.id != null) {
+        this.address.country = only.id;
+        const region = only.regions.length === 1 ? only.regions[0] : undefined;
+        if (region) this.address.region = String(region.id);
+      }
+      this.revision += 1;
+      this.isLoading = false;
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+export interface AddressFormProps {
+  address: Address;
+  errors: FieldErrors;
+}
+
+export const AddressForm = observer(function AddressForm({ address, errors }: AddressFormProps) {
+  const { t } = useTranslation();
+  const [state] = useState(() => new _AddressFormState(address, errors));
+  useEffect(() => {
+    state._refreshCountryList().catch(() => undefined);
+    return () => state.close();
+  }, [state]);
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.spinner}>
+        <ChasingDots color={brand[300]} size={50} durationMs={2000} />
+      </View>
+    );
+  }
+
+  const errorLine = (key: string) => {
+    const text = state.errorText(key);
+    return text === '' ? null : (
+      <Text testID={`addressForm.${key}.error`} style={styles.error}>
+        {text}
+      </Text>
+    );
+  };
+  const textField = (key: AddressFieldKey, maxLength: number) => (
+    <View key={key}>
+      <LabelledField
+        testID={`addressForm.${key}`}
+        label={t(LABELS[key])}
+        value={state.texts[key]}
+        maxLength={maxLength}
+        onChangeText={(text) => state.changeText(key, text)}
+      />
+      {errorLine(key)}
+    </View>
+  );
+
+  return (
+    <View testID="addressForm">
+      {/* A touch on a choice first closes the keyboard of the field being edited. */}
+      <View onTouchStart={() => Keyboard.dismiss()} style={styles.choice}>
+        <DropDown
+          testID="addressForm.country"
+          label={t('userDetails.country')}
+          hint={t('-- Select --')}
+          items={state.countryChoices}
+          value={state.country}
+          onChanged={(id) => state.chooseCountry(id)}
+        />
+      </View>
+      {errorLine('country')}
+      {ADDRESS_TEXT_FIELDS.filter(([key]) => key !== 'region').map(([key, most]) =>
+        textField(key, most),
+      )}
+      {state._isDropdownRegionList ? (
+        <View onTouchStart={() => Keyboard.dismiss()} style={styles.choice}>
+          <DropDown
+            testID="addressForm.region"
+            label={t('userDetails.state')}
+            hint={t('-- Select --')}
+            items={state.regionChoices}
+            value={state.region}
+            onChanged={(id) => state.chooseRegion(id)}
+          />
+          {errorLine('region')}
+        </View>
+      ) : (
+        textField('region', 40)
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  spinner: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
+  choice: { marginTop: 12, marginBottom: 4 },
+  error: { color: ERROR_RED, textAlign: 'left', marginTop: 5, fontSize: 14 },
+});

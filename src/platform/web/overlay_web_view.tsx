@@ -1,0 +1,93 @@
+// The overlay web view of the browser build: an iframe laid over the rectangle a page reserves.
+// A page of the app's own origin gets one object per channel (`NuvMobile.postMessage(text)`)
+// put into its window at every load, and its unloading counts as the start of the next load.
+// A page of another origin cannot be reached: it gets no channel. A browser page cannot clear
+// the frame's cache or cookies; those two options have no effect here.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OverlayWebViewCore } from '../overlay_web_view_core';
+import type { OverlayWebView } from '../types';
+
+export class BrowserOverlayWebView extends OverlayWebViewCore implements OverlayWebView {
+  readonly Host = () => <BrowserOverlayHost view={this} />;
+}
+
+/** The frame's window when its page is of the app's own origin, else null. */
+function reachableWindow(frame: HTMLIFrameElement): Window | null {
+  try {
+    const win = frame.contentWindow;
+    // Reading the address throws for a page of another origin.
+    return win && typeof win.location.href === 'string' ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+function BrowserOverlayHost({ view }: { view: BrowserOverlayWebView }) {
+  const { launch, rect, visible, session } = useSyncExternalStore(view.subscribe, view.current);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (launch === null || !element) return undefined;
+    let detach: (() => void) | undefined;
+    view.emitLoadState('start', launch.url);
+    const onLoad = () => {
+      detach?.();
+      detach = undefined;
+      const win = reachableWindow(element);
+      const url = win?.location.href ?? launch.url;
+      if (win) {
+        for (const channel of launch.channels) {
+          Object.defineProperty(win, channel, {
+            configurable: true,
+            value: {
+              postMessage: (text: unknown) =>
+                view.emitMessage({ channel, message: String(text), url: win.location.href }),
+            },
+          });
+        }
+        const onLeave = () => view.emitLoadState('start', url);
+        win.addEventListener('pagehide', onLeave);
+        detach = () => win.removeEventListener('pagehide', onLeave);
+      }
+      view.emitLoadState('finish', url);
+    };
+    element.addEventListener('load', onLoad);
+    return () => {
+      element.removeEventListener('load', onLoad);
+      detach?.();
+    };
+  }, [launch, session, view]);
+
+  if (launch === null || rect === null) return null;
+  return (
+    <View
+      style={[
+        styles.frame,
+        { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
+        !visible && styles.hidden,
+      ]}
+      testID="overlayWebView"
+    >
+      <iframe
+        key={session}
+        ref={frame}
+        src={launch.url}
+        title={launch.title}
+        // JavaScript off: the frame's page runs no scripts.
+        sandbox={launch.javascriptEnabled ? undefined : 'allow-same-origin allow-forms'}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  // A frame out of the display keeps its page loaded and running.
+  hidden: { display: 'none' },
+});
