@@ -17,8 +17,6 @@ export interface DropDownProps<V extends string | number> {
   onChanged: (value: V) => void;
   /** A label above the field. */
   label?: string;
-  /** The field's accessible name; the label when not given. */
-  accessibilityLabel?: string;
   hint?: string;
   /** The field's accessible name, when no visible label names it. */
   accessibilityLabel?: string;
