@@ -281,6 +281,8 @@ test('default settings come from the environment file named by ENV_FILE', async 
   }
 });
 
+const SCRIPT = 'index-57cabdec734d96a38699d58f45db7a7a.js';
+
 describe('web build', () => {
   let dir: string;
   let site: Sandbox;
@@ -289,6 +291,7 @@ describe('web build', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'sbx-web-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
     writeFileSync(path.join(dir, 'app.js'), 'console.log("bundle")');
+    writeFileSync(path.join(dir, SCRIPT), 'console.log("hashed bundle");\n'.repeat(2000));
     site = await startSandbox({ port: 0, settings, webRoot: dir });
   });
   afterAll(async () => {
@@ -307,5 +310,27 @@ describe('web build', () => {
     const response = await fetch(new URL(page, site.url), { headers: clientHeaders });
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(text);
+  });
+
+  test.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('a script asked with %s comes back with content-encoding %p', async (accepted, encoding) => {
+    const response = await fetch(new URL(SCRIPT, site.url), {
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(await response.text()).toContain('hashed bundle');
+  });
+
+  test.each([
+    [`/${SCRIPT}`, 'public, max-age=31536000, immutable'],
+    ['/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/orders/42', 'no-cache'],
+  ])('%s is cached as %s', async (page, cacheControl) => {
+    const response = await fetch(new URL(page, site.url));
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 });

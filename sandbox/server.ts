@@ -3,7 +3,9 @@
 
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { constants as zlib } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply } from 'fastify';
@@ -33,6 +35,19 @@ const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 const API_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
 /** Paths that never fall back to the web build's index.html. */
 const RESERVED = ['/api/', '/areas/', '/__sandbox/', '/web/', '/files/'];
+/** A file name with a content hash in it ("index-<32 hex>.js", "logo.<32 hex>.png"). */
+const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+const ONE_YEAR_S = 365 * 24 * 60 * 60;
+
+/**
+ * A hashed file of the web build never changes under its name, so the browser keeps it; every
+ * other file (index.html above all) is checked again at each load, so a new build is picked up.
+ */
+export function webCacheControl(file: string): string {
+  return HASHED_FILE.test(path.basename(file))
+    ? `public, max-age=${ONE_YEAR_S}, immutable`
+    : 'no-cache';
+}
 
 interface ActiveOverride {
   method: string;
@@ -165,6 +180,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     done(null, String(body) === '' ? undefined : String(body));
   });
+  // Answers are compressed as a web server in front of the app would: the web build's script is
+  // its largest file. Brotli at a middle quality compresses close to its best at a gzip's speed.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    globalDecompression: false,
+  });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 20, fields: 200, parts: 250 },
   });
@@ -205,14 +227,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
   if (webRoot !== undefined) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0] ?? '/';
     const isPage = req.method === 'GET' || req.method === 'HEAD';
     if (webRoot !== undefined && isPage && !RESERVED.some((p) => pathname.startsWith(p))) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).send({ status: false, message: 'Not found.' });
   });
