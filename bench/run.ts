@@ -1,81 +1,269 @@
-// Micro-benchmarks of hot pure functions: `npm run bench`. Each case runs for a fixed time and
-// prints operations per second; results are for comparing changes on one machine.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+// `npm run bench`: the app measured against a blank Expo app of the same SDK, built in the same
+// run. It prints each figure as app, blank and app ÷ blank, then the requests per road and the
+// product grid's scroll, then the micro-benchmarks; bench/results.json keeps a copy.
+//
+// Environment: CHROMIUM_PATH (else chromium on PATH or /usr/bin/chromium), BENCH_RUNS (start-up
+// runs per app, at least 7), BENCH_PORT (the sandbox's port, else a free one), BENCH_BLANK_DIR
+// (a blank app installed by an earlier run, instead of a new one).
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import './node_stubs';
+import { startSandbox } from '../sandbox/server';
+import { createBlankApp, BLANK_TEXT } from './blank';
+import {
+  launchChromium,
+  measureGridScroll,
+  startupRun,
+  walkRoads,
+  CPU_SLOWDOWN,
+  type StartupRun,
+} from './browser';
+import { androidBundle, exportBundle, webBundle } from './bundles';
+import { expectedRepeat, type RoadReport } from './roads';
+import { APP_ROOT, step } from './shell';
 
-interface Case {
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const GRID_PRODUCTS = 200;
+
+interface Figure {
   name: string;
-  run: () => unknown;
+  unit: 'bytes' | 'count' | 'ms';
+  app: number;
+  blank: number;
+  ratio: number;
+  goal?: string;
 }
 
-const DURATION_MS = 500;
+function figure(name: string, unit: Figure['unit'], app: number, blank: number, goal?: string) {
+  return { name, unit, app, blank, ratio: app / blank, ...(goal ? { goal } : {}) };
+}
 
-function measure({ name, run }: Case): void {
-  // Warm up so the JIT has compiled the function before the timed loop.
-  for (let i = 0; i < 1_000; i++) run();
-  let ops = 0;
-  // Each result is kept and read once at the end, so the loop cannot be optimised away.
-  let sink: unknown;
-  const start = process.hrtime.bigint();
-  const end = start + BigInt(DURATION_MS) * 1_000_000n;
-  let now = start;
-  while (now < end) {
-    for (let i = 0; i < 100; i++) sink = run();
-    ops += 100;
-    now = process.hrtime.bigint();
+function shown(value: number, unit: Figure['unit']): string {
+  if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KB`;
+  if (unit === 'ms') return `${value.toFixed(0)} ms`;
+  return String(Math.round(value));
+}
+
+function printFigures(figures: Figure[]): void {
+  console.log('');
+  console.log(`${'figure'.padEnd(44)}${'app'.padStart(12)}${'blank'.padStart(12)}  app ÷ blank`);
+  for (const f of figures) {
+    const goal = f.goal ? `   (goal ${f.goal})` : '';
+    console.log(
+      `${f.name.padEnd(44)}${shown(f.app, f.unit).padStart(12)}${shown(f.blank, f.unit).padStart(12)}  ${f.ratio.toFixed(2).padStart(6)}${goal}`,
+    );
   }
-  const seconds = Number(now - start) / 1e9;
-  const perSecond = Math.round(ops / seconds).toLocaleString('en-US');
-  console.log(`${name.padEnd(48)} ${perSecond.padStart(14)} ops/sec`);
-  if (sink === Symbol.for('never')) console.log('');
 }
 
-async function loadModule(relative: string): Promise<Record<string, unknown> | undefined> {
-  const file = resolve(__dirname, '..', relative);
-  if (!existsSync(file)) return undefined;
-  return (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-const HEADER_SETS = [
-  'getHeaderKeys',
-  'getApiHeaderKeysWithAuth',
-  'getHeaderKeysWithoutAuthorization',
-  'getApiHeaderKeys',
-  'getAuthHeaderKeys',
-] as const;
-
-/** The header sets of `AuthUtils`, built at every request, over the test environment. */
-async function headerSetCases(): Promise<Case[]> {
-  const fresh = (await loadModule('src/testing/fresh_app.ts'))?.freshApp;
-  if (typeof fresh === 'function') (fresh as () => unknown)();
-  const mod = await loadModule('src/model/auth_utils.ts');
-  const authUtils = mod?.AuthUtils as Record<string, unknown> | undefined;
-  if (!authUtils) return [];
-  return HEADER_SETS.flatMap((name) => {
-    const build = authUtils[name];
-    return typeof build === 'function'
-      ? [{ name: `AuthUtils.${name}`, run: () => (build as () => unknown).call(authUtils) }]
-      : [];
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
   });
 }
 
-async function main(): Promise<void> {
-  const cases = [...(await headerSetCases())];
-  if (cases.length === 0) {
-    console.log('nothing to measure yet');
-    return;
-  }
-  for (const c of cases) {
-    try {
-      measure(c);
-    } catch (error) {
-      const reason = error instanceof Error ? error.name : 'error';
-      console.log(`${c.name.padEnd(48)} skipped (threw ${reason})`);
-    }
-  }
+/** The browser tests' environment file, pointed at the benchmark's sandbox port. */
+function benchEnvFile(dir: string, port: number): string {
+  const text = readFileSync(join(APP_ROOT, 'e2e/e2e.env'), 'utf8').replaceAll(
+    /127\.0\.0\.1:\d+\//g,
+    `127.0.0.1:${port}/`,
+  );
+  const file = join(dir, 'bench.env');
+  writeFileSync(file, text);
+  return file;
 }
 
-void main();
+async function findChromium(): Promise<string> {
+  const { findChromium: find } = (await import('../scripts/find-chromium.mjs')) as {
+    findChromium: () => string | undefined;
+  };
+  const found = find();
+  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
+}
+
+/** The app's source files among the modules, in the order they ran. */
+function appSources(ids: number[], sources: string[], defined: number): string[] {
+  // The source map lists the bundle's prelude first, then one source per module in id order.
+  const offset = sources.length - defined;
+  return ids
+    .map((id) => sources[offset + id] ?? `#${id}`)
+    .filter((source) => !source.includes('node_modules'))
+    .map((source) => source.replace(/^\/+/, ''));
+}
+
+async function main(): Promise<void> {
+  const chromiumPath = await findChromium();
+  const work = mkdtempSync(join(tmpdir(), 'nuvessa-bench-'));
+  const log = join(work, 'bench.log');
+  writeFileSync(log, '');
+  console.log(`Work folder ${work} (command output in bench.log there)`);
+  try {
+    const port = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
+
+    // BENCH_BLANK_DIR reuses a blank app installed by an earlier run (while working on the bench).
+    const blankDir = process.env.BENCH_BLANK_DIR ?? join(work, 'blank');
+    if (process.env.BENCH_BLANK_DIR === undefined) {
+      step('creating and installing the blank app');
+      await createBlankApp(blankDir, log);
+    }
+    step('exporting the blank app for Android and the web');
+    await exportBundle(blankDir, 'android', join(work, 'blank-android'), log);
+    await exportBundle(blankDir, 'web', join(work, 'blank-web'), log);
+    step('exporting the app for Android and the web');
+    await exportBundle(APP_ROOT, 'android', join(work, 'app-android'), log);
+    await exportBundle(APP_ROOT, 'web', join(work, 'app-web'), log, {
+      ENV_FILE: benchEnvFile(work, port),
+    });
+
+    const appAndroid = androidBundle(join(work, 'app-android'));
+    const blankAndroid = androidBundle(join(work, 'blank-android'));
+    const appWeb = webBundle(join(work, 'app-web'));
+    const blankWeb = webBundle(join(work, 'blank-web'));
+
+    const appSandbox = await startSandbox({ port, webRoot: join(work, 'app-web') });
+    const blankSandbox = await startSandbox({ port: 0, webRoot: join(work, 'blank-web') });
+    const browser = await launchChromium(chromiumPath);
+    try {
+      step(`start-up: ${RUNS} runs each, interleaved, CPU ×${CPU_SLOWDOWN}`);
+      const appRuns: StartupRun[] = [];
+      const blankRuns: StartupRun[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+        for (const which of order) {
+          if (which === 'app') {
+            appSandbox.reset();
+            appRuns.push(await startupRun(browser, appSandbox.url, { testId: 'login.password' }));
+          } else {
+            blankRuns.push(await startupRun(browser, blankSandbox.url, { text: BLANK_TEXT }));
+          }
+        }
+      }
+      const med = (runs: StartupRun[], key: keyof Omit<StartupRun, 'moduleIds'>) =>
+        median(runs.map((run) => run[key]));
+
+      const figures: Figure[] = [
+        figure('Android Hermes bytecode', 'bytes', appAndroid.bytes, blankAndroid.bytes, '≤ 2.2'),
+        figure('Android modules', 'count', appAndroid.modules, blankAndroid.modules),
+        figure('web script', 'bytes', appWeb.bytes, blankWeb.bytes),
+        figure('web script gzipped', 'bytes', appWeb.gzipBytes, blankWeb.gzipBytes, '≤ 3'),
+        figure(
+          'web modules in the bundle',
+          'count',
+          med(appRuns, 'modulesDefined'),
+          med(blankRuns, 'modulesDefined'),
+        ),
+        figure(
+          'web modules run before the first screen',
+          'count',
+          med(appRuns, 'modulesRun'),
+          med(blankRuns, 'modulesRun'),
+        ),
+        figure(
+          'first contentful paint',
+          'ms',
+          med(appRuns, 'firstContentfulPaintMs'),
+          med(blankRuns, 'firstContentfulPaintMs'),
+        ),
+        figure(
+          'first screen (password field / text)',
+          'ms',
+          med(appRuns, 'firstScreenMs'),
+          med(blankRuns, 'firstScreenMs'),
+          '≤ 1.5',
+        ),
+        figure(
+          'long tasks up to the first screen',
+          'ms',
+          med(appRuns, 'longTaskMs'),
+          med(blankRuns, 'longTaskMs'),
+          '≤ 2',
+        ),
+      ];
+      printFigures(figures);
+      const lastRun = appRuns[appRuns.length - 1];
+      const startupSources = lastRun
+        ? appSources(lastRun.moduleIds, appWeb.sources, lastRun.modulesDefined)
+        : [];
+      console.log(`\nApp files run before the sign-in page (${startupSources.length}):`);
+      console.log(`  ${startupSources.join('\n  ')}`);
+
+      step('requests per road');
+      const roads: RoadReport[] = (await walkRoads(browser, appSandbox)).map((road) => {
+        const counts = new Map<string, number>();
+        for (const request of road.requests) counts.set(request, (counts.get(request) ?? 0) + 1);
+        const repeated = [...counts].filter(([, n]) => n > 1);
+        return {
+          road: road.name,
+          requests: road.requests.length,
+          sent: road.requests,
+          repeated: repeated.map(([request, times]) => {
+            const reason = expectedRepeat(road.name, request, times);
+            return { request, times, expected: reason !== undefined, reason: reason ?? null };
+          }),
+        };
+      });
+      for (const road of roads) {
+        console.log(`\n${road.road}: ${road.requests} requests`);
+        for (const request of road.sent) console.log(`  ${request}`);
+        for (const r of road.repeated) {
+          console.log(
+            `  sent ${r.times} times: ${r.request}: ${r.expected ? `expected (${r.reason})` : 'NOT expected'}`,
+          );
+        }
+      }
+
+      step(`product grid: ${GRID_PRODUCTS} products, scrolled at CPU ×${CPU_SLOWDOWN}`);
+      const grid = await measureGridScroll(browser, appSandbox, GRID_PRODUCTS);
+      console.log(
+        `\nproduct grid, ${grid.products} products: p95 frame ${grid.p95FrameMs.toFixed(1)} ms (goal < 20), ` +
+          `mean ${grid.meanFrameMs.toFixed(1)} ms, longest ${grid.maxFrameMs.toFixed(0)} ms over ${grid.frames} frames; ` +
+          `${grid.cellsInPage} cells in the page at the end${grid.reachedEnd ? '' : ' (the end of the grid was not reached)'}; ` +
+          `a plain page scrolled alike: p95 frame ${grid.plainPageP95FrameMs.toFixed(1)} ms`,
+      );
+
+      const results = {
+        measuredAt: new Date().toISOString(),
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        figures,
+        startup: { app: appRuns, blank: blankRuns, appFilesBeforeSignIn: startupSources },
+        roads,
+        grid,
+      };
+      mkdirSync(join(APP_ROOT, 'bench'), { recursive: true });
+      writeFileSync(join(APP_ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+      console.log('\nbench/results.json written');
+    } finally {
+      await browser.close();
+      await appSandbox.close();
+      await blankSandbox.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  console.log('\nMicro-benchmarks');
+  const { runMicroBenchmarks } = await import('./micro');
+  await runMicroBenchmarks();
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
