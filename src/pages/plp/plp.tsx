@@ -2,9 +2,9 @@
 // filtered by category, with the tiles of the other categories after the products.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { noNetworkFlushbar } from '../../helpers/FlushBar';
@@ -243,6 +243,45 @@ const ProductFilter = observer(function ProductFilter({ state }: { state: _PlpPa
   );
 });
 
+/** Space around the grid and around each tile. */
+const GRID_PADDING = 5;
+/** A tile's width over its height. */
+const TILE_RATIO = 0.7;
+
+interface GridCellProps {
+  item: PlpItem;
+  index: number;
+  goToCart: () => void;
+  onCategorySelected: (id: string) => void;
+}
+
+/** One tile of the grid; it draws again only when its entry or its place changes. */
+const GridCell = memo(function GridCell({
+  item,
+  index,
+  goToCart,
+  onCategorySelected,
+}: GridCellProps) {
+  return (
+    <View style={styles.cell}>
+      <CreateAwareListItem
+        child={
+          <ListItem
+            value={item}
+            goToCart={goToCart}
+            onCategorySelected={onCategorySelected}
+            testID={`plp.tile.${index}`}
+          />
+        }
+      />
+    </View>
+  );
+});
+
+function keyOf(item: PlpItem, index: number): string {
+  return `${item.is_category_item === true ? 'c' : 'p'}${textOf(item.id)}:${index}`;
+}
+
 const ProductList = observer(function ProductList({
   state,
   goToCart,
@@ -252,6 +291,7 @@ const ProductList = observer(function ProductList({
 }) {
   const [offset] = useState(() => ({ current: 0 }));
   const [list, setList] = useState<FlatList<PlpItem> | null>(null);
+  const [width, setWidth] = useState(0);
   useEffect(() => {
     if (!list) return;
     const target: ScrollTarget = {
@@ -261,34 +301,54 @@ const ProductList = observer(function ProductList({
     state.scrollController.attach(target);
     return () => state.scrollController.detach(target);
   }, [list, offset, state]);
+
+  // The shell hands a new callback at each of its builds; the tiles keep one that calls the
+  // latest, so a shell build does not draw every tile again.
+  const latestGoToCart = useRef(goToCart);
+  latestGoToCart.current = goToCart;
+  const stableGoToCart = useCallback(() => latestGoToCart.current(), []);
+  const onCategorySelected = useCallback((id: string) => state.applyFilter(id), [state]);
+  const renderItem = useCallback<ListRenderItem<PlpItem>>(
+    ({ item, index }) => (
+      <GridCell
+        item={item}
+        index={index}
+        goToCart={stableGoToCart}
+        onCategorySelected={onCategorySelected}
+      />
+    ),
+    [stableGoToCart, onCategorySelected],
+  );
+  // Every row is as high as a tile, which its width fixes: the list places rows without
+  // measuring them, and only the rows near the screen are built.
+  const rowHeight = (width - 2 * GRID_PADDING) / 2 / TILE_RATIO;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PlpItem> | null | undefined, row: number) => ({
+      length: rowHeight,
+      offset: GRID_PADDING + rowHeight * row,
+      index: row,
+    }),
+    [rowHeight],
+  );
+
   return (
     <FlatList
       ref={setList}
       testID="plp.grid"
       data={state.plpItems ?? []}
       numColumns={2}
-      keyExtractor={(item, index) =>
-        `${item.is_category_item === true ? 'c' : 'p'}${textOf(item.id)}:${index}`
-      }
+      keyExtractor={keyOf}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      getItemLayout={width > 0 ? getItemLayout : undefined}
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       onScroll={(event) => {
         offset.current = event.nativeEvent.contentOffset.y;
       }}
       scrollEventThrottle={16}
       contentContainerStyle={styles.grid}
-      renderItem={({ item, index }) => (
-        <View style={styles.cell}>
-          <CreateAwareListItem
-            child={
-              <ListItem
-                value={item}
-                goToCart={goToCart}
-                onCategorySelected={(id) => state.applyFilter(id)}
-                testID={`plp.tile.${index}`}
-              />
-            }
-          />
-        </View>
-      )}
+      renderItem={renderItem}
     />
   );
 });
@@ -300,7 +360,7 @@ const styles = StyleSheet.create({
   error: { fontSize: 20, textAlign: 'center', color: colors.text },
   empty: { fontSize: 16, textAlign: 'center', color: '#616161' },
   filter: { marginHorizontal: 25, marginVertical: 8, zIndex: 1 },
-  grid: { padding: 5 },
+  grid: { padding: GRID_PADDING },
   // Two columns; each cell is 0.7 as wide as it is high.
-  cell: { width: '50%', aspectRatio: 0.7, padding: 5 },
+  cell: { width: '50%', aspectRatio: TILE_RATIO, padding: GRID_PADDING },
 });
