@@ -64,3 +64,59 @@ test("sales: the months of a profile, the switch, then a month by level and a le
   await back(page, 'salesSummary');
   await expect(page.getByTestId('mySales.month.0')).toBeVisible();
 });
+
+test("team: the levels of a profile, the switch, then one level's members", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, '100231');
+  await openFromMenu(page, 'team', 'myTeam');
+  await expect(page.getByTestId('myTeam.level.2')).toBeVisible({ timeout: 10_000 });
+  await expectNoAxeViolations(page, 'the team overview');
+  await page.getByTestId('myTeam.salesProfile.k5').click();
+  await expect(page.getByTestId('myTeam.level.1')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('myTeam.level.2')).toHaveCount(0);
+  expect(await profilesAsked(request, 'member/team')).toEqual(['skincare', 'k5']);
+  await page.screenshot({ path: 'e2e/artifacts/reports-team.png' });
+
+  await page.getByTestId('myTeam.level.1').click();
+  await expect(page.getByTestId('myTeamDetails.member.0')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('myTeamDetails.level')).toHaveText('第 2 代下线');
+  await page.screenshot({ path: 'e2e/artifacts/reports-team-level.png' });
+  await expectNoAxeViolations(page, 'the team level');
+  expect(await profilesAsked(request, 'member/team/2')).toEqual(['k5']);
+});
+
+test('wallet and its transactions, the loyalty bonus and the hall of fame', async ({ page }) => {
+  await signInToHome(page, '100231');
+  await openFromMenu(page, 'wallet', 'myWallet');
+  await expect(page.getByTestId('myWallet.balance')).toHaveText('1,288.50', { timeout: 10_000 });
+  await expectNoAxeViolations(page, 'the wallet');
+  await page.getByTestId('myWallet.transactions').click();
+  await expect(page.getByTestId('myWalletTransactions.row.4')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/reports-wallet-transactions.png' });
+  await expectNoAxeViolations(page, 'the wallet transactions');
+  await back(page, 'myWalletTransactions');
+  await back(page, 'myWallet');
+
+  await openFromMenu(page, 'loyalty_bonus', 'loyaltyBonus');
+  await expect(page.getByTestId('loyaltyBonus.downline.0')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'e2e/artifacts/reports-loyalty-bonus.png' });
+  await expectNoAxeViolations(page, 'the loyalty bonus');
+  await back(page, 'loyaltyBonus');
+
+  await openFromMenu(page, 'hall_of_fame', 'hallOfFame');
+  await expect(page.getByTestId('hallOfFame.entry.0')).toBeVisible({ timeout: 10_000 });
+  await expectNoAxeViolations(page, 'the hall of fame');
+  // The choices come newest first, as the server lists them.
+  await page.getByTestId('hallOfFame.month').click();
+  const now = new Date();
+  await expect(page.getByTestId('hallOfFame.month.0')).toHaveText(
+    `${now.getFullYear()}年${now.getMonth() + 1}月`,
+  );
+  await page.getByTestId('hallOfFame.month.1').click();
+  await expect(page.getByTestId('hallOfFame.entry.0')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('hallOfFame.salesProfile.k5').click();
+  await expect(page.getByTestId('hallOfFame.entry.0')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'e2e/artifacts/reports-hall-of-fame.png' });
+});

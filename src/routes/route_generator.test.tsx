@@ -18,7 +18,7 @@ describe('route table', () => {
     ['/productDetails', { id: 1 }, 'detailsPage'],
     ['/productDetails', ['x'], 'route.error'],
     ['/productDetails', undefined, 'detailsPage'],
-    ['/myWalletTransactions', [{ amount: '1.00' }], 'placeholder.MyWalletTransactionsPage'],
+    ['/myWalletTransactions', [{ amount: '1.00' }], 'myWalletTransactions'],
     ['/myWalletTransactions', { amount: '1.00' }, 'route.error'],
     ['/mySales/summary', { yearmonth: '202412' }, 'salesSummary'],
     [

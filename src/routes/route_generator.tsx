@@ -27,6 +27,14 @@ type SalesDetailsModule = typeof import('../pages/mySales/details');
 type ShippingFormModule = typeof import('../pages/checkout/shipping_information_form');
 type AddressPageModule = typeof import('../pages/checkout/shipping_information_address_form');
 type PaymentWebViewModule = typeof import('../pages/payment/web_view');
+type MyTeamModule = typeof import('../pages/myTeam/myTeamPage');
+type MyTeamDetailsModule = typeof import('../pages/myTeam/details');
+type MyWalletModule = typeof import('../pages/myWallet/myWalletPage');
+type WalletTransactionsModule = typeof import('../pages/myWallet/myWalletTransactionsPage');
+type WalletTopUpModule = typeof import('../pages/myWallet/myWalletTopUpPage');
+type LoyaltyBonusModule = typeof import('../pages/loyalty_bonus/loyalty_bonus');
+type HallOfFameModule = typeof import('../pages/hallOfFame/HallOfFamePage');
+type MyRewardsModule = typeof import('../pages/myRewards/myRewardsPage');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -85,6 +93,40 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/mySales/details': (argument) => {
     const { SalesDetailsPage } = require('../pages/mySales/details') as SalesDetailsModule;
     return <SalesDetailsPage argument={argument} />;
+  },
+  '/myTeam': () => {
+    const { MyTeamPage } = require('../pages/myTeam/myTeamPage') as MyTeamModule;
+    return <MyTeamPage />;
+  },
+  '/myTeam/details': (argument) => {
+    const { MyTeamDetailsPage } = require('../pages/myTeam/details') as MyTeamDetailsModule;
+    return <MyTeamDetailsPage argument={argument} />;
+  },
+  '/myWallet': () => {
+    const { MyWalletPage } = require('../pages/myWallet/myWalletPage') as MyWalletModule;
+    return <MyWalletPage />;
+  },
+  '/myWalletTransactions': (argument) => {
+    const { MyWalletTransactionsPage } =
+      require('../pages/myWallet/myWalletTransactionsPage') as WalletTransactionsModule;
+    return <MyWalletTransactionsPage transactions={argument} />;
+  },
+  '/myWalletTopUp': () => {
+    const { MyWalletTopUpPage } =
+      require('../pages/myWallet/myWalletTopUpPage') as WalletTopUpModule;
+    return <MyWalletTopUpPage />;
+  },
+  '/loyaltyBonus': () => {
+    const { LoyaltyBonus } = require('../pages/loyalty_bonus/loyalty_bonus') as LoyaltyBonusModule;
+    return <LoyaltyBonus />;
+  },
+  '/hallOfFame': () => {
+    const { HallOfFamePage } = require('../pages/hallOfFame/HallOfFamePage') as HallOfFameModule;
+    return <HallOfFamePage />;
+  },
+  '/myRewards': () => {
+    const { MyRewardsPage } = require('../pages/myRewards/myRewardsPage') as MyRewardsModule;
+    return <MyRewardsPage />;
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -4,7 +4,14 @@
 // them.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { NavKey } from '../helpers/navKey';
 import { ChasingDots } from './chasing_dots';
@@ -74,6 +81,14 @@ export function ReportFrame({
       )}
     </View>
   );
+}
+
+/**
+ * A report's scrolling list. It takes the keyboard focus itself, so a list of figures with
+ * nothing to press can still be scrolled from the keyboard.
+ */
+export function ReportScroll(props: ScrollViewProps) {
+  return <ScrollView tabIndex={0} {...props} />;
 }
 
 /** The picture band with a centred title and equal columns of a figure above its label. */
@@ -218,4 +233,21 @@ const styles = StyleSheet.create({
   rowLabel: { color: '#000000', fontSize: 14, flexShrink: 1, marginRight: 12 },
   rowValue: { color: '#000000', fontSize: 14, textAlign: 'right', flexShrink: 1 },
   empty: { textAlign: 'center', color: '#616161', fontSize: 16, padding: 24 },
+});
+
+/** A page that so far only says it is coming soon. */
+export function ComingSoonPage({ title, testID }: { title: string; testID: string }) {
+  const { t } = useTranslation();
+  return (
+    <ReportFrame title={title} testID={testID} isLoading={false}>
+      <View style={comingSoon.centre}>
+        <Text style={comingSoon.text}>{t('general.coming_soon')}</Text>
+      </View>
+    </ReportFrame>
+  );
+}
+
+const comingSoon = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 18, color: '#424242', textAlign: 'center' },
 });

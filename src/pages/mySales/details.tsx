@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRecord, textOf } from '../../helpers/records';
 import {
@@ -13,7 +13,13 @@ import {
   salesProfileQuery,
   type ReportFetch,
 } from '../../model/report_api';
-import { BORDER_GREY, LabelRow, LIGHT_GREY, ReportFrame } from '../../widgets/report_page';
+import {
+  BORDER_GREY,
+  LabelRow,
+  LIGHT_GREY,
+  ReportFrame,
+  ReportScroll,
+} from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
 import { LevelCard, MonthHeader } from './sales_cards';
 import {
@@ -90,13 +96,13 @@ export const SalesDetailsPage = observer(function SalesDetailsPage({
   }, [state]);
   return (
     <ReportFrame title={t('sideBar.sales')} testID="salesDetails" isLoading={state.isLoading}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ReportScroll style={styles.list} contentContainerStyle={styles.listContent}>
         <MonthHeader figures={state.current} testID="salesDetails.header" />
         <LevelCard row={state.summary} testID="salesDetails.level" />
         {state.downlines.map((row, index) => (
           <DownlineCard key={index} row={row} testID={`salesDetails.downline.${index}`} />
         ))}
-      </ScrollView>
+      </ReportScroll>
     </ReportFrame>
   );
 });

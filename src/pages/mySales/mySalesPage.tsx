@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import {
@@ -15,7 +15,13 @@ import {
 } from '../../model/report_api';
 import { pushNamed } from '../../routes/navigate';
 import { DropDown } from '../../widgets/drop_down';
-import { EmptyText, FigureBand, LIGHT_GREY, ReportFrame } from '../../widgets/report_page';
+import {
+  EmptyText,
+  FigureBand,
+  LIGHT_GREY,
+  ReportFrame,
+  ReportScroll,
+} from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
 import { MonthlySalesRecord } from './monthlySalesRecord';
 import {
@@ -114,10 +120,10 @@ export const MySalesPage = observer(function MySalesPage() {
       band={renderSummary(state, t)}
       onSalesProfileChanged={() => state.onSalesProfileChanged()}
     >
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ReportScroll style={styles.list} contentContainerStyle={styles.listContent}>
         {renderFilters(state, t)}
         {renderSalesRecordsList(state, t)}
-      </ScrollView>
+      </ReportScroll>
     </ReportFrame>
   );
 });

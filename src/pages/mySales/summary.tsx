@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { isRecord } from '../../helpers/records';
 import {
@@ -14,7 +14,7 @@ import {
   type ReportFetch,
 } from '../../model/report_api';
 import { pushNamed } from '../../routes/navigate';
-import { LIGHT_GREY, ReportFrame } from '../../widgets/report_page';
+import { LIGHT_GREY, ReportFrame, ReportScroll } from '../../widgets/report_page';
 import { LevelCard, MonthHeader } from './sales_cards';
 import { readLevelRows, readMonthFigures, type SalesLevelRow } from './sales_records';
 
@@ -91,7 +91,7 @@ export const SalesSummaryPage = observer(function SalesSummaryPage({
   }, [state]);
   return (
     <ReportFrame title={t('sideBar.sales')} testID="salesSummary" isLoading={state.isLoading}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ReportScroll style={styles.list} contentContainerStyle={styles.listContent}>
         <MonthHeader figures={state.current} testID="salesSummary.header" />
         {state.levels.map((row, index) => (
           <LevelCard
@@ -101,7 +101,7 @@ export const SalesSummaryPage = observer(function SalesSummaryPage({
             onPress={() => pushNamed('/mySales/details', detailsArgument(row))}
           />
         ))}
-      </ScrollView>
+      </ReportScroll>
     </ReportFrame>
   );
 });
