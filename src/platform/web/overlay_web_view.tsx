@@ -3,7 +3,7 @@
 // put into its window at every load, and its unloading counts as the start of the next load.
 // A page of another origin cannot be reached: it gets no channel. A browser page cannot clear
 // the frame's cache or cookies; those two options have no effect here.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OverlayWebViewCore } from '../overlay_web_view_core';
@@ -28,7 +28,8 @@ function BrowserOverlayHost({ view }: { view: BrowserOverlayWebView }) {
   const { launch, rect, visible, session } = useSyncExternalStore(view.subscribe, view.current);
   const frame = useRef<HTMLIFrameElement | null>(null);
 
-  useEffect(() => {
+  // Attached before the browser can deliver the frame's first load event.
+  useLayoutEffect(() => {
     const element = frame.current;
     if (launch === null || !element) return undefined;
     let detach: (() => void) | undefined;
