@@ -14,7 +14,8 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
-  timeout: 30_000,
+  // Each page reached also runs the accessibility check, which takes a few seconds.
+  timeout: 60_000,
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

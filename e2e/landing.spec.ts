@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectNoAxeViolations } from './axe';
 import { overrideRoute, resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -23,8 +24,10 @@ test('shows the launch screen, then the sign-in page', async ({ page, request })
   await page.goto('/');
   await expect(page.getByTestId('landing.launch')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/landing-launch.png' });
+  await expectNoAxeViolations(page, 'the launch screen');
   await expect(page.getByTestId('login.page')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/landing-sign-in.png' });
+  await expectNoAxeViolations(page, 'the sign-in page');
 });
 
 test('shows the force-update screen when the configuration asks for a newer build', async ({
@@ -51,4 +54,5 @@ test('shows the force-update screen when the configuration asks for a newer buil
   await expect(page.getByTestId('landing.forceUpdate')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('立即更新')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/landing-force-update.png' });
+  await expectNoAxeViolations(page, 'the force-update screen');
 });

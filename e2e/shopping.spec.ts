@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 
 import { signInToHome } from './app';
+import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -15,16 +16,22 @@ test('a member filters the listing, adds a bundle product and edits the cart', a
   await page.getByTestId('mainPage.tab.products').click();
   await expect(page.getByTestId('plp.tile.0')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/shopping-listing.png' });
+  await expectNoAxeViolations(page, 'the products tab');
 
   // The third category holds the bundle set.
   await page.getByTestId('plp.category').click();
+  await expect(page.getByTestId('plp.category.2')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/shopping-category-menu.png' });
+  await expectNoAxeViolations(page, 'the open category menu');
   await page.getByTestId('plp.category.2').click();
   await expect(page.getByText('四季护肤礼盒')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shopping-listing-filtered.png' });
+  await expectNoAxeViolations(page, 'the opened category filter');
   await page.getByText('四季护肤礼盒').click();
 
   await expect(page.getByTestId('detailsPage')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/shopping-details.png' });
+  await expectNoAxeViolations(page, 'the product details page');
   await page.getByTestId('details.add').click();
   await expect(page.getByTestId('details.dialog')).toBeVisible();
   await page.getByTestId('details.option.0').click();
@@ -32,10 +39,12 @@ test('a member filters the listing, adds a bundle product and edits the cart', a
   await page.getByTestId('details.qty.plus').click();
   await expect(page.getByTestId('details.qty')).toHaveText('2');
   await page.screenshot({ path: 'e2e/artifacts/shopping-bundle-options.png' });
+  await expectNoAxeViolations(page, 'the quantity dialog');
   await page.getByTestId('details.dialog.ok').click();
   await expect(page.getByTestId('details.dialog.close')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('产品已加入购物车。')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shopping-added.png' });
+  await expectNoAxeViolations(page, 'the added-to-cart dialog');
   await page.getByTestId('details.dialog.close').click();
 
   await page.getByTestId('details.cart').click();
@@ -43,6 +52,7 @@ test('a member filters the listing, adds a bundle product and edits the cart', a
   await expect(page.getByTestId('mainPage.title')).toHaveText('购物车');
   await expect(page.getByTestId('cart.line.101')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shopping-cart.png' });
+  await expectNoAxeViolations(page, 'the cart tab');
 
   await page.getByTestId('cart.line.101.edit').click();
   await page.getByTestId('cart.dialog.plus').click();
@@ -51,6 +61,7 @@ test('a member filters the listing, adds a bundle product and edits the cart', a
   await expect(page.getByText('Item updated')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('cart.dialog')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/shopping-quantity-changed.png' });
+  await expectNoAxeViolations(page, 'the cart after a change');
 
   await page.getByTestId('cart.line.201.delete').click();
   await page.getByTestId('cart.confirm.yes').click();

@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openMenu, openSignIn, passwordOf, signIn } from './app';
+import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -17,6 +18,7 @@ test('a member agrees to the terms, signs in, switches the language and signs ou
   await expect(page.getByTestId('login.submit')).toBeDisabled();
   await expect(page.getByText('-- Select --')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/sign-in-page.png' });
+  await expectNoAxeViolations(page, 'the sign-in page');
 
   await page.getByTestId('login.id').fill('100231');
   await page.getByTestId('login.password').fill(passwordOf('100231'));
@@ -32,12 +34,14 @@ test('a member agrees to the terms, signs in, switches the language and signs ou
   await expect(page.getByText('销售冠军')).toBeVisible();
   await expect(page.getByTestId('login.page')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/sign-in-home.png' });
+  await expectNoAxeViolations(page, 'the home page');
 
   await openMenu(page);
   await page.getByTestId('sideBar.lang_en').click();
   await openMenu(page);
   await expect(page.getByText('Sign out')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/sign-in-menu-english.png' });
+  await expectNoAxeViolations(page, 'the side menu');
   await page.getByTestId('sideBar.lang_zh').click();
   await openMenu(page);
   await expect(page.getByText('登出')).toBeVisible();
@@ -57,6 +61,7 @@ test('a member agrees to the member rules before getting in', async ({ page }) =
   await expect(page.getByTestId('nuvRulesAndRegulations.warning')).toBeVisible();
   await expect(page.getByTestId('nuvRulesAndRegulations.submit')).toBeDisabled();
   await page.screenshot({ path: 'e2e/artifacts/sign-in-rules.png' });
+  await expectNoAxeViolations(page, 'the member rules page');
 
   await page.getByTestId('nuvRulesAndRegulations.rule.5').click();
   await page.getByTestId('nuvRulesAndRegulations.rule.6').click();
@@ -79,6 +84,7 @@ test('a member changes the password first, then signs in with the new one', asyn
   await page.getByTestId('forceChangePassword.submit').click();
   await expect(page.getByText('新密码不能与当前密码相同')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/sign-in-forced-refused.png' });
+  await expectNoAxeViolations(page, 'the forced password change page');
 
   await page.getByTestId('forceChangePassword.new_password').fill('Nuv#Fresh2024');
   await page.getByTestId('forceChangePassword.confirm_password').fill('Nuv#Fresh2024');
@@ -88,6 +94,7 @@ test('a member changes the password first, then signs in with the new one', asyn
     path: 'e2e/artifacts/sign-in-forced-changed.png',
     animations: 'disabled',
   });
+  await expectNoAxeViolations(page, 'the password changed dialog');
   await page.getByTestId('forceChangePassword.close').click();
 
   await expect(page.getByTestId('forceChangePassword.page')).toHaveCount(0);

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../widgets/icons';
+import { colors } from '../widgets/theme';
 import { t } from './i18n';
 
 export interface MessageBarContent {
@@ -32,14 +34,12 @@ class MessageBarState {
 
 export const messageBar = new MessageBarState();
 
-const RED = '#F44336';
-
 /** Shows the no-network bar at the bottom of the screen for 3 seconds; returns at once. */
 export function noNetworkFlushbar(): void {
   messageBar.show({
     message: t('general.no_network'),
     icon: 'warning',
-    color: RED,
+    color: colors.alert,
     durationMs: 3000,
   });
 }
@@ -52,7 +52,7 @@ export function loadFailedFlushbar(): void {
   messageBar.show({
     message: t('general.load_failed'),
     icon: 'warning',
-    color: RED,
+    color: colors.alert,
     durationMs: 3000,
   });
 }
@@ -98,7 +98,7 @@ function Bar({ content, onDone }: { content: MessageBarContent; onDone: () => vo
       {...pan.panHandlers}
     >
       <View style={styles.icon}>
-        <Text style={[styles.iconText, { color: content.color }]}>⚠</Text>
+        <Icon name="warning" size={28} color={content.color} />
       </View>
       <Text style={styles.message}>{content.message}</Text>
     </Animated.View>
@@ -120,6 +120,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   icon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  iconText: { fontSize: 24, lineHeight: 28 },
   message: { color: '#FFFFFF', fontSize: 14, flex: 1 },
 });

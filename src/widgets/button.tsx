@@ -40,7 +40,7 @@ export function ButtonWidget({ onPressed, text, testID }: ButtonWidgetProps) {
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={onPressed ?? undefined}
         style={styles.button}

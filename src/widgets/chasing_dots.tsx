@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { brand } from './theme';
+import { useT } from './use_t';
 
 /** The app's loading spinner: two dots chasing round a circle. */
 export function ChasingDots({
@@ -15,6 +16,7 @@ export function ChasingDots({
   durationMs?: number;
   testID?: string;
 }) {
+  const t = useT();
   const [turn] = useState(() => new Animated.Value(0));
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -47,6 +49,7 @@ export function ChasingDots({
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('general.loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Animated.View

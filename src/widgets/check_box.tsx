@@ -17,7 +17,7 @@ export function CheckBox({ checked, onChange, accessibilityLabel, testID }: Chec
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       hitSlop={10}
       style={styles.area}

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
+import { useT } from './use_t';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -29,6 +30,7 @@ export function AppDialog({
   testID,
   children,
 }: AppDialogProps) {
+  const t = useT();
   const dismiss = () => {
     if (dismissible) onDismiss?.();
   };
@@ -37,7 +39,8 @@ export function AppDialog({
       <View style={styles.screen}>
         <Pressable
           testID={testID === undefined ? undefined : `${testID}.backdrop`}
-          accessibilityLabel="close"
+          accessibilityRole="button"
+          accessibilityLabel={t('general.close')}
           onPress={dismiss}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primary: { backgroundColor: colors.primary },
-  grey: { backgroundColor: '#9E9E9E' },
+  grey: { backgroundColor: colors.cancel },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.white, fontSize: 16 },
 });

@@ -17,6 +17,8 @@ export interface NetworkImageProps {
   /** The picture's own proportions set its height once it has loaded. */
   naturalHeight?: boolean;
   spinnerSize?: number;
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -44,6 +46,7 @@ export function CachedImage({
   aspectRatio,
   naturalHeight,
   spinnerSize = 50,
+  accessibilityLabel = '',
   testID,
 }: NetworkImageProps) {
   const [loaded, setLoaded] = useState(false);
@@ -57,6 +60,8 @@ export function CachedImage({
         source={{ uri }}
         contentFit={fit}
         cachePolicy="disk"
+        accessibilityLabel={accessibilityLabel}
+        accessible={accessibilityLabel !== ''}
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
           const source = (event as { source?: { width: number; height: number } } | undefined)
@@ -80,6 +85,7 @@ export function DirectImage({
   aspectRatio,
   naturalHeight,
   spinnerSize = 50,
+  accessibilityLabel = '',
   testID,
 }: NetworkImageProps) {
   const [loaded, setLoaded] = useState(false);
@@ -92,6 +98,8 @@ export function DirectImage({
       <Image
         source={{ uri, cache: 'reload' }}
         resizeMode={fit}
+        accessibilityLabel={accessibilityLabel}
+        accessible={accessibilityLabel !== ''}
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
           // react-native-web reports no source size.

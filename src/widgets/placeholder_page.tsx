@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './theme';
+
 /** A plain page naming what will stand in its place. */
 export function PlaceholderPage({ name, argument }: { name: string; argument?: unknown }) {
   return (
@@ -23,9 +25,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     padding: 24,
   },
-  name: { fontSize: 20, color: '#212121' },
-  argument: { marginTop: 12, fontSize: 14, color: '#616161' },
+  name: { fontSize: 20, color: colors.text },
+  argument: { marginTop: 12, fontSize: 14, color: colors.muted },
 });

@@ -149,6 +149,7 @@ function CachedPicture({
           testID={`${testID}.picture`}
           source={{ uri }}
           cachePolicy="memory-disk"
+          accessibilityLabel=""
           contentFit="scale-down"
           style={[StyleSheet.absoluteFill, state === 'loading' ? styles.hidden : null]}
           onLoad={() => setState('loaded')}

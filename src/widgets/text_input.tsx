@@ -50,6 +50,8 @@ export interface TextInputProps {
   obscureText?: boolean;
   /** Corner radius of the outline on all four corners. */
   borderRadius: number;
+  /** The field's name for screen readers (the title the host shows above it). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -62,6 +64,7 @@ export const TextInput = observer(function TextInput({
   controller,
   obscureText = false,
   borderRadius,
+  accessibilityLabel,
   testID,
 }: TextInputProps) {
   const form = useFormState();
@@ -77,6 +80,7 @@ export const TextInput = observer(function TextInput({
     <View>
       <NativeTextInput
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         value={controller.text}
         onChangeText={(text) => controller.setText(text.slice(0, TEXT_INPUT_MAX_LENGTH))}
         maxLength={TEXT_INPUT_MAX_LENGTH}

@@ -17,4 +17,14 @@ export const colors = {
   button: '#98293B',
   white: '#FFFFFF',
   text: '#212121',
+  /** Error and warning texts: a red that stays readable (4.5:1) on white. */
+  error: '#D32F2F',
+  /** The message bar's glyph and edge, on its dark ground. */
+  alert: '#F44336',
+  /** Secondary texts and the quiet icons. */
+  muted: '#616161',
+  /** Tappable texts (links) on white. */
+  link: '#1976D2',
+  /** The cancelling choice of a dialog, behind white text. */
+  cancel: '#757575',
 } as const;

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
 import { colors } from './theme';
+import { useT } from './use_t';
 
 export interface TitleBarProps {
   title?: string;
@@ -28,13 +29,14 @@ export function TitleBar({
   titleTestID,
   actions,
 }: TitleBarProps) {
+  const t = useT();
   return (
     <SafeAreaView edges={['top']} style={[styles.bar, !flat && styles.raised]}>
       <View style={styles.row}>
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={backLabel}
+          accessibilityLabel={backLabel ?? t('general.back')}
           onPress={onBack}
           style={styles.back}
         >

@@ -212,6 +212,7 @@ export const ListItem = observer(function ListItem({
   value: JsonObject;
   store: CartLineStore;
 }) {
+  const { t } = useTranslation();
   const [state] = useState(() => new _ListItemState(store));
   const line = readCartLine(value);
   const id = line.productId;
@@ -234,20 +235,20 @@ export const ListItem = observer(function ListItem({
         <Pressable
           testID={`cart.line.${key}.delete`}
           accessibilityRole="button"
-          accessibilityLabel="remove"
+          accessibilityLabel={t('general.remove_item')}
           hitSlop={8}
           onPress={() => state._showDialog('delete', line.quantity, id)}
         >
-          <Icon name="delete" size={30} color="#616161" />
+          <Icon name="delete" size={30} color={colors.muted} />
         </Pressable>
         <Pressable
           testID={`cart.line.${key}.edit`}
           accessibilityRole="button"
-          accessibilityLabel="edit"
+          accessibilityLabel={t('general.edit_quantity')}
           hitSlop={8}
           onPress={() => state._showDialog('edit', line.quantity, id)}
         >
-          <Icon name="edit" size={30} color="#616161" />
+          <Icon name="edit" size={30} color={colors.muted} />
         </Pressable>
       </View>
       {id === null ? null : (
@@ -286,7 +287,7 @@ const QuantityDialog = observer(function QuantityDialog({
             <Pressable
               testID="cart.dialog.minus"
               accessibilityRole="button"
-              accessibilityLabel="-"
+              accessibilityLabel={t('general.decrease_quantity')}
               onPress={() => state.minus()}
             >
               <Icon name="remove-circle" size={30} color={colors.primary} />
@@ -297,7 +298,7 @@ const QuantityDialog = observer(function QuantityDialog({
             <Pressable
               testID="cart.dialog.plus"
               accessibilityRole="button"
-              accessibilityLabel="+"
+              accessibilityLabel={t('general.increase_quantity')}
               onPress={() => state.plus()}
             >
               <Icon name="add-circle" size={30} color={colors.primary} />
@@ -387,12 +388,12 @@ const styles = StyleSheet.create({
     minHeight: 90,
   },
   name: { fontSize: 16, color: colors.text },
-  bundle: { fontSize: 14, color: '#616161', marginTop: 4 },
+  bundle: { fontSize: 14, color: colors.muted, marginTop: 4 },
   price: { fontSize: 16, color: colors.text, textAlign: 'right', marginTop: 6 },
   dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   quantity: { fontSize: 22, minWidth: 40, textAlign: 'center', color: colors.text },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 12 },
-  message: { color: '#F44336', marginTop: 8, textAlign: 'center' },
+  message: { color: colors.error, marginTop: 8, textAlign: 'center' },
   removeText: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

@@ -66,6 +66,7 @@ export function Drawer({
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
             <Pressable
               testID="drawer.scrim"
+              accessibilityRole="button"
               accessibilityLabel={t('general.close_menu')}
               style={StyleSheet.absoluteFill}
               onPress={() => onOpenChange(false)}

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { CachedImage } from '../../widgets/network_image';
+import { useT } from '../../widgets/use_t';
 
 export const AUTO_PLAY_MS = 7000;
 export const TURN_MS = 2000;
@@ -105,6 +106,7 @@ export const HomeCarousel = observer(function HomeCarousel({
   slides: string[];
   onIndexChange: (index: number) => void;
 }) {
+  const t = useT();
   const [motion] = useState(() => new CarouselMotion(onIndexChange));
   const focused = useIsFocused();
   const count = slides.length;
@@ -145,6 +147,7 @@ export const HomeCarousel = observer(function HomeCarousel({
                   uri={slides[motion.slideAt(slot)] ?? ''}
                   fit="contain"
                   aspectRatio={16 / 9}
+                  accessibilityLabel={t('general.promotion_picture')}
                 />
               </View>
             </Animated.View>

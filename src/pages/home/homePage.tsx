@@ -14,6 +14,7 @@ import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
 import { isOpenableLink } from '../../widgets/links';
 import { CachedImage } from '../../widgets/network_image';
+import { useT } from '../../widgets/use_t';
 import { colors } from '../../widgets/theme';
 import { HomeCarousel } from './homeCarousel';
 import { isRecord } from '../../helpers/records';
@@ -107,6 +108,7 @@ export class _HomePageState {
 }
 
 export const HomePage = observer(function HomePage() {
+  const t = useT();
   const [state] = useState(() => new _HomePageState());
   useEffect(() => {
     state.open();
@@ -127,6 +129,8 @@ export const HomePage = observer(function HomePage() {
         <Pressable
           key={index}
           testID={`homePage.banner.${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={t('general.promotion_picture')}
           onPress={() => void state.openBanner(banner)}
           style={styles.banner}
         >

@@ -140,7 +140,7 @@ export const MainPage = observer(function MainPage() {
         <TabBody state={state} />
       </View>
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
-        <View style={styles.bottomRow}>
+        <View style={styles.bottomRow} accessibilityRole="tablist">
           {state.tabs.map((tab, index) => {
             const active = index === state.selectedIndex;
             return (
@@ -148,12 +148,12 @@ export const MainPage = observer(function MainPage() {
                 key={tab.id}
                 testID={`mainPage.tab.${tab.id}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => state.onTabTapped(index)}
                 style={styles.tab}
               >
                 <View style={styles.iconArea}>
-                  <Icon name={tab.icon} color={active ? colors.primary : '#757575'} />
+                  <Icon name={tab.icon} color={active ? colors.primary : colors.cancel} />
                   {tab.id === 'news' && badge !== null ? (
                     <View style={styles.badge} testID="mainPage.newsBadge">
                       <Text style={styles.badgeText}>{badge}</Text>

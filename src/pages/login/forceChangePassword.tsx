@@ -244,6 +244,7 @@ const PasswordBlock = observer(function PasswordBlock({
       <View>
         <TextInput
           testID={`forceChangePassword.${fieldKey}`}
+          accessibilityLabel={translate(`general.${field.label}`)}
           controller={field.controller}
           obscureText={field.obscureText}
           borderRadius={0}
@@ -278,7 +279,7 @@ const styles = StyleSheet.create({
   fieldTitle: { fontSize: 16, color: colors.text, marginBottom: 6 },
   field: { paddingRight: 52 },
   eye: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  error: { color: '#F44336', fontSize: 12, marginTop: 6 },
+  error: { color: colors.error, fontSize: 12, marginTop: 6 },
   button: { marginTop: 8 },
   dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialogText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 16 },

@@ -86,7 +86,7 @@ function showSignInUnavailable(): void {
   messageBar.show({
     message: t('general.sign_in_unavailable'),
     icon: 'warning',
-    color: '#F44336',
+    color: colors.alert,
     durationMs: 3000,
   });
 }

@@ -49,8 +49,6 @@ export interface LoginCardModel {
 /** The area list shows this while the current code is not one of the entries. */
 export const NO_AREA_SELECTED = '-- Select --';
 
-const RED = '#F44336';
-const LINK_BLUE = '#2196F3';
 const GREY = '#666666';
 
 interface AreaEntry {
@@ -92,6 +90,7 @@ export const LoginCard = observer(function LoginCard({ state }: { state: LoginCa
           <View style={styles.dropdownArea} onTouchStart={() => Keyboard.dismiss()}>
             <DropDown
               testID="login.serviceArea"
+              accessibilityLabel={t('service_area')}
               items={areas.map((area) => ({ value: area.code, label: area.name }))}
               value={MasterConfig.currentServiceAreaCode}
               hint={NO_AREA_SELECTED}
@@ -286,10 +285,10 @@ const styles = StyleSheet.create({
   },
   fieldWithEye: { paddingRight: 52 },
   eye: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  error: { color: RED, fontSize: 12, marginTop: 6, marginHorizontal: 20 },
+  error: { color: colors.error, fontSize: 12, marginTop: 6, marginHorizontal: 20 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   agreementText: { flex: 1, fontSize: 16, color: '#000000' },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  link: { color: colors.link, textDecorationLine: 'underline' },
   divider: { height: 1, backgroundColor: colors.primary, marginVertical: 12 },
   centred: { textAlign: 'center', fontSize: 16, color: colors.text },
   registerLine: { marginTop: 12, marginBottom: 16 },

@@ -172,7 +172,7 @@ export const NuvRulesAndRegulationsPage = observer(function NuvRulesAndRegulatio
         <Pressable
           testID="nuvRulesAndRegulations.submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSubmit }}
+          aria-disabled={!canSubmit}
           disabled={!canSubmit}
           onPress={() => void state._submitForm()}
           style={[
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     marginVertical: 20,
     color: colors.text,
   },
-  highlight: { fontSize: 16, fontWeight: '700', color: '#66AAFF', marginVertical: 5 },
+  highlight: { fontSize: 16, fontWeight: '700', color: colors.link, marginVertical: 5 },
   checkboxRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 15 },
   checkboxText: { flex: 1, fontSize: 18, marginTop: 10, color: colors.text },
   pointRow: { flexDirection: 'row', alignItems: 'flex-start', marginLeft: 15, marginBottom: 5 },
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 18, marginBottom: 10, color: colors.text },
   gap30: { height: 30 },
   warningLine: { height: 30, justifyContent: 'center' },
-  warning: { color: '#F44336', fontSize: 16, textAlign: 'center' },
+  warning: { color: colors.error, fontSize: 16, textAlign: 'center' },
   submit: {
     marginHorizontal: 50,
     borderRadius: 4,

@@ -152,8 +152,8 @@ describe('add to cart', () => {
     expect(screen.queryByTestId('details.dialog')).toBeNull();
     press('details.add');
     expect(screen.getByTestId('details.qty')).toHaveTextContent('2');
-    expect(screen.getByTestId('details.option.0')).toHaveTextContent('Option 2');
-    expect(screen.getByTestId('details.option.1')).toHaveTextContent('Option 3');
+    expect(screen.getByTestId('details.option.0.value')).toHaveTextContent('Option 2');
+    expect(screen.getByTestId('details.option.1.value')).toHaveTextContent('Option 3');
   });
 
   it('a dialog closed while the request runs is not reopened by its answer', async () => {

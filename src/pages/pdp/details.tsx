@@ -187,7 +187,7 @@ export const DetailsPage = observer(function DetailsPage({ product }: DetailsPag
         title={textOf(record.name)}
         testID="details.back"
         titleTestID="details.title"
-        backLabel="back"
+        backLabel={t('general.back')}
         onBack={() => {
           if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
         }}
@@ -195,7 +195,7 @@ export const DetailsPage = observer(function DetailsPage({ product }: DetailsPag
           <Pressable
             testID="details.cart"
             accessibilityRole="button"
-            accessibilityLabel="cart"
+            accessibilityLabel={t('general.go_to_cart')}
             onPress={() => closeWithResult(true)}
             style={styles.appBarButton}
           >
@@ -334,11 +334,14 @@ const QuantityDialog = observer(function QuantityDialog({ state }: { state: _Det
 
 /** The dialog's "-" ("remove") or "+" ("add") control. */
 function QuantityButton({ kind, onPress }: { kind: 'remove' | 'add'; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       testID={kind === 'remove' ? 'details.qty.minus' : 'details.qty.plus'}
       accessibilityRole="button"
-      accessibilityLabel={kind === 'remove' ? '-' : '+'}
+      accessibilityLabel={t(
+        kind === 'remove' ? 'general.decrease_quantity' : 'general.increase_quantity',
+      )}
       onPress={onPress}
       hitSlop={8}
     >
@@ -400,7 +403,7 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 10 },
   name: { fontSize: 20, color: colors.text },
   price: { fontSize: 18, textAlign: 'right', color: colors.primary, marginTop: 6 },
-  pv: { fontSize: 16, textAlign: 'right', color: '#616161', marginTop: 2 },
+  pv: { fontSize: 16, textAlign: 'right', color: colors.muted, marginTop: 2 },
   label: { backgroundColor: colors.primary, paddingVertical: 10, paddingHorizontal: 16 },
   labelText: { color: colors.white, fontSize: 16 },
   description: { fontSize: 16, color: colors.text },
@@ -429,5 +432,5 @@ const styles = StyleSheet.create({
   },
   quantity: { fontSize: 22, minWidth: 60, textAlign: 'center', color: colors.text },
   dialogButtonRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  message: { color: '#F44336', marginTop: 10, fontSize: 14 },
+  message: { color: colors.error, marginTop: 10, fontSize: 14 },
 });

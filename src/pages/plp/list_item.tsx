@@ -68,6 +68,7 @@ export function buildCategoryItem({ value, onCategorySelected, testID }: ListIte
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={textOf(value.name)}
       onPress={() => onCategorySelected(textOf(value.id))}
       style={({ pressed }) => [styles.card, styles.categoryCard, pressed && styles.pressed]}
     >

@@ -196,20 +196,22 @@ describe('in the home shell', () => {
     fireEvent.press(screen.getByTestId('mainPage.tab.products'));
     await screen.findByTestId('plp.tile.0');
     expect(screen.getByTestId('plp.tile.0')).toHaveTextContent('Product 10RM 10.00');
-    expect(screen.getByTestId('plp.category')).toHaveTextContent('A');
+    expect(screen.getByTestId('plp.category.value')).toHaveTextContent('A');
 
     // The tile of C (the last entry) switches the filter, and the drop-down follows it.
     fireEvent.press(screen.getByTestId('plp.tile.3'));
-    expect(screen.getByTestId('plp.category')).toHaveTextContent('C');
+    expect(screen.getByTestId('plp.category.value')).toHaveTextContent('C');
     expect(screen.queryByTestId('plp.tile.2')).toBeNull();
     fireEvent.press(screen.getByTestId('plp.category'));
     fireEvent.press(screen.getByTestId('plp.category.1'));
-    expect(screen.getByTestId('plp.category')).toHaveTextContent('B');
+    expect(screen.getByTestId('plp.category.value')).toHaveTextContent('B');
     expect(screen.getByTestId('plp.tile.0')).toHaveTextContent(/^Product 11/);
 
     fireEvent.press(screen.getByTestId('plp.salesProfile.k5'));
     expect(screen.getByTestId('plp.loading')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('plp.category')).toHaveTextContent('K5 drinks'));
+    await waitFor(() =>
+      expect(screen.getByTestId('plp.category.value')).toHaveTextContent('K5 drinks'),
+    );
     expect(profiles(fake)).toEqual(['skincare', 'k5']);
     // The listing is asked without the member's token and language.
     const headers = fake.http.requestsTo('products')[0]?.headers.map(([name]) => name);

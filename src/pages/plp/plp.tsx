@@ -232,6 +232,7 @@ const ProductFilter = observer(function ProductFilter({ state }: { state: _PlpPa
     <View style={styles.filter}>
       <DropDown
         testID="plp.category"
+        accessibilityLabel={t('general.category')}
         items={state.categories.map((category) => ({
           value: category.id,
           label: category.translate ? t(`general.${category.name}`) : category.name,
@@ -358,7 +359,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   error: { fontSize: 20, textAlign: 'center', color: colors.text },
-  empty: { fontSize: 16, textAlign: 'center', color: '#616161' },
+  empty: { fontSize: 16, textAlign: 'center', color: colors.muted },
   filter: { marginHorizontal: 25, marginVertical: 8, zIndex: 1 },
   grid: { padding: GRID_PADDING },
   // Two columns; each cell is 0.7 as wide as it is high.
