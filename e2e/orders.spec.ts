@@ -30,7 +30,8 @@ test('a member lists the orders of a month from the side menu and filters them',
   await page.getByTestId('orders.year').click();
   const years = page.getByRole('menuitem');
   expect(await years.count()).toBeGreaterThanOrEqual(3);
-  await page.getByTestId('orders.year').click();
+  // The open list lies over the page: Escape (or a tap beside it) closes it.
+  await page.keyboard.press('Escape');
   await page.getByTestId('orders.month').click();
   await page.getByTestId(`orders.month.${other - 1}`).click();
   await expect(page.getByTestId('orders.month')).toHaveText(String(other), { timeout: 10_000 });

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { Icon } from './icons';
 import { colors } from './theme';
 
 export interface DropDownItem<V extends string | number> {
@@ -99,7 +98,7 @@ export function DropDown<V extends string | number>({
         >
           {shown}
         </Text>
-        <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} color={colors.muted} />
+        <View style={[styles.arrow, open && styles.arrowUp]} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
@@ -110,7 +109,7 @@ export function DropDown<V extends string | number>({
         />
         <View style={[styles.menu, place, { maxHeight: MENU_MAX_HEIGHT }]}>
           <ScrollView
-            accessibilityRole="radiogroup"
+            accessibilityRole="menu"
             accessibilityLabel={name}
             keyboardShouldPersistTaps="handled"
           >
@@ -118,8 +117,7 @@ export function DropDown<V extends string | number>({
               <Pressable
                 key={`${index}:${item.value}`}
                 testID={testID === undefined ? undefined : `${testID}.${index}`}
-                accessibilityRole="radio"
-                aria-checked={item.value === value}
+                accessibilityRole="menuitem"
                 onPress={() => {
                   setOpen(false);
                   onChanged(item.value);
@@ -155,6 +153,19 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 16, color: '#000000' },
   hint: { color: colors.muted },
   itemText: { fontSize: 16, color: '#000000' },
+  // A small solid triangle drawn with borders (a glyph would join the field's text).
+  arrow: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: colors.muted,
+    marginLeft: 8,
+  },
+  arrowUp: { transform: [{ rotate: '180deg' }] },
   menu: {
     position: 'absolute',
     borderWidth: StyleSheet.hairlineWidth,
