@@ -62,7 +62,7 @@ export function requestFailedFlushbar(): void {
   messageBar.show({
     message: t('general.request_failed'),
     icon: 'warning',
-    color: RED,
+    color: colors.alert,
     durationMs: 3000,
   });
 }
