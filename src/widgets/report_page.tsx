@@ -2,7 +2,7 @@
 // while loading, the sales-profile tabs, the spinner in place of the body while loading, and
 // the figure band, level bar and label rows of the cards. Figures are shown as the server sent
 // them.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ImageBackground,
@@ -29,6 +29,22 @@ export function figureText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '-';
+}
+
+/** What a report page's state offers its view: an opening to await and a closing. */
+export interface ReportPageState {
+  open(): Promise<void>;
+  close(): void;
+}
+
+/** Makes the page's state once per opening, opens it, and closes it when the page goes. */
+export function useReportState<S extends ReportPageState>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    void state.open();
+    return () => state.close();
+  }, [state]);
+  return state;
 }
 
 function goBack(): void {

@@ -2,7 +2,6 @@
 // a choice of month. The month choices keep the order of the server's "date_range" map.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +16,7 @@ import {
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
 import { DirectImage } from '../../widgets/network_image';
-import { EmptyText, LIGHT_GREY, ReportFrame } from '../../widgets/report_page';
+import { EmptyText, LIGHT_GREY, ReportFrame, useReportState } from '../../widgets/report_page';
 import { brand, colors } from '../../widgets/theme';
 
 export interface YearMonthOption {
@@ -131,11 +130,7 @@ export class _HallOfFamePageState {
 
 export const HallOfFamePage = observer(function HallOfFamePage() {
   const { t } = useTranslation();
-  const [state] = useState(() => new _HallOfFamePageState());
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = useReportState(() => new _HallOfFamePageState());
   return (
     <ReportFrame
       title={t('sideBar.hall_of_fame')}

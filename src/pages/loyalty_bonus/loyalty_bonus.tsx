@@ -2,7 +2,6 @@
 // downline members with the same two figures. Not per sales profile; no network check.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
   LIGHT_GREY,
   ReportFrame,
   ReportScroll,
+  useReportState,
 } from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
 
@@ -36,11 +36,15 @@ export class _LoyaltyBonusState {
     makeAutoObservable(this, { personal: observableRef, downlines: observableRef, loader: false });
   }
 
+  /** The opening sends at once, without a network check. */
+  open(): Promise<void> {
+    return this._getData();
+  }
+
   close(): void {
     this.loader.close();
   }
 
-  /** Sent at once when the page opens, without a network check. */
   _getData(): Promise<void> {
     return this.loader.load({ path: 'member/loyalty-bonus' }, ({ data }) => {
       const body = isRecord(data) ? data : {};
@@ -65,11 +69,7 @@ export class _LoyaltyBonusState {
 
 export const LoyaltyBonus = observer(function LoyaltyBonus() {
   const { t } = useTranslation();
-  const [state] = useState(() => new _LoyaltyBonusState());
-  useEffect(() => {
-    void state._getData();
-    return () => state.close();
-  }, [state]);
+  const state = useReportState(() => new _LoyaltyBonusState());
   return (
     <ReportFrame
       title={t('sideBar.loyalty_bonus')}

@@ -2,7 +2,6 @@
 // the level's totals and a card per downline member with the member's sales and commission.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import {
   LIGHT_GREY,
   ReportFrame,
   ReportScroll,
+  useReportState,
 } from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
 import { LevelCard, MonthHeader } from './sales_cards';
@@ -60,11 +60,15 @@ export class _SalesDetailsPageState {
     return readDownlineRows(this.data.downlines);
   }
 
+  /** The opening sends at once, without a network check. */
+  open(): Promise<void> {
+    return this._getData();
+  }
+
   close(): void {
     this.loader.close();
   }
 
-  /** Sent at once when the page opens, without a network check. */
   _getData(): Promise<void> {
     const argument = isRecord(this.argument) ? this.argument : {};
     const month = pathPiece(argument.yearmonth);
@@ -89,11 +93,7 @@ export const SalesDetailsPage = observer(function SalesDetailsPage({
   argument?: unknown;
 }) {
   const { t } = useTranslation();
-  const [state] = useState(() => new _SalesDetailsPageState(argument));
-  useEffect(() => {
-    void state._getData();
-    return () => state.close();
-  }, [state]);
+  const state = useReportState(() => new _SalesDetailsPageState(argument));
   return (
     <ReportFrame title={t('sideBar.sales')} testID="salesDetails" isLoading={state.isLoading}>
       <ReportScroll style={styles.list} contentContainerStyle={styles.listContent}>

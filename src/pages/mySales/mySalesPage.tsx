@@ -2,7 +2,6 @@
 // in the member's current sales profile; a month card opens that month's summary by level.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import {
   LIGHT_GREY,
   ReportFrame,
   ReportScroll,
+  useReportState,
 } from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
 import { MonthlySalesRecord } from './monthlySalesRecord';
@@ -107,11 +107,7 @@ export function summaryArgument(row: SalesMonthRow): { yearmonth: unknown } {
 
 export const MySalesPage = observer(function MySalesPage() {
   const { t } = useTranslation();
-  const [state] = useState(() => new _MySalesPageState());
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = useReportState(() => new _MySalesPageState());
   return (
     <ReportFrame
       title={t('sideBar.sales')}

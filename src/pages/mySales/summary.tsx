@@ -2,7 +2,6 @@
 // figures and a card per level; a level card opens that level's downlines.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -14,7 +13,7 @@ import {
   type ReportFetch,
 } from '../../model/report_api';
 import { pushNamed } from '../../routes/navigate';
-import { LIGHT_GREY, ReportFrame, ReportScroll } from '../../widgets/report_page';
+import { LIGHT_GREY, ReportFrame, ReportScroll, useReportState } from '../../widgets/report_page';
 import { LevelCard, MonthHeader } from './sales_cards';
 import { readLevelRows, readMonthFigures, type SalesLevelRow } from './sales_records';
 
@@ -84,11 +83,7 @@ export const SalesSummaryPage = observer(function SalesSummaryPage({
   argument?: unknown;
 }) {
   const { t } = useTranslation();
-  const [state] = useState(() => new _SalesSummaryPageState(argument));
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = useReportState(() => new _SalesSummaryPageState(argument));
   return (
     <ReportFrame title={t('sideBar.sales')} testID="salesSummary" isLoading={state.isLoading}>
       <ReportScroll style={styles.list} contentContainerStyle={styles.listContent}>

@@ -2,7 +2,6 @@
 // the level's title and its number of downlines (both from the opening argument).
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import {
   LIGHT_GREY,
   ReportFrame,
   ReportScroll,
+  useReportState,
 } from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
 import { teamLevelTitle } from './team_cards';
@@ -55,11 +55,15 @@ export class _MyTeamDetailsPageState {
     return isRecord(this.argument) ? this.argument.totalDownlines : undefined;
   }
 
+  /** The opening sends at once, without a network check. */
+  open(): Promise<void> {
+    return this._getData(this.level);
+  }
+
   close(): void {
     this.loader.close();
   }
 
-  /** Sent at once when the page opens, without a network check. */
   _getData(level: unknown): Promise<void> {
     const piece = pathPiece(level);
     if (piece === '') {
@@ -88,11 +92,7 @@ export const MyTeamDetailsPage = observer(function MyTeamDetailsPage({
   argument?: unknown;
 }) {
   const { t } = useTranslation();
-  const [state] = useState(() => new _MyTeamDetailsPageState(argument));
-  useEffect(() => {
-    void state._getData(state.level);
-    return () => state.close();
-  }, [state]);
+  const state = useReportState(() => new _MyTeamDetailsPageState(argument));
   return (
     <ReportFrame
       title={t('general.downline_details')}

@@ -2,7 +2,6 @@
 // number of downlines, and a card per downline level; a level card opens that level's members.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
   PictureBand,
   ReportFrame,
   ReportScroll,
+  useReportState,
 } from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
 import { teamLevelTitle } from './team_cards';
@@ -85,11 +85,7 @@ export function levelArgument(row: TeamLevelRow): { level: unknown; totalDownlin
 
 export const MyTeamPage = observer(function MyTeamPage() {
   const { t } = useTranslation();
-  const [state] = useState(() => new _MyTeamPageState());
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = useReportState(() => new _MyTeamPageState());
   return (
     <ReportFrame
       title={t('sideBar.team')}

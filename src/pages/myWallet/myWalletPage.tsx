@@ -2,14 +2,13 @@
 // same answer. Not per sales profile.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, listOf, textOf } from '../../helpers/records';
 import { ReportLoader, type ReportFetch } from '../../model/report_api';
 import { pushNamed } from '../../routes/navigate';
-import { ReportFrame } from '../../widgets/report_page';
+import { ReportFrame, useReportState } from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
 
 const COIN = require('../../../assets/images/coin.png') as number;
@@ -54,11 +53,7 @@ export class _MyWalletPageState {
 
 export const MyWalletPage = observer(function MyWalletPage() {
   const { t } = useTranslation();
-  const [state] = useState(() => new _MyWalletPageState());
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = useReportState(() => new _MyWalletPageState());
   const summary = state.summary;
   return (
     <ReportFrame title={t('sideBar.wallet')} testID="myWallet" isLoading={state.isLoading}>
