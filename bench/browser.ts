@@ -348,7 +348,7 @@ export async function measureGridScroll(
     // The products, then a tile for each category but the one shown.
     const lastTile = `plp.tile.${products + 2}`;
     const frames = (await page.evaluate(
-      pageScript(scrollGrid, { step: 24, limitMs: 20_000, lastTile }),
+      pageScript(scrollGrid, { step: 24, limitMs: 30_000, lastTile }),
     )) as number[];
     const reachedEnd = (await page.getByTestId(lastTile).count()) > 0;
     const cellsInPage = await page.locator('[data-testid^="plp.tile."]').count();

@@ -1,9 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { NavKey } from '../helpers/navKey';
-import { PlaceholderPage } from '../widgets/placeholder_page';
-import { TitleBar } from '../widgets/title_bar';
 import { argumentFits, carriesName, lookup, pageArgument, resolveRoute } from './route_table';
 
 export { ERROR_ROUTE, ROUTES } from './route_table';
@@ -144,10 +140,18 @@ export class RouteGenerator {
       return RouteGenerator._errorRoute();
     const value = definition.fixed ?? pageArgument(definition.argument, argument);
     const build = BUILDERS[name];
-    return build ? build(value) : <PlaceholderPage name={definition.page} argument={value} />;
+    if (build) return build(value);
+    // The plain page and the error page (with their title bar and icon font) are read only when
+    // one is shown, like the pages.
+    /* eslint-disable @typescript-eslint/no-require-imports -- read when first shown */
+    const { PlaceholderPage } =
+      require('../widgets/placeholder_page') as typeof import('../widgets/placeholder_page');
+    return <PlaceholderPage name={definition.page} argument={value} />;
   }
 
   static _errorRoute(): ReactElement {
+    const { ErrorPage } = require('./error_page') as typeof import('./error_page');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     return <ErrorPage />;
   }
 
@@ -155,23 +159,3 @@ export class RouteGenerator {
     return carriesName(name);
   }
 }
-
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
-
-function ErrorPage() {
-  return (
-    <View style={styles.page} testID="route.error">
-      <TitleBar title="Error" onBack={goBack} testID="route.error.back" />
-      <View style={styles.body}>
-        <Text>ERROR</Text>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

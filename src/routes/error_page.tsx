@@ -1,0 +1,25 @@
+// The page of a route name outside the table, or of an argument of the wrong kind.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NavKey } from '../helpers/navKey';
+import { TitleBar } from '../widgets/title_bar';
+
+function goBack(): void {
+  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+}
+
+export function ErrorPage() {
+  return (
+    <View style={styles.page} testID="route.error">
+      <TitleBar title="Error" onBack={goBack} testID="route.error.back" />
+      <View style={styles.body}>
+        <Text>ERROR</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
