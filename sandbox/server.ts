@@ -15,6 +15,7 @@ import { isRecord } from './envelope';
 import { settingsFromEnvFile } from './env_file';
 import { registerFiles } from './files';
 import { registerPaymentResult } from './payment_page';
+import { registerSlipFiles } from './order_details';
 import { apiRoutes } from './routes';
 import { addSecret } from './secrets';
 import { areaPrefixes } from './seed/config';
@@ -217,6 +218,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   registerFiles(app);
   registerPaymentResult(app, () => state);
+  registerSlipFiles(app, () => state);
   app.get('/web', async (_req, reply) => reply.redirect('/web/'));
 
   await app.register(fastifyStatic, {

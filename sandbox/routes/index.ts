@@ -7,6 +7,7 @@ import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { cartRoutes } from './cart';
 import { homeRoutes } from './home';
+import { orderDetailRoutes } from './order_details';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { productRoutes } from './products';
@@ -26,6 +27,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...reportRoutes,
   ...paymentRoutes,
   ...addressRoutes,
+  ...orderDetailRoutes,
   ...resetPasswordRoutes,
   ...shippingCountryRoutes,
   ...signInFollowUpRoutes,

@@ -13,7 +13,8 @@ export interface SeedOrder {
   /** Invoice number; absent until the order is paid. */
   ydkp_inv_no?: string;
   /** A translation key of the app. */
-  order_status: 'pending_payment' | 'paid' | 'shipped' | 'completed' | 'cancelled';
+  order_status:
+    'pending_payment' | 'pending_verification' | 'paid' | 'shipped' | 'completed' | 'cancelled';
   daysAgo: number;
 }
 
@@ -30,8 +31,10 @@ export const seedCarts: Readonly<Record<string, SeedCartLine[]>> = {
 export const seedOrders: Readonly<Record<string, SeedOrder[]>> = {
   '100231': [
     { order_id: 880417, order_status: 'pending_payment', daysAgo: 0 },
+    { order_id: 880409, order_status: 'pending_payment', daysAgo: 0 },
     { order_id: 880392, ydkp_inv_no: 'INV-MY-25-04112', order_status: 'paid', daysAgo: 0 },
     { order_id: 880301, ydkp_inv_no: 'INV-MY-25-03987', order_status: 'shipped', daysAgo: 9 },
+    { order_id: 880288, order_status: 'pending_verification', daysAgo: 10 },
     { order_id: 879955, ydkp_inv_no: 'INV-MY-25-03520', order_status: 'completed', daysAgo: 38 },
     { order_id: 879610, ydkp_inv_no: 'INV-MY-25-03102', order_status: 'completed', daysAgo: 72 },
     { order_id: 875120, order_status: 'cancelled', daysAgo: 410 },

@@ -67,6 +67,16 @@ export function requestFailedFlushbar(): void {
   });
 }
 
+/** Shows that a file the member sent did not reach the server; the member can send it again. */
+export function uploadFailedFlushbar(): void {
+  messageBar.show({
+    message: t('general.upload_failed'),
+    icon: 'warning',
+    color: RED,
+    durationMs: 3000,
+  });
+}
+
 /** Mounted once at the root: draws the current message bar. */
 export const MessageBarHost = observer(function MessageBarHost() {
   const current = messageBar.current;

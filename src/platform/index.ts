@@ -20,3 +20,5 @@ export const platform: Platform = new Proxy({} as Platform, {
     return current()[key];
   },
 });
+
+export { DOWNLOADER_SEND_PORT } from './ports';

@@ -182,9 +182,126 @@ export interface Analytics {
   logEvent(name: string, params?: Record<string, string>): Promise<void>;
 }
 
+/** Where a download task stands. */
+export type DownloadTaskStatus =
+  'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
+
+/** What the download service posts about a task: [task id, status, progress 0 to 100]. */
+export type DownloadTaskUpdate = readonly [
+  taskId: string,
+  status: DownloadTaskStatus,
+  progress: number,
+];
+
+/** Told of every change of every task; one callback for the whole app (the last registered). */
+export type DownloadCallback = (
+  taskId: string,
+  status: DownloadTaskStatus,
+  progress: number,
+) => void;
+
+export interface DownloadRequest {
+  url: string;
+  headers: Headers;
+  /** The folder the file goes into; it must exist. */
+  directory: string;
+  /** The file's name in the folder; without one, the address's last segment. */
+  fileName?: string;
+  /** Shows the system's download notification where the platform has one. */
+  showNotification?: boolean;
+}
+
+export interface DownloadTask {
+  taskId: string;
+  status: DownloadTaskStatus;
+  progress: number;
+  url: string;
+  directory: string;
+  fileName: string;
+}
+
 export interface DownloadService {
   /** Prepares the background download service; called once at start-up. */
   initialize(): Promise<void>;
+  /** Replaces the callback told of task changes. */
+  registerCallback(callback: DownloadCallback): void;
+  /** Starts a download; gives its task id, or null when it could not be started. */
+  enqueue(request: DownloadRequest): Promise<string | null>;
+  /** The tasks started since the service was prepared, oldest first. */
+  loadTasks(): Promise<DownloadTask[]>;
+  /** Starts a failed, cancelled or paused task again; gives the task id it now runs under. */
+  resume(taskId: string): Promise<string | null>;
+  /** Opens a finished task's file with the platform's viewer; false when it cannot. */
+  open(taskId: string): Promise<boolean>;
+}
+
+/** One side of a message channel: what is sent reaches the receive port's listeners, later. */
+export interface SendPort {
+  send(message: unknown): void;
+}
+
+export interface ReceivePort {
+  readonly sendPort: SendPort;
+  /** Adds a listener; the returned function removes it. */
+  listen(listener: (message: unknown) => void): () => void;
+  /** Drops every listener; later messages go nowhere. */
+  close(): void;
+}
+
+/**
+ * Ports reachable by name from code that holds no reference to their page (the download
+ * callback). A name maps to one port at a time.
+ */
+export interface PortRegistry {
+  createReceivePort(): ReceivePort;
+  /** Registers a port under a name; false (and nothing changes) when the name is taken. */
+  registerPortWithName(port: SendPort, name: string): boolean;
+  lookupPortByName(name: string): SendPort | null;
+  /** Removes a name; false when it was not registered. */
+  removePortNameMapping(name: string): boolean;
+}
+
+/** The outcome of asking for a runtime permission; "unavailable": the platform has none to grant. */
+export type PermissionResult = 'granted' | 'denied' | 'unavailable';
+
+export interface Permissions {
+  /** Asks for the storage permission where the platform has one. */
+  requestStorage(): Promise<PermissionResult>;
+}
+
+/** The device's folders for the app's files. */
+export interface Directories {
+  /** The separator between the parts of a path. */
+  readonly separator: string;
+  /** The app's folder on external storage; null where the platform has none. */
+  externalStorage(): Promise<string | null>;
+  /** The app's documents folder. */
+  documents(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Makes a folder, with any parents it lacks. */
+  create(path: string): Promise<void>;
+}
+
+/** A PDF document loaded for the viewer. */
+export interface PdfDocument {
+  /** What the viewer reads: a local file (native) or an object address of the bytes (web). */
+  readonly uri: string;
+  /** Frees what the document holds; the viewer must be gone by then. */
+  release(): void;
+}
+
+export interface PdfViewerProps {
+  document: PdfDocument;
+  /** The viewer's accessible name. */
+  title: string;
+  testID?: string;
+}
+
+export interface PdfService {
+  /** Loads a PDF from an address with these headers; fails when the answer is not a PDF. */
+  load(url: string, headers: Headers): Promise<PdfDocument>;
+  /** Shows a loaded document page by page, with the platform's own page controls. */
+  readonly Viewer: ComponentType<PdfViewerProps>;
 }
 
 export type ImageSource = 'camera' | 'gallery';
@@ -274,4 +391,8 @@ export interface Platform {
   downloads: DownloadService;
   imagePicker: ImagePicker;
   overlayWebView: OverlayWebView;
+  ports: PortRegistry;
+  permissions: Permissions;
+  directories: Directories;
+  pdf: PdfService;
 }

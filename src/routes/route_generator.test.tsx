@@ -13,7 +13,7 @@ describe('route table', () => {
     ['/Home', undefined, 'route.error'],
     ['/document', undefined, 'route.error'],
     ['', undefined, 'route.error'],
-    ['/orderDetails', 'ORD-1', 'placeholder.OrderDetailsPage'],
+    ['/orderDetails', 'ORD-1', 'orderDetailsPage'],
     ['/orderDetails', 42, 'route.error'],
     ['/productDetails', { id: 1 }, 'detailsPage'],
     ['/productDetails', ['x'], 'route.error'],

@@ -31,6 +31,7 @@ type WalletTopUpModule = typeof import('../pages/myWallet/myWalletTopUpPage');
 type LoyaltyBonusModule = typeof import('../pages/loyalty_bonus/loyalty_bonus');
 type HallOfFameModule = typeof import('../pages/hallOfFame/HallOfFamePage');
 type MyRewardsModule = typeof import('../pages/myRewards/myRewardsPage');
+type OrderDetailsModule = typeof import('../pages/orderHistory/order_details');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -63,6 +64,11 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/payment/webview': (argument) => {
     const { PaymentWebView } = require('../pages/payment/web_view') as PaymentWebViewModule;
     return <PaymentWebView argument={argument} />;
+  },
+  '/orderDetails': (argument) => {
+    const { OrderDetailsPage } =
+      require('../pages/orderHistory/order_details') as OrderDetailsModule;
+    return <OrderDetailsPage orderId={typeof argument === 'string' ? argument : ''} />;
   },
   '/login': () => {
     const { LoginPage } = require('../pages/login/login') as LoginModule;

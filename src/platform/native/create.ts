@@ -4,7 +4,6 @@ import { BundledEnvironmentFile } from './env_file';
 import { FetchHttpClient, FetchOptionsHttpClient } from '../fetch_http';
 import {
   AsyncStoragePreferences,
-  BlobDownloads,
   FirebaseAnalytics,
   KeychainSecureStorage,
   NativeLinks,
@@ -16,6 +15,10 @@ import { ExpoLocalNotifications, FirebasePush } from './notifications';
 import type { Platform } from '../types';
 import { NativeOverlayWebView } from './overlay_web_view';
 import { LibraryImagePicker } from './image_picker';
+import { MemoryPortRegistry } from '../ports';
+import { BlobDownloads } from './downloads';
+import { NativePdf } from './pdf';
+import { NativeDirectories, NativePermissions } from './storage';
 
 export function createPlatform(): Platform {
   return {
@@ -40,5 +43,9 @@ export function createPlatform(): Platform {
     downloads: new BlobDownloads(),
     imagePicker: new LibraryImagePicker(),
     overlayWebView: new NativeOverlayWebView(),
+    ports: new MemoryPortRegistry(),
+    permissions: new NativePermissions(),
+    directories: new NativeDirectories(),
+    pdf: new NativePdf(),
   };
 }

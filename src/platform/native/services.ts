@@ -11,7 +11,6 @@ import type {
   Analytics,
   ConnectionKind,
   Connectivity,
-  DownloadService,
   LinkOpener,
   Preferences,
   ScreenOrientation,
@@ -113,10 +112,4 @@ export class FirebaseAnalytics implements Analytics {
   async logEvent(name: string, params?: Record<string, string>) {
     logEvent(getAnalytics(), name, params);
   }
-}
-
-export class BlobDownloads implements DownloadService {
-  // The download manager needs no set-up of its own; downloads are enqueued with their
-  // notification settings when a page starts one.
-  async initialize() {}
 }

@@ -3,6 +3,9 @@ import { FetchHttpClient, FetchOptionsHttpClient } from '../fetch_http';
 import type { Platform } from '../types';
 import { BrowserOverlayWebView } from './overlay_web_view';
 import { LibraryImagePicker } from '../native/image_picker';
+import { MemoryPortRegistry } from '../ports';
+import { BrowserPdf } from './pdf';
+import { BrowserDownloads, BrowserPermissions, SessionDirectories } from './storage';
 import {
   BrowserConnectivity,
   BrowserLinks,
@@ -10,7 +13,6 @@ import {
   LocalStoragePreferences,
   MemorySecureStorage,
   NoAnalytics,
-  NoDownloads,
   NoOrientation,
   NoLocalNotifications,
   NoPush,
@@ -36,8 +38,12 @@ export function createPlatform(): Platform {
     push: new NoPush(),
     localNotifications: new NoLocalNotifications(),
     analytics: new NoAnalytics(),
-    downloads: new NoDownloads(),
+    downloads: new BrowserDownloads(),
     imagePicker: new LibraryImagePicker(),
     overlayWebView: new BrowserOverlayWebView(),
+    ports: new MemoryPortRegistry(),
+    permissions: new BrowserPermissions(),
+    directories: new SessionDirectories(),
+    pdf: new BrowserPdf(),
   };
 }

@@ -3,7 +3,6 @@ import type {
   Analytics,
   ConnectionKind,
   Connectivity,
-  DownloadService,
   LinkOpener,
   LocalNotifications,
   Preferences,
@@ -114,8 +113,4 @@ export class NoLocalNotifications implements LocalNotifications {
 export class NoAnalytics implements Analytics {
   async logScreenView() {}
   async logEvent() {}
-}
-
-export class NoDownloads implements DownloadService {
-  async initialize() {}
 }

@@ -1,12 +1,26 @@
 // In-memory platform for tests: every service records what it was asked and can be driven.
+import { Text, View } from 'react-native';
+
 import { decodeBody } from '../fetch_http';
+import { MemoryPortRegistry } from '../ports';
 import {
   HttpRequestError,
   NoAnswerError,
   type Analytics,
   type ConnectionKind,
   type Connectivity,
+  type Directories,
+  type DownloadCallback,
+  type DownloadRequest,
   type DownloadService,
+  type DownloadTask,
+  type DownloadTaskStatus,
+  type Headers,
+  type PdfDocument,
+  type PdfService,
+  type PdfViewerProps,
+  type PermissionResult,
+  type Permissions,
   type EnvironmentFile,
   type HttpAnswer,
   type HttpClient,
@@ -267,11 +281,102 @@ export class FakeAnalytics implements Analytics {
   }
 }
 
+/** Records what was enqueued; a test drives a task with `report`. */
 export class FakeDownloads implements DownloadService {
   initialized = 0;
+  callback: DownloadCallback | undefined;
+  readonly enqueued: DownloadRequest[] = [];
+  readonly tasks: DownloadTask[] = [];
+  readonly opened: string[] = [];
   async initialize() {
     this.initialized += 1;
   }
+  registerCallback(callback: DownloadCallback) {
+    this.callback = callback;
+  }
+  async enqueue(request: DownloadRequest) {
+    this.enqueued.push(request);
+    const taskId = `fake-task-${this.enqueued.length}`;
+    this.tasks.push({
+      taskId,
+      status: 'enqueued',
+      progress: 0,
+      url: request.url,
+      directory: request.directory,
+      fileName: request.fileName ?? request.url.split('/').at(-1) ?? 'file',
+    });
+    return taskId;
+  }
+  async loadTasks() {
+    return this.tasks.map((task) => ({ ...task }));
+  }
+  async resume(taskId: string) {
+    return this.tasks.some((task) => task.taskId === taskId) ? taskId : null;
+  }
+  async open(taskId: string) {
+    this.opened.push(taskId);
+    return this.tasks.some((task) => task.taskId === taskId && task.status === 'complete');
+  }
+  /** The service reports a change of a task, as its background callback would. */
+  report(taskId: string, status: DownloadTaskStatus, progress: number) {
+    const task = this.tasks.find((t) => t.taskId === taskId);
+    if (task) Object.assign(task, { status, progress });
+    this.callback?.(taskId, status, progress);
+  }
+}
+
+/** Answers `result` (a test sets it) and counts the questions. */
+export class FakePermissions implements Permissions {
+  result: PermissionResult = 'granted';
+  asked = 0;
+  async requestStorage() {
+    this.asked += 1;
+    return this.result;
+  }
+}
+
+export class FakeDirectories implements Directories {
+  readonly separator = '/';
+  external: string | null = '/storage/app';
+  documentsPath = '/documents';
+  readonly made = new Set<string>();
+  async externalStorage() {
+    return this.external;
+  }
+  async documents() {
+    return this.documentsPath;
+  }
+  async exists(path: string) {
+    return this.made.has(path);
+  }
+  async create(path: string) {
+    this.made.add(path);
+  }
+}
+
+/**
+ * Records each load; `next` decides its outcome (a document, or an Error to fail with), and a
+ * promise held in `next` keeps the load waiting.
+ */
+export class FakePdf implements PdfService {
+  readonly loads: { url: string; headers: [string, string][] }[] = [];
+  readonly released: string[] = [];
+  next: Error | Promise<void> | null = null;
+  async load(url: string, headers: Headers): Promise<PdfDocument> {
+    this.loads.push({ url, headers: Array.from(headers.entries()) });
+    const next = this.next;
+    if (next instanceof Error) throw next;
+    if (next) await next;
+    const uri = `fake-pdf:${this.loads.length}`;
+    return { uri, release: () => this.released.push(uri) };
+  }
+  readonly Viewer = function FakePdfViewer({ document, title, testID }: PdfViewerProps) {
+    return (
+      <View testID={testID} accessibilityLabel={title}>
+        <Text>{document.uri}</Text>
+      </View>
+    );
+  };
 }
 
 /** Gives back `next` (a test sets it; null is a cancel) and records each source asked for. */
@@ -317,6 +422,10 @@ export interface FakePlatform extends Platform {
   downloads: FakeDownloads;
   imagePicker: FakeImagePicker;
   overlayWebView: FakeOverlayWebView;
+  ports: MemoryPortRegistry;
+  permissions: FakePermissions;
+  directories: FakeDirectories;
+  pdf: FakePdf;
 }
 
 export function createFakePlatform(
@@ -340,5 +449,9 @@ export function createFakePlatform(
     downloads: new FakeDownloads(),
     imagePicker: new FakeImagePicker(),
     overlayWebView: new FakeOverlayWebView(),
+    ports: new MemoryPortRegistry(),
+    permissions: new FakePermissions(),
+    directories: new FakeDirectories(),
+    pdf: new FakePdf(),
   };
 }

@@ -1,0 +1,318 @@
+// The order details page's state: the order as the server keeps it, the storage permission and
+// download folder, the e-invoice, the payment slip dialogs, and the download port this page holds
+// while it is open. Device services come through `platform`, so tests drive them with the fake.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { NetworkCheck } from '../../helpers/CheckUtils';
+import {
+  loadFailedFlushbar,
+  noNetworkFlushbar,
+  uploadFailedFlushbar,
+} from '../../helpers/FlushBar';
+import { LatestRequest } from '../../helpers/latest_request';
+import { log } from '../../helpers/log';
+import { textOf } from '../../helpers/records';
+import { apiPath } from '../../model/api_path';
+import { AuthUtils } from '../../model/auth_utils';
+import { headersFor } from '../../model/trusted_hosts';
+import {
+  DOWNLOADER_SEND_PORT,
+  HttpRequestError,
+  NoAnswerError,
+  platform,
+  type DownloadTaskStatus,
+  type PdfDocument,
+  type PickedImage,
+  type ReceivePort,
+} from '../../platform';
+import { readOrderAnswer, SUMMARY_ROWS, type OrderRecord } from './order_record';
+
+/** An open slip dialog; each opening is a new one, so a late answer closes only its own. */
+export interface SlipDialog {
+  readonly kind: 'upload' | 'view';
+  readonly id: number;
+}
+
+/** Where the app keeps downloaded files, under the platform's base folder. */
+export const DOWNLOAD_FOLDER = 'Download';
+
+function reason(error: unknown): string {
+  if (error instanceof HttpRequestError)
+    return error.hasAnswer ? `answered ${String(error.status)}` : 'no answer';
+  return error instanceof Error ? error.name : 'failed';
+}
+
+export class _OrderDetailsPageState {
+  isLoading = true;
+  order: OrderRecord | null = null;
+  /** The server's message when the order could not be loaded; null while none failed. */
+  failureMessage: string | null = null;
+  permissionReady = false;
+  showEInvoice = false;
+  eInvoiceDocument: PdfDocument | null = null;
+  /** Set while the e-invoice is being fetched: a second tap waits for the first. */
+  isOpeningInvoice = false;
+  readonly summaryRows = SUMMARY_ROWS;
+  readonly networkCheck: NetworkCheck;
+  localPath: string | null = null;
+  paymentSlipFile: PickedImage | null = null;
+  isUploading = false;
+  dialog: SlipDialog | null = null;
+  private readonly port: ReceivePort;
+  private stopListening: (() => void) | undefined;
+  private readonly latest = new LatestRequest();
+  private closed = false;
+  private nextDialog = 1;
+
+  constructor(
+    readonly orderId: string,
+    networkCheck = new NetworkCheck(),
+  ) {
+    this.networkCheck = networkCheck;
+    this.port = platform.ports.createReceivePort();
+    makeAutoObservable<this, 'port' | 'stopListening' | 'latest' | 'closed' | 'nextDialog'>(this, {
+      order: observableRef,
+      eInvoiceDocument: observableRef,
+      paymentSlipFile: observableRef,
+      summaryRows: false,
+      networkCheck: false,
+      orderId: false,
+      port: false,
+      stopListening: false,
+      latest: false,
+      closed: false,
+      nextDialog: false,
+    });
+  }
+
+  /** The opening, in order: the port, the load, the download callback, the permission and folder. */
+  open(): Promise<void> {
+    this._bindBackgroundIsolate();
+    const loading = this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    platform.downloads.registerCallback(_OrderDetailsPageState.downloadCallback);
+    this.permissionReady = false;
+    const preparing = this._prepareDownloader();
+    return Promise.all([loading, preparing]).then(() => undefined);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.latest.cancel();
+    this._unbindBackgroundIsolate();
+    this.dialog = null;
+    this.eInvoiceDocument?.release();
+  }
+
+  fetchPrefrence(online: boolean): Promise<void> | void {
+    if (online) return this.getOrderDetails();
+    noNetworkFlushbar();
+  }
+
+  /** GET "member/orders/<id>"; the body is read whatever the status. */
+  async getOrderDetails(): Promise<void> {
+    const isCurrent = this.latest.begin();
+    let body: unknown;
+    let noAnswer = false;
+    try {
+      const answer = await platform.http.send(
+        'GET',
+        AuthUtils.baseApiUrl + apiPath`member/orders/${this.orderId}`,
+        AuthUtils.getHeaderKeys(),
+      );
+      body = JSON.parse(answer.body) as unknown;
+    } catch (error) {
+      log.exception(error, 'getOrderDetails');
+      noAnswer = error instanceof NoAnswerError;
+    }
+    if (!isCurrent()) return;
+    const reading = readOrderAnswer(body);
+    runInAction(() => {
+      this.isLoading = false;
+      if (reading.kind === 'order') {
+        this.order = reading.order;
+        this.failureMessage = null;
+      } else {
+        this.failureMessage = reading.message;
+      }
+    });
+    if (noAnswer) noNetworkFlushbar();
+  }
+
+  /** Takes the download port name for this page, from whichever page held it. */
+  _bindBackgroundIsolate(): void {
+    const registry = platform.ports;
+    if (!registry.registerPortWithName(this.port.sendPort, DOWNLOADER_SEND_PORT)) {
+      registry.removePortNameMapping(DOWNLOADER_SEND_PORT);
+      registry.registerPortWithName(this.port.sendPort, DOWNLOADER_SEND_PORT);
+    }
+    // This page starts no download of its own: the updates it hears change nothing.
+    this.stopListening = this.port.listen(() => undefined);
+  }
+
+  _unbindBackgroundIsolate(): void {
+    platform.ports.removePortNameMapping(DOWNLOADER_SEND_PORT);
+    this.stopListening?.();
+    this.port.close();
+  }
+
+  /** The download service's callback: posts [task id, status, progress] to the named port. */
+  static downloadCallback(
+    this: void,
+    taskId: string,
+    status: DownloadTaskStatus,
+    progress: number,
+  ) {
+    platform.ports.lookupPortByName(DOWNLOADER_SEND_PORT)?.send([taskId, status, progress]);
+  }
+
+  async _prepareDownloader(): Promise<void> {
+    const ready = await this._checkPermission();
+    if (this.closed) return;
+    runInAction(() => (this.permissionReady = ready));
+    try {
+      const base = await this._findLocalPath();
+      const path = base + platform.directories.separator + DOWNLOAD_FOLDER;
+      runInAction(() => (this.localPath = path));
+      if (!(await platform.directories.exists(path))) {
+        void platform.directories
+          .create(path)
+          .catch((error: unknown) => log.exception(error, '_prepareDownloader'));
+      }
+    } catch (error) {
+      log.exception(error, '_prepareDownloader');
+    }
+  }
+
+  /**
+   * On Android, the storage permission. Where the platform has no such permission to grant (any
+   * other platform, and newer Android, whose app folders need none) the answer is yes.
+   */
+  async _checkPermission(): Promise<boolean> {
+    if (platform.os !== 'android') return true;
+    try {
+      return (await platform.permissions.requestStorage()) !== 'denied';
+    } catch (error) {
+      log.exception(error, '_checkPermission');
+      return false;
+    }
+  }
+
+  async _findLocalPath(): Promise<string> {
+    if (platform.os === 'android') {
+      const external = await platform.directories.externalStorage();
+      if (external !== null) return external;
+    }
+    return platform.directories.documents();
+  }
+
+  /** The permission view's "retry": asks again; the folder is not prepared again. */
+  async retryPermission(): Promise<void> {
+    const ready = await this._checkPermission();
+    if (!this.closed) runInAction(() => (this.permissionReady = ready));
+  }
+
+  /** Loads the e-invoice and, once loaded, shows it in place of the order. */
+  async _openEInvoice(): Promise<void> {
+    const order = this.order;
+    if (order === null || this.isOpeningInvoice || this.showEInvoice) return;
+    const url = textOf(order.download_invoice_url);
+    if (url === '') return;
+    // "Accept" is replaced where it stands: it stays the second header.
+    const headers = AuthUtils.getHeaderKeys();
+    headers.set('Accept', 'application/pdf');
+    this.isOpeningInvoice = true;
+    let document: PdfDocument;
+    try {
+      document = await platform.pdf.load(url, headersFor(url, headers));
+    } catch (error) {
+      log.exception(error, '_openEInvoice');
+      runInAction(() => (this.isOpeningInvoice = false));
+      if (!this.closed) loadFailedFlushbar();
+      return;
+    }
+    if (this.closed) {
+      document.release();
+      return;
+    }
+    runInAction(() => {
+      this.isOpeningInvoice = false;
+      this.eInvoiceDocument = document;
+      this.showEInvoice = true;
+    });
+  }
+
+  /** The gallery, then the preview dialog; a cancelled pick changes nothing. */
+  async _uploadPaymentSlip(): Promise<void> {
+    let picked: PickedImage | null;
+    try {
+      picked = await platform.imagePicker.pickImage('gallery');
+    } catch (error) {
+      log.exception(error, '_uploadPaymentSlip');
+      return;
+    }
+    if (picked === null || this.closed) return;
+    runInAction(() => {
+      this.paymentSlipFile = picked;
+      this.isUploading = false;
+      this.dialog = { kind: 'upload', id: this.nextDialog++ };
+    });
+  }
+
+  _viewPaymentSlip(): void {
+    this.dialog = { kind: 'view', id: this.nextDialog++ };
+  }
+
+  /** "general.cancel", "general.close", a tap outside or the back button. */
+  closeDialog(): void {
+    this.dialog = null;
+  }
+
+  /** "button.upload": the spinner in the dialog, then the upload. */
+  upload(): Promise<void> {
+    const dialog = this.dialog;
+    if (dialog?.kind !== 'upload' || this.isUploading) return Promise.resolve();
+    this.isUploading = true;
+    return this._handleUploadPaymentSlip(dialog.id);
+  }
+
+  /**
+   * Sends the slip as the multipart part "image" to the record's own upload address. A record
+   * comes back with "status" true; whatever the outcome, the upload dialog that started it
+   * closes (and only that one).
+   */
+  async _handleUploadPaymentSlip(dialogId: number): Promise<void> {
+    const file = this.paymentSlipFile;
+    const endpoint = textOf(this.order?.order_payment_slip_endpoint);
+    let failed = false;
+    try {
+      if (file === null || endpoint === '') throw new Error('no slip or no upload address');
+      const answer = await platform.httpOptions.send({
+        method: 'POST',
+        url: endpoint,
+        headers: headersFor(endpoint, AuthUtils.getApiHeaderKeysWithAuth()),
+        multipart: { fields: [], files: [{ field: 'image', path: file.path }] },
+      });
+      const body = answer.data;
+      const reading = readOrderAnswer(body);
+      if (reading.kind === 'order') {
+        if (!this.closed)
+          runInAction(() => {
+            this.order = reading.order;
+            this.isLoading = false;
+          });
+      } else {
+        failed = true;
+        log.warn('_handleUploadPaymentSlip: the answer holds no order');
+      }
+    } catch (error) {
+      failed = true;
+      log.warn('_handleUploadPaymentSlip:', reason(error));
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.isUploading = false;
+      if (this.dialog?.id === dialogId) this.dialog = null;
+    });
+    if (failed) uploadFailedFlushbar();
+  }
+}
