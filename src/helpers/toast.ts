@@ -22,12 +22,21 @@ const config: ToastConfig = {
     ),
 };
 
-/** The toast host: mounted once, last, at the app's root. */
+/**
+ * The toast host: mounted once, last, at the app's root. A hidden toast waits below the screen's
+ * edge; the clipping layer keeps it from making the page taller than the screen (in a browser
+ * the page would then scroll whenever something takes focus).
+ */
 export function ToastHost() {
-  return createElement(Toast, { config, position: 'bottom', bottomOffset: 60 });
+  return createElement(
+    View,
+    { style: styles.layer, pointerEvents: 'box-none' },
+    createElement(Toast, { config, position: 'bottom', bottomOffset: 60 }),
+  );
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   toast: {
     maxWidth: '85%',
     backgroundColor: 'rgba(50,50,50,0.92)',

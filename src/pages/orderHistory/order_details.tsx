@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   retryText: { color: colors.white, fontSize: 20 },
-  viewer: { flex: 1 },
+  viewer: { flex: 1, overflow: 'hidden' },
   failure: { fontSize: 18, color: colors.text, textAlign: 'center' },
   order: { flex: 1, backgroundColor: colors.white },
   status: { paddingHorizontal: 16, paddingVertical: 12, gap: 10 },

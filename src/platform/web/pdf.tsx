@@ -16,7 +16,7 @@ export function BrowserPdfViewer({ document, title, testID }: PdfViewerProps) {
       src={document.uri}
       title={title}
       data-testid={testID}
-      style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', border: 0 }}
     />
   );
 }
