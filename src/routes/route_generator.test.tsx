@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavKey } from '../helpers/navKey';
+import { freshApp } from '../testing/fresh_app';
 import { renderSignedIn } from '../testing/render_app';
 import { pushNamed } from './navigate';
 import { ROUTES, RouteGenerator } from './route_generator';
 
 describe('route table', () => {
+  // Pages reach their device services as soon as they are made.
+  beforeEach(() => freshApp());
+
   test.each([
     ['/login', undefined, 'login.page'],
     ['/home', undefined, 'mainPage'],
