@@ -84,15 +84,18 @@ test('a member opens an order, reads its rows and e-invoice, and sends a payment
   await expect(page.getByTestId('orderDetails.uploadSlip.upload')).toBeVisible({ timeout: 10_000 });
   // The dialog takes its role once its fade-in has ended.
   await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(1);
   await page.screenshot({ path: 'e2e/artifacts/order-slip-preview.png' });
   await expectNoAxeViolations(page, 'the slip preview');
   await page.getByTestId('orderDetails.uploadSlip.upload').click();
 
   await expect(page.getByTestId('orderDetails.viewSlipLink')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('orderDetails.uploadSlip')).toHaveCount(0);
   await expect(page.getByTestId('orderDetails.statusValue')).toHaveText('待核实');
   await page.getByTestId('orderDetails.viewSlipLink').click();
   await expect(page.getByTestId('orderDetails.viewSlip.picture')).toBeVisible();
   await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(1);
   await page.screenshot({ path: 'e2e/artifacts/order-slip-sent.png' });
   await expectNoAxeViolations(page, 'the sent slip');
 });
