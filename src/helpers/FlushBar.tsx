@@ -72,7 +72,7 @@ export function uploadFailedFlushbar(): void {
   messageBar.show({
     message: t('general.upload_failed'),
     icon: 'warning',
-    color: RED,
+    color: colors.alert,
     durationMs: 3000,
   });
 }
