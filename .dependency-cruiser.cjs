@@ -18,6 +18,7 @@ const NATIVE_MODULES = [
   'react-native-blob-util',
   'react-native-pdf',
   'react-native-webview',
+  '@react-native-community/datetimepicker',
 ];
 // Matches both a resolved path (node_modules/expo-audio/build/...) and a bare name that did not
 // resolve, so a missing package cannot slip past the rule.

@@ -23,6 +23,8 @@ import { MasterConfig } from './master_config';
 import { AuthUtils, dotEnv, loadDotEnv, type AuthUser } from './model/auth_utils';
 import { platform, type PushMessage, type StoreIds } from './platform';
 import {
+  DIRECT_ROUTE,
+  directPage,
   pushNamed,
   RouteResultProvider,
   useSettleOnLeave,
@@ -354,6 +356,19 @@ function routeScreen(name: string) {
 const ROUTE_SCREENS = Object.keys(ROUTES).map((name) => ({ name, component: routeScreen(name) }));
 const ErrorScreen = routeScreen(ERROR_ROUTE);
 
+/** A page pushed directly: built from what its opener keeps in memory. */
+function DirectScreen({ route }: { route: { params?: RouteParams } }) {
+  const { resultKey, pageKey } = route.params ?? {};
+  useSettleOnLeave(resultKey);
+  // Kept from the first build: the opener forgets the page as soon as it has its result.
+  const [build] = useState(() => directPage(pageKey));
+  return (
+    <RouteResultProvider value={resultKey}>
+      {build ? build() : RouteGenerator._errorRoute()}
+    </RouteResultProvider>
+  );
+}
+
 /** The top route's name, when that route carries one. */
 export function namedTopRoute(
   state: Pick<NavigationState, 'routes' | 'index'> | undefined,
@@ -399,6 +414,7 @@ export const MyApp = observer(function MyApp() {
             <Stack.Screen key={name} name={name} component={component} />
           ))}
           <Stack.Screen name={ERROR_ROUTE} component={ErrorScreen} />
+          <Stack.Screen name={DIRECT_ROUTE} component={DirectScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayWebViewHost />

@@ -12,6 +12,7 @@ import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { productRoutes } from './products';
 import { reportRoutes } from './reports';
+import { registrationRoutes } from './registration';
 import { resetPasswordRoutes } from './reset_password';
 import { shippingCountryRoutes } from './shipping_countries';
 import { signInFollowUpRoutes } from './sign_in_followups';
@@ -29,6 +30,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...addressRoutes,
   ...orderDetailRoutes,
   ...resetPasswordRoutes,
+  ...registrationRoutes,
   ...shippingCountryRoutes,
   ...signInFollowUpRoutes,
 ];

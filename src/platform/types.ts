@@ -367,6 +367,50 @@ export interface OverlayWebView {
   Host: ComponentType;
 }
 
+/** What an embedded web view shows and where its navigation may go. */
+export interface EmbeddedWebViewProps {
+  /** The address shown first; loaded without request headers, JavaScript enabled. */
+  url: string;
+  /**
+   * The address the view keeps to: a navigation to an address outside it is not followed in
+   * the view but handed to `onLeave` (the page opens it outside the app).
+   */
+  homeUrl: string;
+  onLeave: (url: string) => void;
+  /** The frame's accessible name. */
+  title: string;
+  testID?: string;
+}
+
+/**
+ * A page area showing a web address. `load()` reads the web view library on first use, so only
+ * the pages that show one pay for it.
+ */
+export interface EmbeddedWebView {
+  load(): ComponentType<EmbeddedWebViewProps>;
+}
+
+/** A calendar date choice: the date it opens on and the first and last selectable dates. */
+export interface DateRequest {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+export interface DatePickerProps {
+  /** The open choice; null while the picker is closed. */
+  request: DateRequest | null;
+  /** The picked date (local midnight), or null when the member closed the picker without one. */
+  onDone: (date: Date | null) => void;
+  /** The texts of the picker's own controls, in the member's language. */
+  labels: { title: string; confirm: string; cancel: string };
+}
+
+/** The platform's date picker, shown while its request is set. */
+export interface DatePicker {
+  Dialog: ComponentType<DatePickerProps>;
+}
+
 /** The environment file shipped with the app, as key=value pairs. */
 export interface EnvironmentFile {
   load(): Promise<Record<string, string>>;
@@ -395,4 +439,6 @@ export interface Platform {
   permissions: Permissions;
   directories: Directories;
   pdf: PdfService;
+  webView: EmbeddedWebView;
+  datePicker: DatePicker;
 }

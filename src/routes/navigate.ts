@@ -1,6 +1,6 @@
 // Opening routes by name, and the result a page hands back when it closes.
 import { StackActions } from '@react-navigation/native';
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, type ReactElement } from 'react';
 
 import { NavKey } from '../helpers/navKey';
 import { resolveRoute } from './route_table';
@@ -9,7 +9,15 @@ import { resolveRoute } from './route_table';
 export interface RouteParams {
   argument?: unknown;
   resultKey?: string;
+  /** On the direct route: the key of the page it shows. */
+  pageKey?: string;
 }
+
+/**
+ * The one stack route that shows pages opened directly rather than by name. Such a route
+ * carries no name of the route table, so push silencing and analytics never see it.
+ */
+export const DIRECT_ROUTE = 'DirectPage';
 
 const waiting = new Map<string, (value: unknown) => void>();
 let nextKey = 1;
@@ -31,6 +39,31 @@ export function openRoute(name: string, argument?: unknown): Promise<unknown> {
     waiting.set(resultKey, resolve);
     NavKey.navKey.dispatch(StackActions.push(resolveRoute(name), { argument, resultKey }));
   });
+}
+
+const directPages = new Map<string, () => ReactElement>();
+
+/**
+ * Pushes a page directly (not through the route table) and completes with the result it closes
+ * with, as `openRoute` does. The page itself stays in memory; the route carries only its key.
+ */
+export function pushPage(build: () => ReactElement): Promise<unknown> {
+  if (!NavKey.navKey.isReady()) return Promise.resolve(undefined);
+  const key = `page-${nextKey++}`;
+  const resultKey = `result-${nextKey++}`;
+  directPages.set(key, build);
+  return new Promise((resolve) => {
+    waiting.set(resultKey, (value) => {
+      directPages.delete(key);
+      resolve(value);
+    });
+    NavKey.navKey.dispatch(StackActions.push(DIRECT_ROUTE, { pageKey: key, resultKey }));
+  });
+}
+
+/** The page a direct route shows, while its opener still waits on it. */
+export function directPage(pageKey: string | undefined): (() => ReactElement) | undefined {
+  return pageKey === undefined ? undefined : directPages.get(pageKey);
 }
 
 /** Hands a route's result to its opener; only the first result of a route counts. */

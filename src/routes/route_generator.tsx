@@ -32,6 +32,11 @@ type LoyaltyBonusModule = typeof import('../pages/loyalty_bonus/loyalty_bonus');
 type HallOfFameModule = typeof import('../pages/hallOfFame/HallOfFamePage');
 type MyRewardsModule = typeof import('../pages/myRewards/myRewardsPage');
 type OrderDetailsModule = typeof import('../pages/orderHistory/order_details');
+type ForgotPasswordModule = typeof import('../pages/login/forgotPassword');
+type RefundPolicyModule = typeof import('../pages/login/refundPolicyWebview');
+type RegisterModule = typeof import('../pages/login/registerPage');
+type RegisterSuccessModule = typeof import('../pages/login/registerSuccessPage');
+type TermsOfUseModule = typeof import('../pages/login/termsOfUse');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -129,6 +134,28 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/myRewards': () => {
     const { MyRewardsPage } = require('../pages/myRewards/myRewardsPage') as MyRewardsModule;
     return <MyRewardsPage />;
+  },
+  '/termsOfUse': () => {
+    const { TermsOfUsePage } = require('../pages/login/termsOfUse') as TermsOfUseModule;
+    return <TermsOfUsePage />;
+  },
+  '/refundPolicyWebview': () => {
+    const { RefundPolicyWebviewPage } =
+      require('../pages/login/refundPolicyWebview') as RefundPolicyModule;
+    return <RefundPolicyWebviewPage />;
+  },
+  '/forgotPassword': () => {
+    const { ForgotPassword } = require('../pages/login/forgotPassword') as ForgotPasswordModule;
+    return <ForgotPassword />;
+  },
+  '/register': () => {
+    const { RegisterPage } = require('../pages/login/registerPage') as RegisterModule;
+    return <RegisterPage />;
+  },
+  '/registerSuccess': (argument) => {
+    const { RegisterSuccessPage } =
+      require('../pages/login/registerSuccessPage') as RegisterSuccessModule;
+    return <RegisterSuccessPage argument={argument} />;
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

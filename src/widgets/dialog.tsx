@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../helpers/i18n';
 import { colors } from './theme';
 import { useT } from './use_t';
 

@@ -50,6 +50,11 @@ import {
 import { FakeOverlayWebView } from './overlay_web_view';
 
 export { FakeOverlayWebView } from './overlay_web_view';
+import { FakeDatePicker } from './date_picker';
+import { FakeWebView } from './web_view';
+
+export { FakeDatePicker } from './date_picker';
+export { FakeWebView } from './web_view';
 
 export interface RecordedRequest {
   method: HttpMethod;
@@ -426,6 +431,8 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   directories: FakeDirectories;
   pdf: FakePdf;
+  webView: FakeWebView;
+  datePicker: FakeDatePicker;
 }
 
 export function createFakePlatform(
@@ -453,5 +460,7 @@ export function createFakePlatform(
     permissions: new FakePermissions(),
     directories: new FakeDirectories(),
     pdf: new FakePdf(),
+    webView: new FakeWebView(),
+    datePicker: new FakeDatePicker(),
   };
 }

@@ -19,6 +19,7 @@ import { MemoryPortRegistry } from '../ports';
 import { BlobDownloads } from './downloads';
 import { NativePdf } from './pdf';
 import { NativeDirectories, NativePermissions } from './storage';
+import { NativeDatePicker } from './date_picker';
 
 export function createPlatform(): Platform {
   return {
@@ -47,5 +48,12 @@ export function createPlatform(): Platform {
     permissions: new NativePermissions(),
     directories: new NativeDirectories(),
     pdf: new NativePdf(),
+    webView: {
+      // Read on first use: only the pages that show a web view pay for the library.
+      load: () =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use
+        (require('./web_view') as typeof import('./web_view')).NativeWebView,
+    },
+    datePicker: { Dialog: NativeDatePicker },
   };
 }

@@ -6,6 +6,8 @@ import { LibraryImagePicker } from '../native/image_picker';
 import { MemoryPortRegistry } from '../ports';
 import { BrowserPdf } from './pdf';
 import { BrowserDownloads, BrowserPermissions, SessionDirectories } from './storage';
+import { BrowserDatePicker } from './date_picker';
+import { BrowserWebView } from './web_view';
 import {
   BrowserConnectivity,
   BrowserLinks,
@@ -45,5 +47,7 @@ export function createPlatform(): Platform {
     permissions: new BrowserPermissions(),
     directories: new SessionDirectories(),
     pdf: new BrowserPdf(),
+    webView: { load: () => BrowserWebView },
+    datePicker: { Dialog: BrowserDatePicker },
   };
 }

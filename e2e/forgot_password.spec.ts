@@ -1,0 +1,69 @@
+// A member resets a forgotten password with a reset code and signs in with the new one; the
+// terms-of-use page shows the business's page inside the app.
+import { expect, test } from '@playwright/test';
+
+import { openSignIn, signIn } from './app';
+import { expectNoAxeViolations } from './axe';
+import { resetSandbox } from './sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a member resets the password with a reset code and signs in with it', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('login.forgotPassword').click();
+  await expect(page.getByTestId('forgotPassword.intro')).toBeVisible();
+  await expectNoAxeViolations(page, 'the forgot-password page');
+
+  await page.getByTestId('forgotPassword.submit').click();
+  await expect(page.getByText('Required', { exact: true })).toHaveCount(4);
+
+  await page.getByTestId('forgotPassword.id').fill('100231');
+  await page.getByTestId('forgotPassword.reset_code').fill('000000');
+  await page.getByTestId('forgotPassword.password').fill('Nuv#Reset2026');
+  await page.getByTestId('forgotPassword.confirmPassword').fill('Nuv#Reset2026 ');
+  await page.getByTestId('forgotPassword.submit').click();
+  await expect(page.getByTestId('forgotPassword.confirmPassword.error')).toHaveText(
+    'Password not match',
+  );
+
+  await page.getByTestId('forgotPassword.confirmPassword').fill('Nuv#Reset2026');
+  await page.getByTestId('forgotPassword.submit').click();
+  await expect(page.getByTestId('forgotPassword.reset_code.error')).toHaveText(
+    '重置码不正确或已使用。',
+  );
+  await expectNoAxeViolations(page, 'the forgot-password page with a refusal');
+
+  await page.getByTestId('forgotPassword.reset_code').fill('482913');
+  await page.getByTestId('forgotPassword.submit').click();
+  await expect(page.getByTestId('forgotPassword.dialog')).toBeVisible({ timeout: 10_000 });
+  await expectNoAxeViolations(page, 'the password-changed dialog');
+  await page.screenshot({ path: 'e2e/artifacts/forgot-password-done.png' });
+  await page.getByTestId('forgotPassword.close').click();
+
+  await expect(page.getByTestId('forgotPassword.page')).toHaveCount(0);
+  await signIn(page, '100231', 'Nuv#Reset2026');
+  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the terms of use and the refund policy show the business pages inside the app', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByTestId('login.termsOfUse').click();
+  const terms = page.frameLocator('iframe');
+  await expect(terms.locator('#terms-title')).toHaveText('Terms of Use and Privacy Policy');
+  await expectNoAxeViolations(page, 'the terms-of-use page');
+
+  // A link to another page of the web address stays in the view.
+  await terms.locator('#to-refund-policy').click();
+  await expect(terms.locator('#refund-title')).toBeVisible();
+  await page.getByTestId('termsOfUse.back').click();
+
+  await page.getByTestId('login.refundPolicy').click();
+  await expect(page.frameLocator('iframe').locator('#refund-title')).toHaveText('Refund Policy');
+  await expectNoAxeViolations(page, 'the refund-policy page');
+  await page.getByTestId('refundPolicy.back').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+});

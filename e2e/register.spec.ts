@@ -1,0 +1,105 @@
+// A newcomer registers against the sandbox: the upline's order number, the form with its
+// drop-downs, date and identity pictures, the one-time password, the success page, and the
+// automatic sign-in that follows.
+import { expect, test, type Page } from '@playwright/test';
+
+import { openSignIn } from './app';
+import { expectNoAxeViolations } from './axe';
+import { resetSandbox } from './sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+/** A tiny valid PNG: what the browser's file chooser hands the picker. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function pickPicture(page: Page, field: string, name: string): Promise<void> {
+  await page.getByTestId(`register.${field}`).click();
+  await expect(page.getByTestId('register.imageSource')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('register.imageSource.gallery').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId(`register.${field}.image`)).toBeVisible();
+}
+
+async function choose(page: Page, field: string, entry: string): Promise<void> {
+  await page.getByTestId(`register.${field}`).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+test('a newcomer registers with an upline order, verifies the number and is signed in', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByTestId('login.lang_en').click();
+  await page.getByTestId('login.register').click();
+  await expect(page.getByTestId('register.orderNumber')).toBeVisible();
+  await expectNoAxeViolations(page, 'the order-number step');
+
+  await page.getByTestId('register.checkUpline').click();
+  await expect(page.getByTestId('register.orderNumber.error')).toHaveText('Enter an order number.');
+  await page.getByTestId('register.orderNumber').fill('880392');
+  await page.getByTestId('register.checkUpline').click();
+
+  await expect(page.getByTestId('register.upline_member_id')).toHaveValue('100231');
+  await expect(page.getByTestId('register.upline_name')).toHaveValue('Lee Hui Min');
+  await expect(page.getByTestId('register.identity_image_back')).toHaveCount(0);
+  await expectNoAxeViolations(page, 'the registration form');
+  await page.screenshot({ path: 'e2e/artifacts/register-form.png', fullPage: true });
+
+  await page.getByTestId('register.name').fill('Aisyah Rahman');
+  await choose(page, 'nationality', 'Malaysia');
+  await expect(page.getByTestId('register.identity_type')).toHaveText('Malaysia NRIC');
+  await page.getByTestId('register.dob').click();
+  await expect(page.getByTestId('datePicker')).toBeVisible();
+  await expectNoAxeViolations(page, 'the date picker');
+  await page.getByTestId('datePicker.input').fill('1996-03-14');
+  await page.getByTestId('datePicker.confirm').click();
+  await expect(page.getByTestId('register.dob')).toHaveText('1996-03-14');
+  await page.getByTestId('register.contact').fill('0127001234');
+  await page.getByTestId('register.email').fill('aisyah@example.com');
+  await page.getByTestId('register.wechat_id').fill('aisyah_r');
+  await page.getByTestId('register.identity_no').fill('960314105678');
+  await pickPicture(page, 'identity_image_front', 'front.png');
+  await pickPicture(page, 'identity_image_back', 'back.png');
+  await choose(page, 'bank_country', 'Malaysia');
+  await page.getByTestId('register.bank_name').fill('Bank Seri Nusa Berhad');
+  await page.getByTestId('register.bank_account_no').fill('514000771234');
+  await page.getByTestId('register.bank_account_name').fill('AISYAH RAHMAN');
+  await page.getByTestId('register.password').fill('Nuv#Join2026');
+  await page.getByTestId('register.confirm_password').fill('Nuv#Join2027');
+  await page.getByTestId('register.submit').click();
+
+  // The mismatch is the device's own check: nothing is sent.
+  await expect(page.getByTestId('register.dialog')).toBeVisible();
+  await expect(page.getByTestId('register.confirm_password.error')).toBeVisible();
+  await expectNoAxeViolations(page, 'the form-error dialog');
+  await page.getByTestId('register.dialog.close').click();
+  await page.getByTestId('register.confirm_password').fill('Nuv#Join2026');
+  await page.getByTestId('register.submit').click();
+
+  await expect(page.getByTestId('otp.code')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('otp.message')).toContainText('+60127001234');
+  await expect(page.getByTestId('register.contact')).toHaveValue('127001234');
+  await expect(page.getByTestId('otp.submit')).toBeDisabled();
+  await expectNoAxeViolations(page, 'the one-time password page');
+  await page.getByTestId('otp.code').fill('111111');
+  await page.getByTestId('otp.submit').click();
+  await expect(page.getByTestId('otp.error')).toHaveText('The code is wrong or has expired.');
+  await page.getByTestId('otp.code').fill('246810');
+  await page.screenshot({ path: 'e2e/artifacts/register-otp.png' });
+  await page.getByTestId('otp.submit').click();
+
+  await expect(page.getByTestId('registerSuccess.memberId')).toHaveText('100301', {
+    timeout: 10_000,
+  });
+  await expectNoAxeViolations(page, 'the registration success page');
+  await page.screenshot({ path: 'e2e/artifacts/register-success.png' });
+  await page.getByTestId('registerSuccess.continue').click();
+
+  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+});

@@ -1,0 +1,130 @@
+// The registration page: a newcomer checks an upline's order number, fills the form, verifies
+// the mobile number with a one-time password and is registered; the sign-in page then signs
+// the new member in when the server allows it.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { platform } from '../../platform';
+import { openRoute, pushPage, useCloseWithResult } from '../../routes/navigate';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { brand, colors } from '../../widgets/theme';
+import { TitleBar } from '../../widgets/title_bar';
+import { OtpPage } from './otpPage';
+import { OrderReferenceForm, RegistrationForm } from './register_inputs';
+import { _RegisterPageState, type RegisterNavigator } from './register_state';
+
+export { getOptionInfo, getOptionName } from './register_form';
+export { _RegisterPageState } from './register_state';
+
+/** The app's navigator as the registration page uses it. */
+function appNavigator(close: (value: unknown) => void): RegisterNavigator {
+  return {
+    pushOtp: async (phoneNumber) => {
+      const token = await pushPage(() => <OtpPage phoneNumber={phoneNumber} />);
+      return typeof token === 'string' ? token : undefined;
+    },
+    openSuccess: async (data) => {
+      await openRoute('/registerSuccess', data);
+    },
+    close: (result) => close(result),
+  };
+}
+
+export const RegisterPage = observer(function RegisterPage() {
+  const { t } = useTranslation();
+  const close = useCloseWithResult();
+  const [state] = useState(() => new _RegisterPageState({ navigator: appNavigator(close) }));
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const DatePickerDialog = platform.datePicker.Dialog;
+
+  return (
+    <View style={styles.page} testID="register.page">
+      <TitleBar
+        title={t('general.register')}
+        onBack={() => close(undefined)}
+        backLabel={t('general.back')}
+        testID="register.back"
+      />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        {state.isLoading ? (
+          <View style={styles.loading} testID="register.loading">
+            <ChasingDots color={brand[300]} size={50} durationMs={2000} />
+          </View>
+        ) : (
+          <ScrollView keyboardShouldPersistTaps="handled" testID="register.scroll">
+            {state.uplineConfirmed ? (
+              <RegistrationForm state={state} />
+            ) : (
+              <OrderReferenceForm state={state} />
+            )}
+          </ScrollView>
+        )}
+      </SafeAreaView>
+      <AppDialog
+        visible={state.dialogMessage !== null}
+        onDismiss={state.closeDialog}
+        testID="register.dialog"
+      >
+        <Text style={styles.dialogText}>{state.dialogMessage ?? ''}</Text>
+        <View style={styles.dialogButtons}>
+          <DialogButton
+            testID="register.dialog.close"
+            text={t('general.close')}
+            onPress={state.closeDialog}
+          />
+        </View>
+      </AppDialog>
+      <AppDialog
+        visible={state.imageSourceFor !== null}
+        onDismiss={() => void state.chooseImageSource(null)}
+        testID="register.imageSource"
+      >
+        <Text style={styles.dialogTitle} accessibilityRole="header">
+          {t('general.select_image_source')}
+        </Text>
+        <View style={styles.dialogButtons}>
+          <DialogButton
+            testID="register.imageSource.camera"
+            text={t('general.camera')}
+            onPress={() => void state.chooseImageSource('camera')}
+          />
+          <DialogButton
+            testID="register.imageSource.gallery"
+            text={t('general.gallery')}
+            onPress={() => void state.chooseImageSource('gallery')}
+          />
+        </View>
+      </AppDialog>
+      <DatePickerDialog
+        request={state.datePicking?.request ?? null}
+        onDone={state.finishDatePicker}
+        labels={{
+          title: t('general.choose_date'),
+          confirm: t('general.ok'),
+          cancel: t('general.cancel'),
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  dialogTitle: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 16 },
+  dialogText: { fontSize: 16, color: colors.text, marginBottom: 16 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+});
