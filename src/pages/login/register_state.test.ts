@@ -1,0 +1,318 @@
+import { initTranslations, t } from '../../helpers/i18n';
+import type { FakeAnswer, FakePlatform } from '../../platform/fake';
+import { envelope, freshApp } from '../../testing/fresh_app';
+import { field } from './register_form';
+import { _RegisterPageState, type RegisterNavigator } from './register_state';
+
+const CHECK = 'member/registration/check-upline-info';
+const VALIDATE = 'member/registration/validate';
+const LOOKUP = 'member/registration/lookup-phone-number';
+const REGISTER = 'member/registration';
+
+const META = {
+  country_info: [
+    { id: 'MY', name: 'Malaysia', region_type: 'list', regions: [{ id: 108, name: 'Selangor' }] },
+  ],
+};
+
+beforeAll(() => initTranslations('en'));
+
+interface Opened {
+  fake: FakePlatform;
+  state: _RegisterPageState;
+  navigator: jest.Mocked<RegisterNavigator>;
+  /** Hands the pushed one-time password page's result back. */
+  otpCloses: (token: string | undefined) => void;
+}
+
+function opened(): Opened {
+  const fake = freshApp();
+  let otpCloses: (token: string | undefined) => void = () => undefined;
+  const navigator: jest.Mocked<RegisterNavigator> = {
+    pushOtp: jest.fn<Promise<string | undefined>, [string]>(
+      () => new Promise<string | undefined>((resolve) => (otpCloses = resolve)),
+    ),
+    openSuccess: jest.fn<Promise<void>, [Record<string, unknown>]>(async () => undefined),
+    close: jest.fn<void, [Record<string, unknown> | undefined]>(),
+  };
+  const state = new _RegisterPageState({ navigator, now: () => new Date(2024, 1, 29) });
+  state.open();
+  return {
+    fake,
+    state,
+    navigator,
+    otpCloses: (token) => otpCloses(token),
+  };
+}
+
+function marks(state: _RegisterPageState) {
+  return Object.fromEntries(
+    Object.entries(state.form)
+      .filter(([, entry]) => entry.error)
+      .map(([key, entry]) => [key, entry.message]),
+  );
+}
+
+/** Resolves once the state shows a dialog, and closes it. */
+async function closeDialogWhenShown(state: _RegisterPageState): Promise<string> {
+  for (let i = 0; i < 50 && state.dialogMessage === null; i++) await Promise.resolve();
+  const message = state.dialogMessage ?? '(no dialog)';
+  state.closeDialog();
+  return message;
+}
+
+describe('the upline check', () => {
+  test.each<[string, FakeAnswer, boolean, Record<string, string>]>([
+    [
+      'accepted: the upline fills its fields',
+      {
+        status: 200,
+        body: envelope(
+          { upline_member_id: 100231, upline_name: 'Lee Hui Min', family_name: null, other: 'x' },
+          { meta: META, errors: null },
+        ),
+      },
+      true,
+      {},
+    ],
+    [
+      'refused in a 200 answer',
+      { status: 200, body: { status: false, errors: { order_number: ['No such order.'] } } },
+      false,
+      { order_number: 'No such order.' },
+    ],
+    [
+      'refused with 422',
+      { status: 422, body: { status: false, errors: { order_number: ['Enter one.', 'x'] } } },
+      false,
+      { order_number: 'Enter one.' },
+    ],
+    ['no answer', { noAnswer: true }, false, {}],
+    ['a 500 without a body', { status: 500 }, false, {}],
+  ])('%s', async (_case, answer, confirmed, expected) => {
+    const { fake, state } = opened();
+    fake.http.on('POST', CHECK, answer);
+    field(state.form, 'order_number').controller.setText(' 88039 ');
+    field(state.form, 'name').error = true;
+    const checking = state._submitCheckUplineInfo();
+    expect(state.isLoading).toBe(true);
+    await checking;
+    expect([state.isLoading, state.uplineConfirmed, marks(state)]).toEqual([
+      false,
+      confirmed,
+      expected,
+    ]);
+    const [sent] = fake.http.requestsTo(CHECK);
+    expect(sent?.json).toEqual({ sales_profile_type: 'skincare', order_number: ' 88039 ' });
+    expect(sent?.headers.map(([name]) => name)).not.toContain('Authorization');
+    if (confirmed) {
+      expect(field(state.form, 'upline_member_id').value).toBe('100231');
+      expect(field(state.form, 'upline_member_id').controller.text).toBe('100231');
+      expect(field(state.form, 'family_name').value).toBe('');
+      expect(state.meta).toEqual(META);
+    }
+  });
+});
+
+function fill(state: _RegisterPageState): void {
+  const texts: Record<string, string> = {
+    name: 'Aisyah Rahman',
+    contact: '0127001234',
+    wechat_id: 'aisyah_r',
+    identity_no: '960314105678',
+    bank_name: 'Bank Seri Nusa',
+    bank_account_no: '5140',
+    bank_account_name: 'AISYAH',
+    password: 'Nuv#Join2026',
+    confirm_password: 'Nuv#Join2026',
+  };
+  for (const [key, value] of Object.entries(texts))
+    field(state.form, key).controller.setText(value);
+  state.choose('nationality', 'MY');
+  state.choose('bank_country', 'MY');
+  field(state.form, 'dob').value = '1996-03-14';
+  field(state.form, 'identity_image_front').value = { path: 'file:///front.jpg' };
+  field(state.form, 'identity_image_back').value = { path: 'file:///back.jpg' };
+}
+
+describe('the submission', () => {
+  it('an incomplete form shows the dialog and sends nothing', async () => {
+    const { fake, state } = opened();
+    const submitting = state._submitForm();
+    expect(await closeDialogWhenShown(state)).toBe(t('registration_form_contains_error'));
+    await submitting;
+    expect(marks(state).name).toBe(t('required'));
+    expect(state.isLoading).toBe(false);
+    expect(fake.http.requests).toHaveLength(0);
+  });
+
+  test.each<[string, FakeAnswer, FakeAnswer | undefined, string | null, Record<string, string>]>([
+    [
+      'validation refused with errors',
+      { status: 200, body: { status: false, errors: { identity_no: ['Used.'] } } },
+      undefined,
+      'registration_form_contains_error',
+      { identity_no: 'Used.' },
+    ],
+    [
+      'validation refused without errors',
+      { status: 200, body: { status: false } },
+      undefined,
+      null,
+      {},
+    ],
+    [
+      'validation failed with an error answer',
+      { status: 422, body: { errors: { email: ['Bad email.'] } } },
+      undefined,
+      'registration_form_contains_error',
+      { email: 'Bad email.' },
+    ],
+    ['validation got no answer', { noAnswer: true }, undefined, null, {}],
+    [
+      'the number refused by the look-up',
+      { status: 200, body: envelope({}) },
+      { status: 200, body: { status: false } },
+      'registration_invalid_phone_number',
+      { contact: 'registration_invalid_phone_number' },
+    ],
+  ])('%s', async (_case, validation, lookup, dialog, expected) => {
+    const { fake, state, navigator } = opened();
+    fake.http.on('POST', VALIDATE, validation);
+    if (lookup) fake.http.on('POST', LOOKUP, lookup);
+    fill(state);
+    const submitting = state._submitForm();
+    const shown = dialog === null ? null : await closeDialogWhenShown(state);
+    await submitting;
+    expect(shown).toBe(dialog === null ? null : t(dialog));
+    expect(marks(state)).toEqual(
+      Object.fromEntries(
+        Object.entries(expected).map(([k, v]) => [k, v.startsWith('registration_') ? t(v) : v]),
+      ),
+    );
+    expect(state.isLoading).toBe(false);
+    expect(navigator.pushOtp).not.toHaveBeenCalled();
+    // The Malaysian number lost its leading 0, in the input as well.
+    expect(field(state.form, 'contact').controller.text).toBe('127001234');
+  });
+
+  test.each([
+    ['with automatic sign-in', true],
+    ['without automatic sign-in', false],
+  ])('a verified number registers the newcomer %s', async (_case, autoLogin) => {
+    const { fake, state, navigator, otpCloses } = opened();
+    fake.http.on('POST', VALIDATE, { status: 200, body: envelope({}) });
+    fake.http.on('POST', LOOKUP, { status: 200, body: envelope({}) });
+    const data = { id: 100301, name: 'Aisyah Rahman', ...(autoLogin ? { auto_login: true } : {}) };
+    fake.http.on('POST', REGISTER, { status: 200, body: envelope(data) });
+    fill(state);
+    await state._submitForm();
+    expect(navigator.pushOtp).toHaveBeenCalledWith('+60127001234');
+    expect(state.isLoading).toBe(false);
+    expect(fake.http.requestsTo(LOOKUP)[0]?.multipart).toEqual({
+      fields: [['phone_number', '+60127001234']],
+      files: [],
+    });
+
+    otpCloses('otp-tok-1');
+    for (let i = 0; i < 50 && navigator.close.mock.calls.length === 0; i++) await Promise.resolve();
+    const [registration] = fake.http
+      .requestsTo(REGISTER)
+      .filter((r) => !r.url.endsWith('validate'));
+    expect(registration?.multipart?.fields.at(-1)).toEqual(['otp_verified_token', 'otp-tok-1']);
+    expect(registration?.multipart?.files.map((f) => f.field)).toEqual([
+      'identity_image_front',
+      'identity_image_back',
+    ]);
+    expect(fake.analytics.events).toEqual([
+      { name: 'sign_up', params: { method: 'register success' } },
+    ]);
+    expect(navigator.openSuccess).toHaveBeenCalledWith(data);
+    expect(navigator.close).toHaveBeenCalledWith(
+      autoLogin ? { ...data, password: 'Nuv#Join2026' } : undefined,
+    );
+    // The spinner stays until the page has gone.
+    expect(state.isLoading).toBe(true);
+  });
+
+  it('a one-time password page closed without a token leaves the form as it was', async () => {
+    const { fake, state, otpCloses } = opened();
+    fake.http.on('POST', VALIDATE, { status: 200, body: envelope({}) });
+    fake.http.on('POST', LOOKUP, { status: 200, body: envelope({}) });
+    fill(state);
+    await state._submitForm();
+    otpCloses(undefined);
+    await Promise.resolve();
+    expect(fake.http.requestsTo(REGISTER).filter((r) => r.url.endsWith(REGISTER))).toHaveLength(0);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('a refused registration marks the named fields and shows the form', async () => {
+    const { fake, state } = opened();
+    fake.http.on('POST', REGISTER, {
+      status: 200,
+      body: { status: false, errors: { contact: ['Verify again.'] } },
+    });
+    fill(state);
+    await state._submitRegistrationForm('tok');
+    expect([state.isLoading, marks(state)]).toEqual([false, { contact: 'Verify again.' }]);
+  });
+
+  it('an answer that lands after the page closed changes nothing', async () => {
+    const { fake, state } = opened();
+    let answer: () => void = () => undefined;
+    fake.http.on(
+      'POST',
+      CHECK,
+      () =>
+        new Promise<FakeAnswer>((resolve) => {
+          answer = () => resolve({ status: 200, body: envelope({ upline_name: 'Late' }) });
+        }),
+    );
+    const checking = state._submitCheckUplineInfo();
+    state.close();
+    answer();
+    await checking;
+    expect([
+      state.isLoading,
+      state.uplineConfirmed,
+      field(state.form, 'upline_name').value,
+    ]).toEqual([true, false, '']);
+  });
+});
+
+describe('the date field', () => {
+  it('opens 18 years back (29 February runs on to 1 March) within the last 120 years', () => {
+    const { state } = opened();
+    state._showDatePicker('dob');
+    const request = state.datePicking?.request;
+    expect([request?.initial, request?.first, request?.last]).toEqual([
+      new Date(2006, 2, 1),
+      new Date(1904, 1, 29),
+      new Date(2024, 1, 29),
+    ]);
+    state.finishDatePicker(null);
+    expect(field(state.form, 'dob').value).toBe('');
+    state._showDatePicker('dob');
+    state.finishDatePicker(new Date(1996, 2, 14));
+    expect(field(state.form, 'dob').value).toBe('1996-03-14');
+  });
+});
+
+describe('the picture fields', () => {
+  test.each([
+    ['a picture from the gallery', 'gallery', { path: 'file:///p.jpg' }, { path: 'file:///p.jpg' }],
+    ['a cancelled picker', 'camera', null, ''],
+    ['a closed source dialog', null, { path: 'file:///p.jpg' }, ''],
+  ] as const)('%s', async (_case, source, picked, value) => {
+    const { fake, state } = opened();
+    fake.imagePicker.next = picked;
+    state._pickImage('identity_image_front');
+    await state.chooseImageSource(source);
+    expect([state.imageSourceFor, field(state.form, 'identity_image_front').value]).toEqual([
+      null,
+      value,
+    ]);
+    expect(fake.imagePicker.asked).toEqual(source === null ? [] : [source]);
+  });
+});
