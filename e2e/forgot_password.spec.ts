@@ -38,6 +38,8 @@ test('a member resets the password with a reset code and signs in with it', asyn
   await page.getByTestId('forgotPassword.reset_code').fill('482913');
   await page.getByTestId('forgotPassword.submit').click();
   await expect(page.getByTestId('forgotPassword.dialog')).toBeVisible({ timeout: 10_000 });
+  // The dialog takes its role once its fade-in has ended.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectNoAxeViolations(page, 'the password-changed dialog');
   await page.screenshot({ path: 'e2e/artifacts/forgot-password-done.png' });
   await page.getByTestId('forgotPassword.close').click();

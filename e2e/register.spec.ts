@@ -56,6 +56,8 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await expect(page.getByTestId('register.identity_type')).toHaveText('Malaysia NRIC');
   await page.getByTestId('register.dob').click();
   await expect(page.getByTestId('datePicker')).toBeVisible();
+  // A dialog takes its role once its fade-in has ended.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectNoAxeViolations(page, 'the date picker');
   await page.getByTestId('datePicker.input').fill('1996-03-14');
   await page.getByTestId('datePicker.confirm').click();
@@ -76,6 +78,7 @@ test('a newcomer registers with an upline order, verifies the number and is sign
 
   // The mismatch is the device's own check: nothing is sent.
   await expect(page.getByTestId('register.dialog')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByTestId('register.confirm_password.error')).toBeVisible();
   await expectNoAxeViolations(page, 'the form-error dialog');
   await page.getByTestId('register.dialog.close').click();
