@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../helpers/i18n';
 import { colors } from './theme';
 import { useT } from './use_t';
 
