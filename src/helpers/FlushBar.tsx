@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
+import { NoAnswerError } from '../platform/types';
 import { Icon } from '../widgets/icons';
 import { colors } from '../widgets/theme';
 import { t } from './i18n';
@@ -75,6 +76,14 @@ export function uploadFailedFlushbar(): void {
     color: colors.alert,
     durationMs: 3000,
   });
+}
+
+/**
+ * A short reason to follow the fixed "Error: " with, so the member learns what went wrong: no
+ * answer reached the app, or the server's answer was a failure or could not be read.
+ */
+export function failureReason(error: unknown): string {
+  return t(error instanceof NoAnswerError ? 'general.no_answer' : 'general.server_failed');
 }
 
 /** Mounted once at the root: draws the current message bar. */

@@ -73,6 +73,24 @@ describe('cart tab', () => {
     else expect(screen.getByTestId('cart.checkout')).toHaveTextContent(label);
   });
 
+  test.each<[string, FakeAnswer]>([
+    ['no answer', { noAnswer: true }],
+    ['a server failure', { status: 500, body: { message: 'Server Error' } }],
+    ['a body that is not JSON', { status: 200, raw: '<html>' }],
+  ])('a first load with %s keeps the spinner and says the load failed', async (_case, answer) => {
+    const fake = freshApp();
+    await initTranslations('en');
+    messageBar.current = null;
+    fake.http.on('GET', 'member/cart', answer);
+    renderPage(<CheckoutPage />);
+    await waitFor(() =>
+      expect(messageBar.current?.message).toBe(
+        'The data could not be loaded. Please try again later.',
+      ),
+    );
+    expect(screen.getByTestId('cart.loading')).toBeTruthy();
+  });
+
   it('shows the no-network bar and loads nothing when offline', async () => {
     const fake = freshApp();
     fake.connectivity.kind = 'none';

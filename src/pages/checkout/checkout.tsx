@@ -8,8 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { noNetworkFlushbar } from '../../helpers/FlushBar';
-import { log } from '../../helpers/log';
+import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { CartService } from '../../model/Cart/cartService';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { openRoute } from '../../routes/navigate';
@@ -76,25 +75,28 @@ export class _CheckoutPageState {
     this.networkCheck = networkCheck;
   }
 
-  open(): void {
-    this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  /** Settles once the opening's load (if any) has ended. */
+  async open(): Promise<void> {
+    await this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
   }
 
   close(): void {
     this.closed = true;
   }
 
-  fetchPrefrence(online: boolean): void {
-    if (online) void this.getCartItems();
-    else noNetworkFlushbar();
+  fetchPrefrence(online: boolean): Promise<void> | undefined {
+    if (online) return this.getCartItems();
+    noNetworkFlushbar();
+    return undefined;
   }
 
   /** Reloads the cart; the view follows the store, which keeps the last cart on a failure. */
   async getCartItems(): Promise<void> {
     try {
       await this.store.getCartItems();
-    } catch (error) {
-      log.exception(error, 'getCartItems() exception');
+    } catch {
+      // The store has logged it; the member is told, and the tab's next opening tries again.
+      if (!this.closed) loadFailedFlushbar();
     }
   }
 
@@ -110,7 +112,7 @@ export const CheckoutPage = observer(function CheckoutPage() {
   const { width } = useWindowDimensions();
   const [state] = useState(() => new _CheckoutPageState());
   useEffect(() => {
-    state.open();
+    void state.open();
     return () => state.close();
   }, [state]);
 

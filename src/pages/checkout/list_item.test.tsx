@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { failureReason } from '../../helpers/FlushBar';
 import { initTranslations } from '../../helpers/i18n';
 import { ToastHost } from '../../helpers/toast';
 import { CartService } from '../../model/Cart/cartService';
 import type { Json } from '../../model/store_failure';
+import { NoAnswerError } from '../../platform/types';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import {
@@ -88,7 +90,14 @@ describe('cart line state', () => {
     ['"status" true', { status: true, message: 'Cart updated.' }, '', false, 1, 1],
     ['"status" false', { status: false, message: 'Limited stock' }, 'Limited stock', true, 0, 0],
     ['nothing (signed out)', undefined, null, true, 0, 0],
-    ['a failing store', new Error('no answer'), FAILURE_MESSAGE, true, 0, 0],
+    [
+      'no answer',
+      new NoAnswerError('no answer'),
+      FAILURE_MESSAGE + failureReason(new NoAnswerError('')),
+      true,
+      0,
+      0,
+    ],
   ])(
     'a quantity change answered with %s',
     async (_case, outcome, message, open, toasts, reloads) => {
@@ -129,7 +138,7 @@ describe('cart line state', () => {
   test.each<[string, Outcome, string | null, boolean, number]>([
     ['"status" true', { status: true }, '', false, 1],
     ['"status" false', { status: false, message: 'Not in your cart' }, 'Not in your cart', true, 1],
-    ['a failing store', new Error('status 500'), FAILURE_MESSAGE, true, 0],
+    ['a failing store', new Error('status 500'), FAILURE_MESSAGE + failureReason(null), true, 0],
   ])('a removal answered with %s', async (_case, outcome, message, open, reloads) => {
     const { store, calls } = fakeStore(outcome);
     const state = new _ListItemState(store, () => undefined);
@@ -142,6 +151,49 @@ describe('cart line state', () => {
     expect(state.message).toBe(message);
     expect(state.dialog !== null).toBe(open);
     expect(calls.reloads).toBe(reloads);
+  });
+
+  it('after a success, a dialog opened during the wait and the next opening show the accepted quantity', async () => {
+    const { store } = fakeStore({ status: true });
+    const state = new _ListItemState(store, () => undefined);
+    state._showDialog('edit', 1, 105);
+    state.plus();
+    state.done(105);
+    state.closeDialog();
+    state._showDialog('edit', 1, 105);
+    expect(state.quantity).toBe(1);
+    jest.advanceTimersByTime(UPDATE_DELAY_MS);
+    await flush();
+    expect([state.dialog !== null, state.quantity]).toEqual([true, 2]);
+    // The reloaded cart has not arrived yet: the line still says 1.
+    state.closeDialog();
+    state._showDialog('edit', 1, 105);
+    expect(state.quantity).toBe(2);
+    // Once the line shows another quantity, the line's own quantity counts again.
+    state._showDialog('edit', 5, 105);
+    expect(state.quantity).toBe(5);
+  });
+
+  it('"general.remove" during a change, and a removal that fails, say why in the removal dialog', async () => {
+    await initTranslations('en');
+    const { store } = fakeStore(new NoAnswerError('no answer'));
+    const state = new _ListItemState(store, () => undefined);
+    state._showDialog('edit', 2, 105);
+    state.done(105);
+    state.closeDialog();
+    state._showDialog('delete', 2, 105);
+    state.remove(105);
+    expect(state.removeNotice).toBe('This item is still being updated. Please wait.');
+    jest.advanceTimersByTime(UPDATE_DELAY_MS);
+    await flush();
+    state._showDialog('delete', 2, 105);
+    expect(state.removeNotice).toBeNull();
+    state.remove(105);
+    await flush();
+    expect(state.removeNotice).toBe(
+      'Error: The server did not answer. Please check your connection and try again.',
+    );
+    expect(state.dialog?.kind).toBe('delete');
   });
 
   test.each([

@@ -6,7 +6,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../helpers/log';
+import { failureReason } from '../../helpers/FlushBar';
+import { t } from '../../helpers/i18n';
 import { showToast } from '../../helpers/toast';
 import type { CartService } from '../../model/Cart/cartService';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
@@ -85,23 +86,37 @@ export class _ListItemState {
   /** The "message" of the last refused change or removal; "" after a successful one. */
   message: string | null = null;
   dialog: LineDialog | null = null;
+  /** Shown in the removal dialog: why a press of "general.remove" did nothing. */
+  removeNotice: string | null = null;
   private nextDialog = 1;
+  /** The line's quantity when the dialog last opened. */
+  private lineQuantity = 0;
+  /**
+   * The quantity the server last accepted, and the line's quantity it replaced: until the
+   * reloaded cart shows it, a new opening starts from it rather than from the old quantity.
+   */
+  private accepted: { quantity: number; over: number } | null = null;
 
   constructor(
     private readonly store: CartLineStore,
     private readonly toast: (text: string) => void = showToast,
   ) {
-    makeAutoObservable<this, 'store' | 'toast' | 'nextDialog'>(this, {
+    makeAutoObservable<this, 'store' | 'toast' | 'nextDialog' | 'lineQuantity' | 'accepted'>(this, {
       store: false,
       toast: false,
       nextDialog: false,
+      lineQuantity: false,
+      accepted: false,
     });
   }
 
   /** Takes the line's quantity, then opens the quantity dialog ("edit") or the removal dialog. */
   _showDialog(type: string, quantity: number, productId: ProductId | null): void {
     if (productId === null) return;
-    this.quantity = quantity;
+    if (this.accepted !== null && this.accepted.over !== quantity) this.accepted = null;
+    this.lineQuantity = quantity;
+    this.quantity = this.accepted?.quantity ?? quantity;
+    this.removeNotice = null;
     this.dialog = { kind: type === 'edit' ? 'edit' : 'delete', id: this.nextDialog++ };
   }
 
@@ -127,27 +142,38 @@ export class _ListItemState {
     if (this.isLoading) return;
     const dialogId = this.dialog?.id;
     const quantity = this.quantity;
+    const over = this.lineQuantity;
     this.isLoading = true;
-    setTimeout(() => void this._updateQty(productId, quantity, dialogId), UPDATE_DELAY_MS);
+    setTimeout(() => void this._updateQty(productId, quantity, dialogId, over), UPDATE_DELAY_MS);
   }
 
   /** "general.remove": the removal dialog keeps its look while the request is out. */
   remove(productId: ProductId): void {
-    if (this.isLoading) return;
+    if (this.isLoading) {
+      this.removeNotice = t('general.item_busy');
+      return;
+    }
+    this.removeNotice = null;
     this.isLoading = true;
     void this._deleteProduct(productId, this.dialog?.id);
   }
 
-  async _updateQty(productId: ProductId, quantity: number, dialogId?: number): Promise<void> {
-    const answer = await this.ask('_updateQty()', () =>
-      this.store.updateQty({ quantity }, productId),
-    );
+  async _updateQty(
+    productId: ProductId,
+    quantity: number,
+    dialogId?: number,
+    over = this.lineQuantity,
+  ): Promise<void> {
+    const answer = await this.ask(() => this.store.updateQty({ quantity }, productId));
     if (answer === 'failed' || answer === undefined) return;
     if (isJsonObject(answer) && answer.status === true) {
       runInAction(() => {
         this.isLoading = false;
         this.message = '';
         this.closeIfOpen(dialogId);
+        // A dialog opened again during the wait shows what the server now holds.
+        this.quantity = quantity;
+        this.accepted = { quantity, over };
       });
       this.toast(ITEM_UPDATED);
       this.reload();
@@ -160,8 +186,12 @@ export class _ListItemState {
   }
 
   async _deleteProduct(productId: ProductId, dialogId?: number): Promise<void> {
-    const answer = await this.ask('_deleteProduct()', () => this.store.deleteProduct(productId));
-    if (answer === 'failed' || answer === undefined) return;
+    const answer = await this.ask(() => this.store.deleteProduct(productId));
+    if (answer === 'failed') {
+      runInAction(() => (this.removeNotice = this.message));
+      return;
+    }
+    if (answer === undefined) return;
     runInAction(() => {
       this.isLoading = false;
       if (isJsonObject(answer) && answer.status === true) {
@@ -179,19 +209,16 @@ export class _ListItemState {
    * already sent the member to sign in, or ignored a refusal) without a message, after a failure
    * with the fixed failure message, so the dialogs never stay on the spinner.
    */
-  private async ask(
-    tag: string,
-    call: () => Promise<Json | undefined>,
-  ): Promise<Json | undefined | 'failed'> {
+  private async ask(call: () => Promise<Json | undefined>): Promise<Json | undefined | 'failed'> {
     try {
       const answer = await call();
       if (answer === undefined) runInAction(() => (this.isLoading = false));
       return answer;
     } catch (error) {
-      log.exception(error, `${tag} exception`);
+      // The store has logged the failure already.
       runInAction(() => {
         this.isLoading = false;
-        this.message = FAILURE_MESSAGE;
+        this.message = FAILURE_MESSAGE + failureReason(error);
       });
       return 'failed';
     }
@@ -200,7 +227,8 @@ export class _ListItemState {
   private reload(): void {
     this.store
       .getCartItems()
-      .catch((error: unknown) => log.exception(error, 'getCartItems() exception'));
+      // The store has logged the failure; the cart on screen stays as it was.
+      .catch(() => undefined);
   }
 }
 
@@ -346,6 +374,11 @@ const RemoveDialog = observer(function RemoveDialog({
     >
       <View style={styles.dialogCentre}>
         <Text style={styles.removeText}>{t('general.remove_message')}</Text>
+        {state.removeNotice ? (
+          <Text style={styles.message} testID="cart.confirm.message">
+            {state.removeNotice}
+          </Text>
+        ) : null}
         <View style={styles.buttonRow}>
           <DialogButton
             text={t('general.cancel')}

@@ -162,6 +162,41 @@ describe('the listing answer', () => {
   });
 });
 
+describe('a load that fails or is superseded', () => {
+  it('keeps the answer of the sales profile asked last when the first answer lands late', async () => {
+    freshApp();
+    let answerFirst: (answer: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (answerFirst = resolve));
+    const second = envelope([product(20, [])], { meta: { categories: [] } });
+    let call = 0;
+    const state = new _PlpPageState({
+      getPlp: () => (call++ === 0 ? held : Promise.resolve(second)),
+    } as never);
+    const first = state.getPlpItems();
+    state.onSalesProfileChanged();
+    await waitFor(() => expect(state.products.map((p) => p.id)).toEqual([20]));
+    answerFirst(LISTING);
+    await first;
+    expect(state.products.map((p) => p.id)).toEqual([20]);
+    expect(state.plpItems?.map(label)).toEqual(['p20']);
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['no answer (the store fails)', new Error('no answer'), true],
+    ['an answer that is not an object', '<html>', true],
+    ['nothing (the store signed the member out)', undefined, false],
+  ])('%s', async (_case, answer, bar) => {
+    freshApp();
+    await initTranslations('en');
+    messageBar.current = null;
+    const state = stateWith(answer);
+    await state.getPlpItems();
+    const shown = (): string | undefined => messageBar.current?.message;
+    expect(shown()).toBe(bar ? 'The data could not be loaded. Please try again later.' : undefined);
+    expect(state.plpItems).toBeNull();
+  });
+});
+
 describe('the listing page', () => {
   it('offline: shows the no-network bar, sends nothing and keeps the spinner', async () => {
     const fake = freshApp();

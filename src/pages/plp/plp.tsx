@@ -7,7 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { noNetworkFlushbar } from '../../helpers/FlushBar';
+import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
+import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
 import { PlpService } from '../../model/Plp/plpService';
 import { isJsonObject, type JsonObject } from '../../model/store_failure';
@@ -68,36 +69,42 @@ export class _PlpPageState {
   readonly networkCheck: NetworkCheck;
   readonly scrollController = new ScrollController();
   private closed = false;
+  /** A sales-profile switch asks again while the first answer is out: only the last one counts. */
+  private readonly latest = new LatestRequest();
 
   constructor(
     private readonly store: Pick<PlpService, 'getPlp'> = plpService,
     networkCheck = new NetworkCheck(),
   ) {
     this.networkCheck = networkCheck;
-    makeAutoObservable<this, 'closed' | 'store'>(this, {
+    makeAutoObservable<this, 'closed' | 'latest' | 'store'>(this, {
       products: observableRef,
       plpItems: observableRef,
       categories: observableRef,
       networkCheck: false,
       scrollController: false,
       closed: false,
+      latest: false,
       store: false,
     });
   }
 
-  open(): void {
-    this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  /** Settles once the opening's load (if any) has been applied. */
+  async open(): Promise<void> {
+    await this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
   }
 
   close(): void {
     this.closed = true;
+    this.latest.cancel();
     this.scrollController.dispose();
   }
 
-  fetchPrefrence(online: boolean): void {
-    if (this.closed) return;
-    if (online) void this.getPlpItems();
-    else noNetworkFlushbar();
+  fetchPrefrence(online: boolean): Promise<void> | undefined {
+    if (this.closed) return undefined;
+    if (online) return this.getPlpItems();
+    noNetworkFlushbar();
+    return undefined;
   }
 
   /** The sales-profile tabs switched: back to the spinner, and load the new catalogue. */
@@ -108,17 +115,22 @@ export class _PlpPageState {
   }
 
   async getPlpItems(): Promise<void> {
+    const current = this.latest.begin();
     let answer: unknown;
     try {
       answer = await this.store.getPlp();
     } catch (error) {
-      log.exception(error, 'getPlpItems');
+      // The store has logged it; the member learns it from the bar, the next opening retries.
+      if (!this.closed && current()) loadFailedFlushbar();
       return;
     }
+    // A newer request (or the page's close) has superseded this answer.
+    if (this.closed || !current()) return;
     // Nothing: the store has already sent the member to sign in.
-    if (this.closed || answer === undefined) return;
+    if (answer === undefined) return;
     if (!isJsonObject(answer)) {
       log.warn('getPlpItems: the answer is not an object');
+      loadFailedFlushbar();
       return;
     }
     const exception = answer.exception;
@@ -175,7 +187,7 @@ export interface PlpPageProps {
 export const PlpPage = observer(function PlpPage({ goToCart }: PlpPageProps) {
   const [state] = useState(() => new _PlpPageState());
   useEffect(() => {
-    state.open();
+    void state.open();
     return () => state.close();
   }, [state]);
   return (
