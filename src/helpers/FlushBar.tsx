@@ -78,6 +78,11 @@ export function uploadFailedFlushbar(): void {
   });
 }
 
+/** A refused sign-in whose answer names no field: the server's own "message", as sent. */
+export function signInRefusedFlushbar(message: string): void {
+  messageBar.show({ message, icon: 'warning', color: colors.alert, durationMs: 3000 });
+}
+
 /**
  * A short reason to follow the fixed "Error: " with, so the member learns what went wrong: no
  * answer reached the app, or the server's answer was a failure or could not be read.

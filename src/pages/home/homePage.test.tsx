@@ -65,6 +65,21 @@ describe('home answer', () => {
     ]);
   });
 
+  test.each<[string, unknown, boolean]>([
+    ['a failed store call', new Error('no answer'), true],
+    ['"exception" set', { ...envelope(HOME), exception: 'ServerError' }, true],
+    ['an answer that is not an object', '<html>', true],
+    ['nothing (signed out)', undefined, false],
+    ['a normal answer', envelope(HOME), false],
+  ])('%s: the load-failure bar', async (_case, result, bar) => {
+    freshApp();
+    await initTranslations('en');
+    messageBar.current = null;
+    await stateWith(result).getHomeData();
+    const shown = (): string | undefined => messageBar.current?.message;
+    expect(shown()).toBe(bar ? 'The data could not be loaded. Please try again later.' : undefined);
+  });
+
   it('drops an answer that arrives after the page closed', async () => {
     freshApp();
     const state = stateWith(envelope(HOME));

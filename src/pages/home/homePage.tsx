@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { noNetworkFlushbar } from '../../helpers/FlushBar';
+import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { HomeService } from '../../model/Home/homeService';
 import { platform } from '../../platform';
@@ -57,32 +57,40 @@ export class _HomePageState {
     });
   }
 
-  open(): void {
-    this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  /** Settles once the opening's load (if any) has been applied. */
+  async open(): Promise<void> {
+    await this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
   }
 
   close(): void {
     this.closed = true;
   }
 
-  fetchPrefrence(online: boolean): void {
-    if (online) void this.getHomeData();
-    else noNetworkFlushbar();
+  fetchPrefrence(online: boolean): Promise<void> | undefined {
+    if (online) return this.getHomeData();
+    noNetworkFlushbar();
+    return undefined;
   }
 
   async getHomeData(): Promise<void> {
     let result: unknown;
+    let failed = false;
     try {
       result = await this.store.getHomeData();
-    } catch (error) {
-      log.exception(error);
-      result = undefined;
+    } catch {
+      // The store has logged it.
+      failed = true;
     }
     if (this.closed) return;
+    // Nothing at all means the store has sent the member to sign in: no word then.
+    if (failed || (result !== undefined && !isRecord(result))) loadFailedFlushbar();
     runInAction(() => {
       this.isLoading = false;
       if (!isRecord(result)) return;
-      if (result.exception !== undefined && result.exception !== null) return;
+      if (result.exception !== undefined && result.exception !== null) {
+        loadFailedFlushbar();
+        return;
+      }
       const data = isRecord(result.data) ? result.data : {};
       this.carousels = listOf(data, 'carousels');
       this.banners = listOf(data, 'banners');
@@ -111,7 +119,7 @@ export const HomePage = observer(function HomePage() {
   const t = useT();
   const [state] = useState(() => new _HomePageState());
   useEffect(() => {
-    state.open();
+    void state.open();
     return () => state.close();
   }, [state]);
 

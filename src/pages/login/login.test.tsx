@@ -303,6 +303,22 @@ describe('refused and unusable answers', () => {
     },
   );
 
+  test.each<[number]>([[500], [401], [403]])(
+    'a refusal (%i) with a message but no "errors" leaves the card unmarked and shows the message',
+    async (status) => {
+      const fake = await openSignIn({
+        status,
+        body: { status: false, message: 'Your account is suspended.' },
+      });
+      typeAndSubmit('100231', PASSWORD);
+      await waitFor(() => expect(messageBar.current?.message).toBe('Your account is suspended.'));
+      expect(await screen.findByTestId('login.submit')).toBeTruthy();
+      expect(screen.queryByTestId('login.id.error')).toBeNull();
+      expect(screen.queryByTestId('login.password.error')).toBeNull();
+      expect(fake.secureStorage.log).toEqual([]);
+    },
+  );
+
   test.each<[string, FakeAnswer]>([
     ['no answer', { noAnswer: true }],
     ['a body that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }],

@@ -15,7 +15,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { messageBar, noNetworkFlushbar } from '../../helpers/FlushBar';
+import { messageBar, noNetworkFlushbar, signInRefusedFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { switchLanguage } from '../../helpers/language';
 import { log } from '../../helpers/log';
@@ -298,9 +298,15 @@ export class _LoginPageState implements LoginCardModel {
     if (this.closed) return;
     const reading = readSignInAnswer(answer);
     switch (reading.road) {
-      case 'refused':
+      case 'refused': {
         runInAction(() => markRefusedFields(this.form, reading.answer));
+        // Without field marks the card would show again unchanged: say what the server said.
+        const { errors, message } = reading.answer;
+        const marks = isRecord(errors) && Object.keys(errors).length > 0;
+        if (!marks && typeof message === 'string' && message.trim() !== '')
+          signInRefusedFlushbar(message);
         break;
+      }
       case 'unusable':
         log.warn('sign-in answer not used:', reading.reason);
         showSignInUnavailable();

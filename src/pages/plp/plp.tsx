@@ -119,7 +119,7 @@ export class _PlpPageState {
     let answer: unknown;
     try {
       answer = await this.store.getPlp();
-    } catch (error) {
+    } catch {
       // The store has logged it; the member learns it from the bar, the next opening retries.
       if (!this.closed && current()) loadFailedFlushbar();
       return;
