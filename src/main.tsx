@@ -119,9 +119,10 @@ export class _MyAppState {
   constructor() {
     // The landing is worked out afresh at every decision: it reads `MasterConfig`, which is not
     // observable, so a cached value would miss a later configuration load.
-    makeAutoObservable<this, 'disposed' | 'stopRebuilds'>(this, {
+    makeAutoObservable<this, 'disposed' | 'stopRebuilds' | 'decideLanding'>(this, {
       disposed: false,
       stopRebuilds: false,
+      decideLanding: false,
       landing: false,
       forceUpdate: false,
     });
@@ -134,6 +135,9 @@ export class _MyAppState {
     this.registerNotification();
     this.configLocalNotification();
     this.stopRebuilds = onAppRebuild(() => this.rebuild());
+    // The root's first build.
+    this.decideLanding();
+    void this.readMember();
   }
 
   dispose(): void {
@@ -142,9 +146,21 @@ export class _MyAppState {
     platform.orientation.allowAll().catch((error: unknown) => log.exception(error));
   }
 
+  /**
+   * A rebuild of the root (a language switch, the first configuration load): a new member read
+   * starts here, whatever page lies over the landing, and the landing is decided again.
+   */
   rebuild(): void {
+    if (this.disposed) return;
     this.rootBuild += 1;
+    this.decideLanding();
+    void this.readMember();
+  }
+
+  /** A landing decision: the landing redraws, and a signed-in member's push token goes again. */
+  private decideLanding(): void {
     this.landingDecisions += 1;
+    if (this.landing === 'home') this.prepareGotoHome();
   }
 
   async loadMasterConfig(): Promise<void> {
@@ -167,7 +183,7 @@ export class _MyAppState {
     if (this.disposed) return;
     runInAction(() => {
       this.latestUser = record;
-      this.landingDecisions += 1;
+      this.decideLanding();
     });
   }
 
@@ -317,14 +333,8 @@ export function ForceUpdateScreen({ onUpdate }: { onUpdate: () => void }) {
 
 /** The home view: the landing that the latest member read and the configuration decide. */
 const HomeView = observer(function HomeView({ state }: { state: _MyAppState }) {
-  const { rootBuild, landingDecisions } = state;
-  useEffect(() => {
-    void state.readMember();
-  }, [state, rootBuild]);
-  useEffect(() => {
-    if (state.landing === 'home') state.prepareGotoHome();
-    // Decided once per root build and per completed member read.
-  }, [state, landingDecisions]);
+  // Redrawn at every landing decision (the root state starts the member reads).
+  void state.landingDecisions;
 
   switch (state.landing) {
     case 'launch':

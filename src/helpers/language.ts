@@ -16,8 +16,10 @@ export function onAppRebuild(listener: Listener): () => void {
  */
 export async function switchLanguage(code: string): Promise<void> {
   if (isLanguage(code) && code !== i18n.language) {
-    await i18n.changeLanguage(code);
+    // Stored first: what redraws on the switch (service-area names, the request headers) reads
+    // the stored language, so it must already be the new one.
     await new TranslatePreferences().savePreferredLocale({ languageCode: code });
+    await i18n.changeLanguage(code);
   }
   rebuildListeners.forEach((listener) => listener());
 }

@@ -451,11 +451,34 @@ describe('sign-in page', () => {
     expect(whatsAppAddress('ios', '+60 12-345 6789')).toBe('whatsapp://wa.me/60123456789/');
     expect(whatsAppAddress('android', '')).toBe('whatsapp://send?phone=');
 
+    // The switch rebuilds the app, which reads the configuration again: without the label now.
     MasterConfig.whatsappNumberLabel = undefined;
+    fake.http.on('GET', 'master/config', {
+      status: 200,
+      body: envelope({ force_update_build: 1 }),
+    });
     fireEvent.press(screen.getByTestId('login.lang_en'));
     expect(await screen.findByText('Sign in')).toBeTruthy();
-    expect(screen.queryByTestId('login.whatsappLine')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('login.whatsappLine')).toBeNull());
     expect(fake.preferences.values.get('lang_selected')).toBe('en');
+  });
+
+  it('a language switch reads the member and the configuration again, and names the areas in the new language', async () => {
+    const fake = await openSignIn(signInAnswer(), {
+      show_service_areas: true,
+      nuv_service_areas: { my: { code: 'my', name: { zh: '马来西亚', en: 'Malaysia' } } },
+    });
+    fireEvent.press(screen.getByTestId('login.serviceArea'));
+    expect(screen.getByTestId('login.serviceArea.0')).toHaveTextContent('马来西亚');
+    fireEvent.press(screen.getByTestId('login.serviceArea.outside'));
+    // A member read reloads the configuration first.
+    const configs = () => fake.http.requestsTo('master/config').length;
+    const before = configs();
+    fireEvent.press(screen.getByTestId('login.lang_en'));
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    await waitFor(() => expect(configs()).toBe(before + 1));
+    fireEvent.press(await screen.findByTestId('login.serviceArea'));
+    expect(screen.getByTestId('login.serviceArea.0')).toHaveTextContent('Malaysia');
   });
 });
 
