@@ -3,10 +3,34 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The environment file (".env", or the one named by ENV_FILE) ships inside the app as text;
-// the app reads it at start-up.
+// The environment file (".env", or the one named by ENV_FILE) ships inside the app as text,
+// cut down to the keys the app reads (anything else in the file stays on this machine); the
+// app reads it at start-up.
 const envFile = resolve(__dirname, process.env.ENV_FILE ?? '.env');
-const envText = existsSync(envFile) ? readFileSync(envFile, 'utf8') : '';
+
+/** The environment keys the app reads; only these ship inside the app. */
+export const APP_ENV_KEYS = [
+  'base_url',
+  'web_base_url',
+  'api_client_id',
+  'api_client_public_key',
+  'api_client_secret',
+  'app_version',
+  'build_number',
+];
+
+/** The lines of the environment text whose key the app reads, as they stand in the file. */
+export function appEnvText(text: string): string {
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter(
+      (line) => !line.startsWith('#') && APP_ENV_KEYS.includes((line.split('=')[0] ?? '').trim()),
+    )
+    .join('\n');
+}
+
+const envText = existsSync(envFile) ? appEnvText(readFileSync(envFile, 'utf8')) : '';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

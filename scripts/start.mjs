@@ -1,31 +1,35 @@
 // `npm start`: builds the web app, then runs the sandbox API serving it on PORT (default 8080).
 // `npm run sandbox` (--no-build) serves the existing dist/web.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { root, run } from './proc.mjs';
 
 const port = process.env.PORT ?? '8080';
 const build = !process.argv.includes('--no-build');
 
-if (build) await run(process.execPath, ['scripts/build-web.mjs']);
-
-// The web build calls the API at its environment file's base_url: say so when that is another
-// port on this machine.
+// The web build calls the API at its environment file's addresses. When they name this machine
+// on another port than PORT, the build gets a copy of the file with PORT in their place, so the
+// app it serves talks to the sandbox it is served by.
 const envFile = process.env.ENV_FILE ?? '.env';
 const envPath = resolve(root, envFile);
-const baseUrl =
-  build && existsSync(envPath)
-    ? /^\s*base_url\s*=\s*(\S+)/m.exec(readFileSync(envPath, 'utf8'))?.[1]
-    : undefined;
-if (baseUrl && URL.canParse(baseUrl)) {
-  const api = new URL(baseUrl);
-  const local = ['127.0.0.1', 'localhost'].includes(api.hostname);
-  if (local && (api.port || '80') !== port) {
-    console.log(`Note: the web app calls the API at ${baseUrl} (base_url in ${envFile})`);
+let buildEnvFile = envFile;
+if (build && existsSync(envPath)) {
+  const text = readFileSync(envPath, 'utf8');
+  const moved = text.replace(
+    /^(\s*(?:base_url|web_base_url)\s*=\s*https?:\/\/(?:127\.0\.0\.1|localhost))(?::\d+)?(\/)/gm,
+    `$1:${port}$2`,
+  );
+  if (moved !== text) {
+    buildEnvFile = join(mkdtempSync(join(tmpdir(), 'nuvessa-env-')), 'app.env');
+    writeFileSync(buildEnvFile, moved);
+    console.log(`The web app calls the sandbox on port ${port} (addresses of ${envFile} moved)`);
   }
 }
+
+if (build) await run(process.execPath, ['scripts/build-web.mjs'], { ENV_FILE: buildEnvFile });
 
 const args = ['sandbox/main.ts', '--port', port];
 if (existsSync(resolve(root, 'dist/web'))) args.push('--web', 'dist/web');

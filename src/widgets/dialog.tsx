@@ -17,6 +17,8 @@ export interface AppDialogProps {
   onBack?: () => void;
   /** Height of the content area; without it the content sets its own height. */
   contentHeight?: number;
+  /** No margin around the card: it spans the screen's width. */
+  fullWidth?: boolean;
   testID?: string;
   children: ReactNode;
 }
@@ -27,6 +29,7 @@ export function AppDialog({
   dismissible = true,
   onBack,
   contentHeight,
+  fullWidth = false,
   testID,
   children,
 }: AppDialogProps) {
@@ -44,7 +47,7 @@ export function AppDialog({
           onPress={dismiss}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
-        <View testID={testID} style={styles.card}>
+        <View testID={testID} style={[styles.card, fullWidth && styles.fullWidth]}>
           <View style={contentHeight === undefined ? undefined : { height: contentHeight }}>
             {children}
           </View>
@@ -100,6 +103,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
+  fullWidth: { width: '100%', maxWidth: undefined },
   button: {
     minWidth: 88,
     minHeight: 36,

@@ -238,6 +238,7 @@ export const DetailsPage = observer(function DetailsPage({ product }: DetailsPag
       <AppDialog
         visible={state.dialogOpen}
         onDismiss={() => state.closeDialog()}
+        fullWidth
         testID="details.dialog"
       >
         <QuantityDialog state={state} />
@@ -417,7 +418,7 @@ const styles = StyleSheet.create({
   groupHeading: { fontSize: 16, fontWeight: '500' },
   optionLine: { fontSize: 15, color: colors.text },
   bottomSpace: { height: 90 },
-  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 10 },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   dialogBusy: { height: 150, alignItems: 'center', justifyContent: 'center' },
   dialogColumn: { paddingVertical: 4 },
   dialogText: { fontSize: 16, color: colors.text },
