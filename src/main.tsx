@@ -4,13 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from './helpers/FlushBar';
 import { i18n, initTranslations, isLanguage } from './helpers/i18n';
@@ -20,8 +16,8 @@ import { NavKey } from './helpers/navKey';
 import { ToastHost } from './helpers/toast';
 import { TranslatePreferences } from './helpers/translate_preferences';
 import { MasterConfig } from './master_config';
-import { AuthUtils, dotEnv, loadDotEnv, type AuthUser } from './model/auth_utils';
-import { platform, type PushMessage, type StoreIds } from './platform';
+import { AuthUtils, loadDotEnv, type AuthUser } from './model/auth_utils';
+import { platform, type PushMessage } from './platform';
 import {
   DIRECT_ROUTE,
   directPage,
@@ -32,16 +28,19 @@ import {
 } from './routes/navigate';
 import { ERROR_ROUTE, ROUTES, RouteGenerator } from './routes/route_generator';
 import { LaunchScreen } from './widgets/chasing_dots';
+import {
+  ForceUpdateScreen,
+  forceUpdateNow,
+  forceUpdateRequired,
+  openStorePage,
+  STORE_IDS,
+} from './widgets/force_update';
 import { brand, colors } from './widgets/theme';
 import { isRecord } from './helpers/records';
 
 export const APP_TITLE = 'Nuvessa';
 
-/** Where the force-update button leads: the app's own store pages. */
-export const STORE_IDS: StoreIds = {
-  androidPackage: 'com.nuvessa.member',
-  appStoreId: '6450012345',
-};
+export { forceUpdateRequired, STORE_IDS };
 
 /** The first route of the navigator: the landing. */
 export const LANDING_ROUTE = '/';
@@ -92,17 +91,6 @@ export function decideLanding(state: {
   if (!state.user) return 'launch';
   if (!state.user.hasLoggedIn) return 'login';
   return 'home';
-}
-
-/** True when the installed build is below the one the configuration requires. */
-export function forceUpdateRequired(
-  buildNumber: string | undefined,
-  requiredBuild: number | undefined,
-): boolean {
-  if (buildNumber === undefined) return true;
-  // A build number that is not a decimal integer cannot be compared: ask for an update.
-  if (!/^\d+$/.test(buildNumber.trim())) return true;
-  return Number.parseInt(buildNumber, 10) < (requiredBuild ?? 0);
 }
 
 export class _MyAppState {
@@ -188,7 +176,7 @@ export class _MyAppState {
   }
 
   forceUpdate(): boolean {
-    return forceUpdateRequired(dotEnv.build_number, MasterConfig.forceUpdateBuild);
+    return forceUpdateNow();
   }
 
   get landing(): Landing {
@@ -301,34 +289,8 @@ export class _MyAppState {
   }
 
   openStorePage(): void {
-    platform.storePage.open(STORE_IDS).catch((error: unknown) => log.exception(error));
+    openStorePage();
   }
-}
-
-/** The force-update screen: the logo, the message and the button to the store page. */
-export function ForceUpdateScreen({ onUpdate }: { onUpdate: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.page} testID="landing.forceUpdate">
-      <SafeAreaView edges={['top']} style={styles.appBar} />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.forceUpdateBody}>
-        <Image
-          source={require('../assets/images/logo-red.png')}
-          resizeMode="contain"
-          style={styles.logo}
-        />
-        <Text style={styles.forceUpdateMessage}>{t('force_update_message')}</Text>
-        <Pressable
-          testID="forceUpdate.store"
-          accessibilityRole="button"
-          onPress={onUpdate}
-          style={({ pressed }) => [styles.raisedButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.raisedButtonText}>{t('force_update_button')}</Text>
-        </Pressable>
-      </SafeAreaView>
-    </View>
-  );
 }
 
 /** The home view: the landing that the latest member read and the configuration decide. */
@@ -481,27 +443,4 @@ export function Root() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.primary, minHeight: 56 },
-  forceUpdateBody: {
-    flex: 1,
-    marginHorizontal: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 240, height: 80, marginBottom: 24 },
-  forceUpdateMessage: { fontSize: 18, textAlign: 'center', color: colors.text, marginBottom: 24 },
-  raisedButton: {
-    // The theme's button colour: the brand primary.
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { opacity: 0.8 },
-  raisedButtonText: { color: colors.white, fontSize: 18, textAlign: 'center' },
 });

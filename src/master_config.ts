@@ -1,4 +1,6 @@
 // The server's master configuration, process-wide, and the service area the member works in.
+import { observable, runInAction } from 'mobx';
+
 import { log } from './helpers/log';
 import { ApiAccess } from './model/api_access';
 import { platform } from './platform';
@@ -41,6 +43,9 @@ export function isAcceptableEndpoint(endpoint: string, envBaseUrl: string): bool
   return url.protocol === 'http:' && /^http:\/\//i.test(envBaseUrl);
 }
 
+/** Counts the finished configuration loads, so views that depend on the configuration redraw. */
+export const masterConfigLoads = observable.box(0);
+
 export class MasterConfig {
   static forceUpdateBuild: number = INITIAL_FORCE_UPDATE_BUILD;
   static latestNews: number | undefined = undefined;
@@ -76,6 +81,7 @@ export class MasterConfig {
       // The body is never written out: area records may hold sign-in passwords.
       log.exception(error);
     }
+    runInAction(() => masterConfigLoads.set(masterConfigLoads.get() + 1));
   }
 
   /** Applies the keys in their fixed order; a value of the wrong kind stops the rest. */

@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavKey } from '../helpers/navKey';
+import { MasterConfig } from '../master_config';
 import { freshApp } from '../testing/fresh_app';
 import { renderSignedIn } from '../testing/render_app';
 import { pushNamed } from './navigate';
 import { ROUTES, RouteGenerator } from './route_generator';
 
 describe('route table', () => {
-  // Pages reach their device services as soon as they are made.
-  beforeEach(() => freshApp());
+  // A configuration that asks for no newer build: the sign-in page and the shell show.
+  beforeEach(() => {
+    freshApp();
+    MasterConfig.forceUpdateBuild = 1;
+  });
 
   test.each([
     ['/login', undefined, 'login.page'],

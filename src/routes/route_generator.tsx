@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { ForceUpdateGate } from '../widgets/force_update';
 import { argumentFits, carriesName, lookup, pageArgument, resolveRoute } from './route_table';
 
 export { ERROR_ROUTE, ROUTES } from './route_table';
@@ -42,7 +43,11 @@ type TermsOfUseModule = typeof import('../pages/login/termsOfUse');
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
   '/home': () => {
     const { MainPage } = require('../pages/home/main') as MainModule;
-    return <MainPage />;
+    return (
+      <ForceUpdateGate>
+        <MainPage />
+      </ForceUpdateGate>
+    );
   },
   '/productDetails': (argument) => {
     const { DetailsPage } = require('../pages/pdp/details') as DetailsModule;
@@ -77,7 +82,11 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   },
   '/login': () => {
     const { LoginPage } = require('../pages/login/login') as LoginModule;
-    return <LoginPage />;
+    return (
+      <ForceUpdateGate>
+        <LoginPage />
+      </ForceUpdateGate>
+    );
   },
   '/forceChangePassword': (argument) => {
     const { ForceChangePasswordPage } =
