@@ -107,7 +107,7 @@ export const seedMembers: readonly SeedMember[] = [
           postcode: '47301',
           city: 'Petaling Jaya',
           country: '1',
-          region: 108,
+          region: '108',
         },
       ],
     },

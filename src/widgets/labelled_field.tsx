@@ -4,10 +4,10 @@
 import { useState } from 'react';
 import { TextInput, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from './theme';
+import { brand, colors } from './theme';
 
-/** The red of error lines, dark enough for small text on white (4.5:1). */
-export const ERROR_RED = '#D32F2F';
+/** The red of error lines. */
+export const ERROR_RED = colors.error;
 
 export interface LabelledFieldProps {
   label: string;

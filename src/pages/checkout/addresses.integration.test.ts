@@ -46,7 +46,7 @@ it('adds an address after a refusal that names the wrong field', async () => {
 it('changes and then deletes a saved address', async () => {
   await signedIn();
   const { state, close } = await opened(501);
-  expect(state.address.toMap()).toMatchObject({ id: 501, city: 'Petaling Jaya', region: 108 });
+  expect(state.address.toMap()).toMatchObject({ id: 501, city: 'Petaling Jaya', region: '108' });
   state.address.city = 'Shah Alam';
   state.address.region = '108';
   await state._saveAddress();

@@ -212,6 +212,7 @@ const AddressRow = observer(function AddressRow({
         testID={`${testID}.choose`}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         accessibilityLabel={line}
         onPress={() => state.chooseAddress(address.id)}
         style={styles.rowChoice}
