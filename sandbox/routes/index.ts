@@ -8,6 +8,7 @@ import { memberRoutes } from './member';
 import { cartRoutes } from './cart';
 import { homeRoutes } from './home';
 import { orderDetailRoutes } from './order_details';
+import { livechatRoutes } from './livechat';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { productRoutes } from './products';
@@ -33,4 +34,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...registrationRoutes,
   ...shippingCountryRoutes,
   ...signInFollowUpRoutes,
+  ...livechatRoutes,
 ];
