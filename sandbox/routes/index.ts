@@ -11,6 +11,7 @@ import { orderDetailRoutes } from './order_details';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { productRoutes } from './products';
+import { profileRoutes } from './profile';
 import { reportRoutes } from './reports';
 import { registrationRoutes } from './registration';
 import { resetPasswordRoutes } from './reset_password';
@@ -21,6 +22,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...configRoutes,
   ...loginRoutes,
   ...memberRoutes,
+  ...profileRoutes,
   ...homeRoutes,
   ...productRoutes,
   ...cartRoutes,

@@ -38,6 +38,7 @@ type RefundPolicyModule = typeof import('../pages/login/refundPolicyWebview');
 type RegisterModule = typeof import('../pages/login/registerPage');
 type RegisterSuccessModule = typeof import('../pages/login/registerSuccessPage');
 type TermsOfUseModule = typeof import('../pages/login/termsOfUse');
+type ProfileModule = typeof import('../pages/profile/profile');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -165,6 +166,10 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
     const { RegisterSuccessPage } =
       require('../pages/login/registerSuccessPage') as RegisterSuccessModule;
     return <RegisterSuccessPage argument={argument} />;
+  },
+  '/profile': () => {
+    const { ProfilePage } = require('../pages/profile/profile') as ProfileModule;
+    return <ProfilePage />;
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
