@@ -39,6 +39,7 @@ type RegisterModule = typeof import('../pages/login/registerPage');
 type RegisterSuccessModule = typeof import('../pages/login/registerSuccessPage');
 type TermsOfUseModule = typeof import('../pages/login/termsOfUse');
 type ProfileModule = typeof import('../pages/profile/profile');
+type ChangePasswordModule = typeof import('../pages/profile/change_password');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -170,6 +171,11 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/profile': () => {
     const { ProfilePage } = require('../pages/profile/profile') as ProfileModule;
     return <ProfilePage />;
+  },
+  '/changePassword': () => {
+    const { ChangePasswordPage } =
+      require('../pages/profile/change_password') as ChangePasswordModule;
+    return <ChangePasswordPage />;
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -335,16 +335,17 @@ const EditRow = observer(function EditRow({
       </View>
     );
   } else if (field.type === 'datepicker') {
+    const shown = typeof field.value === 'string' ? field.value : '';
     control = (
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
         onPress={() => state._showDatePicker(fieldKey)}
         style={styles.dateBox}
       >
         <Text style={styles.dateText} testID={`${testID}.value`}>
-          {typeof field.value === 'string' ? field.value : ''}
+          {shown}
         </Text>
       </Pressable>
     );
