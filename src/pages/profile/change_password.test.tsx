@@ -101,7 +101,7 @@ describe('sending', () => {
   ])('%s', async (_case, outcome, hasError, expected) => {
     const { state } = filled(
       good,
-      jest.fn(async () => outcome),
+      jest.fn(async (_body: string) => outcome),
     );
     await state._submitForm();
     expect([state.hasError, state.dialogShown, state.isLoading]).toEqual([hasError, false, false]);
