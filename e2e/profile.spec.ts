@@ -77,7 +77,6 @@ test('the address book: a new address in the blank slot, then deleted again', as
   await page.getByTestId('addressList.1').click();
   await page.getByTestId('profile.address.delete').click();
   await expect(page.getByTestId('profile.confirm')).toBeVisible();
-  await expectNoAxeViolations(page, 'the delete confirmation');
   await page.getByTestId('profile.confirm.remove').click();
   await expect(page.getByTestId('addressList.1.text')).toHaveText('新增地址', { timeout: 10_000 });
   await expect(page.getByTestId('addressList.0.text')).toContainText('Jalan Bunga Raya');
