@@ -26,7 +26,7 @@ function textField(body: Record<string, unknown>, key: string): string {
 }
 
 /** The checked address of a request body, or the field errors that refuse it. */
-function readAddress(
+export function readAddress(
   ctx: ApiContext,
   body: Record<string, unknown>,
 ): { address: Omit<SeedAddress, 'id'> } | { errors: FieldErrors } {
@@ -83,7 +83,7 @@ function addressOf(ctx: ApiContext, member: MemberRecord): SeedAddress | undefin
 }
 
 /** One above every saved address the sandbox holds, so ids never repeat across members. */
-function nextAddressId(ctx: ApiContext): number {
+export function nextAddressId(ctx: ApiContext): number {
   let last = 600;
   for (const member of ctx.state.members.values()) {
     for (const address of member.profile.addresses) last = Math.max(last, address.id);

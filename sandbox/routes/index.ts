@@ -13,6 +13,7 @@ import { livechatRoutes } from './livechat';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { productRoutes } from './products';
+import { profileRoutes } from './profile';
 import { reportRoutes } from './reports';
 import { registrationRoutes } from './registration';
 import { resetPasswordRoutes } from './reset_password';
@@ -23,6 +24,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...configRoutes,
   ...loginRoutes,
   ...memberRoutes,
+  ...profileRoutes,
   ...homeRoutes,
   ...productRoutes,
   ...cartRoutes,

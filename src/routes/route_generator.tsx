@@ -50,6 +50,8 @@ function livechat(value: unknown): ReactElement {
   const chatType = isRecord(value) ? textOf(value.chatType) : '';
   return <LivechatPage chatType={chatType} />;
 }
+type ProfileModule = typeof import('../pages/profile/profile');
+type ChangePasswordModule = typeof import('../pages/profile/change_password');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -194,6 +196,15 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/livechat/customer_support': livechat,
   '/livechat/member_inquiries': livechat,
   '/livechat/skin_analysis': livechat,
+  '/profile': () => {
+    const { ProfilePage } = require('../pages/profile/profile') as ProfileModule;
+    return <ProfilePage />;
+  },
+  '/changePassword': () => {
+    const { ChangePasswordPage } =
+      require('../pages/profile/change_password') as ChangePasswordModule;
+    return <ChangePasswordPage />;
+  },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

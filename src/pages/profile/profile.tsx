@@ -1,0 +1,524 @@
+// The member's profile: a header band with the photo, name and member id; the personal details
+// (with their edit mode); the address book; the bank details. The title bar's menu leads to the
+// password change.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ImageBackground,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { NavKey } from '../../helpers/navKey';
+import { AuthUtils } from '../../model/auth_utils';
+import { platform } from '../../platform';
+import { pushNamed } from '../../routes/navigate';
+import { ChasingDots } from '../../widgets/chasing_dots';
+import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { DropDown } from '../../widgets/drop_down';
+import { Icon } from '../../widgets/icons';
+import { ERROR_RED } from '../../widgets/labelled_field';
+import { CachedImage } from '../../widgets/network_image';
+import { brand, colors } from '../../widgets/theme';
+import { TitleBar } from '../../widgets/title_bar';
+import { AddressForm } from './address_form';
+import { AddressList } from './address_list';
+import { ERROR_PREFIX, _ProfilePageState, type FormSection } from './profile_state';
+
+/** The dropdown hint, as written in every language. */
+const SELECT_HINT = '-- Select --';
+
+function goBack(): void {
+  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+}
+
+export interface ProfilePageProps {
+  /** For tests: a prepared state. */
+  state?: _ProfilePageState;
+}
+
+export const ProfilePage = observer(function ProfilePage({ state: given }: ProfilePageProps) {
+  const { t } = useTranslation();
+  const [state] = useState(() => given ?? new _ProfilePageState());
+  const [menuOpen, setMenuOpen] = useState(false);
+  const DatePickerDialog = platform.datePicker.Dialog;
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.centre} testID="profile.loading">
+        <ChasingDots color={brand[300]} size={50} durationMs={2000} />
+      </View>
+    );
+  } else if (state.hasError) {
+    body = (
+      <View style={styles.centre}>
+        <Text testID="profile.error" style={styles.errorText}>
+          {ERROR_PREFIX + state.errorMessage}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView keyboardShouldPersistTaps="handled" testID="profile.body">
+        <ProfileHeader state={state} />
+        <Section state={state} section={state.sections.personal} />
+        <AddressBook state={state} />
+        <Section state={state} section={state.sections.bank} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="profile">
+      <TitleBar
+        title={t('sideBar.account')}
+        onBack={goBack}
+        testID="profile.back"
+        actions={
+          <Pressable
+            testID="profile.menu"
+            accessibilityRole="button"
+            accessibilityLabel={t('general.more_options')}
+            onPress={() => setMenuOpen(true)}
+            style={styles.menuButton}
+          >
+            <Icon name="more-vert" />
+          </Pressable>
+        }
+      />
+      {body}
+      <Modal
+        visible={menuOpen}
+        transparent
+        animationType="none"
+        onRequestClose={() => setMenuOpen(false)}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('general.close')}
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuOpen(false)}
+        />
+        <View style={styles.menu} accessibilityRole="menu">
+          <Pressable
+            testID="profile.menu.change_password"
+            accessibilityRole="menuitem"
+            onPress={() => {
+              setMenuOpen(false);
+              handlePopupMenu('change_password');
+            }}
+            style={styles.menuItem}
+          >
+            <Text style={styles.menuText}>{t('general.change_password')}</Text>
+          </Pressable>
+        </View>
+      </Modal>
+      <DatePickerDialog
+        request={state.datePicking?.request ?? null}
+        onDone={state.finishDatePicker}
+        labels={{
+          title: t('general.choose_date'),
+          confirm: t('general.ok'),
+          cancel: t('general.cancel'),
+        }}
+      />
+      <AppDialog visible={state.confirmOpen} dismissible={false} testID="profile.confirm">
+        <View>
+          <Text style={styles.dialogText}>{t('general.remove_message')}</Text>
+          <View style={styles.dialogButtons}>
+            <DialogButton
+              testID="profile.confirm.cancel"
+              tone="grey"
+              text={t('general.cancel')}
+              onPress={() => state.answerConfirmation(false)}
+            />
+            <DialogButton
+              testID="profile.confirm.remove"
+              text={t('general.remove')}
+              onPress={() => state.answerConfirmation(true)}
+            />
+          </View>
+        </View>
+      </AppDialog>
+    </View>
+  );
+});
+
+/** The title bar menu's choice: only "change_password" does something. */
+export function handlePopupMenu(value: string): void {
+  if (value === 'change_password') pushNamed('/changePassword');
+}
+
+const ProfileHeader = observer(function ProfileHeader({ state }: { state: _ProfilePageState }) {
+  const { t } = useTranslation();
+  const photo = state.formFields.profile_photo?.value;
+  return (
+    <ImageBackground
+      source={require('../../../assets/images/profile_background.jpg')}
+      resizeMode="cover"
+      style={styles.header}
+    >
+      <Pressable
+        testID="profile.photo"
+        accessibilityRole="button"
+        accessibilityLabel={t('general.change_photo')}
+        onPress={() => void state._updateProfilePhoto()}
+        style={styles.photoArea}
+      >
+        {typeof photo === 'string' && photo !== '' ? (
+          <View style={styles.photo}>
+            <CachedImage
+              uri={photo}
+              fit="cover"
+              width={80}
+              height={80}
+              spinnerSize={24}
+              accessibilityLabel={t('general.profile_photo')}
+              testID="profile.photo.picture"
+            />
+          </View>
+        ) : (
+          <View style={[styles.photo, styles.noPhoto]} testID="profile.photo.none">
+            <Icon name="account-circle" color="#000000" size={80} />
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.who}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="profile.name">
+          {AuthUtils.getValue('name')}
+        </Text>
+        <Text style={styles.memberId} testID="profile.memberId">
+          {t('general.member_id') + ' : ' + AuthUtils.getValue('userId')}
+        </Text>
+      </View>
+    </ImageBackground>
+  );
+});
+
+const SectionHeader = observer(function SectionHeader({
+  state,
+  section,
+}: {
+  state: _ProfilePageState;
+  section: FormSection;
+}) {
+  const { t } = useTranslation();
+  let icons = null;
+  if (section.isEditing) {
+    icons = (
+      <View style={styles.icons}>
+        <Pressable
+          testID={`profile.${section.id}.cancel`}
+          accessibilityRole="button"
+          accessibilityLabel={t('general.cancel')}
+          onPress={() => state.cancelEditing(section.id)}
+          hitSlop={8}
+        >
+          <Icon name="close" color="#FF8A80" />
+        </Pressable>
+        <Pressable
+          testID={`profile.${section.id}.save`}
+          accessibilityRole="button"
+          accessibilityLabel={t('general.save')}
+          onPress={() => void state._submitForm(section.id)}
+          hitSlop={8}
+          style={styles.tick}
+        >
+          <Icon name="check" color="#B9F6CA" />
+        </Pressable>
+      </View>
+    );
+  } else if (state._canEditProfile() && section.id === 'personal') {
+    icons = (
+      <Pressable
+        testID={`profile.${section.id}.edit`}
+        accessibilityRole="button"
+        accessibilityLabel={t('general.edit')}
+        onPress={() => state.startEditing(section.id)}
+        hitSlop={8}
+      >
+        <Icon name="edit" />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.sectionBar}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {t(`general.${section.name}`)}
+      </Text>
+      {icons}
+    </View>
+  );
+});
+
+const Section = observer(function Section({
+  state,
+  section,
+}: {
+  state: _ProfilePageState;
+  section: FormSection;
+}) {
+  return (
+    <View style={styles.section} testID={`profile.${section.id}`}>
+      <SectionHeader state={state} section={section} />
+      {section.items.map((key) =>
+        section.isEditing ? (
+          <EditRow key={key} state={state} fieldKey={key} />
+        ) : (
+          <ReadRow key={key} state={state} fieldKey={key} />
+        ),
+      )}
+    </View>
+  );
+});
+
+const ReadRow = observer(function ReadRow({
+  state,
+  fieldKey,
+}: {
+  state: _ProfilePageState;
+  fieldKey: string;
+}) {
+  const { t } = useTranslation();
+  const field = state.formFields[fieldKey];
+  if (!field) return null;
+  return (
+    <View style={styles.readRow} testID={`profile.row.${fieldKey}`}>
+      <Text style={styles.label}>{t(`userDetails.${field.translate}`)}</Text>
+      <Text style={styles.value} testID={`profile.row.${fieldKey}.value`}>
+        {state.shownValue(fieldKey)}
+      </Text>
+    </View>
+  );
+});
+
+const EditRow = observer(function EditRow({
+  state,
+  fieldKey,
+}: {
+  state: _ProfilePageState;
+  fieldKey: string;
+}) {
+  const { t } = useTranslation();
+  const field = state.formFields[fieldKey];
+  if (!field) return null;
+  const label = t(`userDetails.${field.translate}`);
+  const testID = `profile.field.${fieldKey}`;
+  let control;
+  if (field.type === 'dropdown') {
+    const items = state.optionsOf(fieldKey).map((option) => {
+      const record = option as Record<string, unknown>;
+      return { value: String(record.id), label: String(record.name ?? '') };
+    });
+    control = (
+      <View onTouchStart={() => Keyboard.dismiss()}>
+        <DropDown
+          testID={testID}
+          accessibilityLabel={label}
+          hint={SELECT_HINT}
+          items={items}
+          value={typeof field.value === 'string' ? field.value : null}
+          onChanged={(value) => state.choose(fieldKey, value)}
+        />
+      </View>
+    );
+  } else if (field.type === 'datepicker') {
+    const shown = typeof field.value === 'string' ? field.value : '';
+    control = (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
+        onPress={() => state._showDatePicker(fieldKey)}
+        style={styles.dateBox}
+      >
+        <Text style={styles.dateText} testID={`${testID}.value`}>
+          {shown}
+        </Text>
+      </Pressable>
+    );
+  } else {
+    control = (
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={field.text}
+        editable={field.enabled}
+        secureTextEntry={false}
+        maxLength={field.maxLength}
+        onChangeText={(text) => state.changeText(fieldKey, text)}
+        style={[styles.textField, !field.enabled && styles.disabled]}
+      />
+    );
+  }
+  return (
+    <View style={styles.editRow}>
+      <Text style={styles.label}>{label}</Text>
+      {control}
+      {field.error ? (
+        <Text testID={`${testID}.error`} style={styles.fieldError}>
+          {field.message}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const AddressBook = observer(function AddressBook({ state }: { state: _ProfilePageState }) {
+  const { t } = useTranslation();
+  const address = state.editingAddress;
+  return (
+    <View style={styles.section} testID="profile.addresses">
+      <View style={styles.sectionBar}>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {t(`general.${state.sections.delivery_address.name}`)}
+        </Text>
+      </View>
+      {state.isEditingAddress && address !== null ? (
+        <View style={styles.editor}>
+          <AddressForm address={address} errors={state.addressErrors} />
+          <View style={styles.editorBar}>
+            {address.id !== null ? (
+              <Pressable
+                testID="profile.address.delete"
+                accessibilityRole="button"
+                onPress={() => state._confirmDeleteAddress()}
+                style={styles.textButton}
+              >
+                <Text style={styles.linkText}>{t('general.delete')}</Text>
+              </Pressable>
+            ) : (
+              <View />
+            )}
+            <View style={styles.right}>
+              <Pressable
+                testID="profile.address.back"
+                accessibilityRole="button"
+                onPress={() => state.backFromAddress()}
+                style={styles.textButton}
+              >
+                <Text style={styles.linkText}>{t('general.back')}</Text>
+              </Pressable>
+              <Pressable
+                testID="profile.address.save"
+                accessibilityRole="button"
+                onPress={() => void state._saveAddress()}
+                style={styles.saveButton}
+              >
+                <Text style={styles.saveText}>{t('general.save')}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      ) : (
+        <AddressList addresses={state.addressSlots} onTap={(slot) => state.openAddress(slot)} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  errorText: { fontSize: 20, textAlign: 'center', color: colors.text },
+  menuButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  menu: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 14, minWidth: 160 },
+  menuText: { fontSize: 16, color: colors.text },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
+  photoArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingLeft: 8 },
+  photo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden' },
+  noPhoto: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  who: { flex: 4, paddingHorizontal: 16 },
+  name: { color: colors.white, fontSize: 20, fontWeight: '700', marginBottom: 6 },
+  memberId: { color: colors.white, fontSize: 15 },
+  section: { marginHorizontal: 12, marginTop: 16 },
+  sectionBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.primary,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  sectionTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  icons: { flexDirection: 'row', alignItems: 'center' },
+  tick: { marginLeft: 15 },
+  readRow: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  label: { width: 130, fontWeight: '700', color: colors.text, fontSize: 14 },
+  value: { flex: 1, color: colors.text, fontSize: 14 },
+  editRow: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
+  textField: {
+    marginTop: 6,
+    fontSize: 15,
+    color: '#000000',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  disabled: { backgroundColor: '#E0E0E0' },
+  dateBox: {
+    marginTop: 6,
+    backgroundColor: '#EEEEEE',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    minHeight: 44,
+  },
+  dateText: { fontSize: 15, color: colors.text },
+  fieldError: { color: ERROR_RED, marginTop: 5, fontSize: 14 },
+  editor: { paddingHorizontal: 12, paddingBottom: 12 },
+  editorBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  linkText: { fontSize: 16, color: brand[700] },
+  saveButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginLeft: 10,
+    elevation: 2,
+  },
+  saveText: { fontSize: 16, color: colors.white },
+  dialogText: { fontSize: 16, color: colors.text, marginBottom: 16 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+});
