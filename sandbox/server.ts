@@ -13,6 +13,7 @@ import Fastify, { type FastifyReply } from 'fastify';
 import { handleApiRequest, type ApiDeps } from './api';
 import { isRecord } from './envelope';
 import { settingsFromEnvFile } from './env_file';
+import { registerContentPages } from './content_pages';
 import { registerFiles } from './files';
 import { registerPaymentResult } from './payment_page';
 import { registerSlipFiles } from './order_details';
@@ -219,6 +220,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerFiles(app);
   registerPaymentResult(app, () => state);
   registerSlipFiles(app, () => state);
+  registerContentPages(app, () => state);
   app.get('/web', async (_req, reply) => reply.redirect('/web/'));
 
   await app.register(fastifyStatic, {

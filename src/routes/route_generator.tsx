@@ -37,6 +37,11 @@ type RefundPolicyModule = typeof import('../pages/login/refundPolicyWebview');
 type RegisterModule = typeof import('../pages/login/registerPage');
 type RegisterSuccessModule = typeof import('../pages/login/registerSuccessPage');
 type TermsOfUseModule = typeof import('../pages/login/termsOfUse');
+type NotificationsModule = typeof import('../pages/notifications/index');
+type AboutUsModule = typeof import('../pages/aboutUs/aboutUsPage');
+type CustomerSupportModule = typeof import('../pages/customerSupport/customerSupportPage');
+type MemberInquiryModule = typeof import('../pages/memberInquiry/memberInquiryPage');
+type SkinAnalysisModule = typeof import('../pages/skin_analysis/skin_analysis');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -74,6 +79,29 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
     const { OrderDetailsPage } =
       require('../pages/orderHistory/order_details') as OrderDetailsModule;
     return <OrderDetailsPage orderId={typeof argument === 'string' ? argument : ''} />;
+  },
+  '/notifications': () => {
+    const { NotificationsPage } = require('../pages/notifications/index') as NotificationsModule;
+    return <NotificationsPage />;
+  },
+  '/aboutUs': () => {
+    const { AboutUsPage } = require('../pages/aboutUs/aboutUsPage') as AboutUsModule;
+    return <AboutUsPage />;
+  },
+  '/customerSupport': () => {
+    const { CustomerSupportPage } =
+      require('../pages/customerSupport/customerSupportPage') as CustomerSupportModule;
+    return <CustomerSupportPage />;
+  },
+  '/memberInquiry': () => {
+    const { MemberInquiryPage } =
+      require('../pages/memberInquiry/memberInquiryPage') as MemberInquiryModule;
+    return <MemberInquiryPage />;
+  },
+  '/skin_analysis': () => {
+    const { SkinAnalysisPage } =
+      require('../pages/skin_analysis/skin_analysis') as SkinAnalysisModule;
+    return <SkinAnalysisPage />;
   },
   '/login': () => {
     const { LoginPage } = require('../pages/login/login') as LoginModule;
