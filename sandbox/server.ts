@@ -13,6 +13,7 @@ import Fastify, { type FastifyReply } from 'fastify';
 import { handleApiRequest, type ApiDeps } from './api';
 import { isRecord } from './envelope';
 import { settingsFromEnvFile } from './env_file';
+import { registerContentPages } from './content_pages';
 import { registerFiles } from './files';
 import { registerPaymentResult } from './payment_page';
 import { registerSlipFiles } from './order_details';
@@ -226,6 +227,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!found) return reply.code(404).send();
     return reply.type(found.type).send(found.data);
   });
+  registerContentPages(app, () => state);
   app.get('/web', async (_req, reply) => reply.redirect('/web/'));
 
   await app.register(fastifyStatic, {

@@ -342,6 +342,8 @@ export interface OverlayLaunchOptions {
   rect: OverlayRect;
   /** The view's accessible name. */
   title: string;
+  /** Headers of the first request only; the browser build's frame cannot send any. */
+  headers?: Headers;
 }
 
 export type OverlayLoadState = 'start' | 'finish';
@@ -355,7 +357,8 @@ export interface OverlayChannelMessage {
 
 /**
  * One web view for the whole app, laid over a rectangle of the screen above the app's pages
- * (not drawn inside a page). Launching replaces whatever was open. Requests carry no headers.
+ * (not drawn inside a page). Launching replaces whatever was open. Only the first request
+ * carries the launch's headers.
  */
 export interface OverlayWebView {
   launch(options: OverlayLaunchOptions): void;
@@ -381,6 +384,10 @@ export interface EmbeddedWebViewProps {
    */
   homeUrl: string;
   onLeave: (url: string) => void;
+  /** Every navigation is followed in the view; `homeUrl` and `onLeave` are then unused. */
+  followAll?: boolean;
+  /** Called with the address each time a page of the view has finished loading. */
+  onPageFinished?: (url: string) => void;
   /** The frame's accessible name. */
   title: string;
   testID?: string;

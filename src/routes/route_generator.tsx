@@ -52,6 +52,11 @@ function livechat(value: unknown): ReactElement {
 }
 type ProfileModule = typeof import('../pages/profile/profile');
 type ChangePasswordModule = typeof import('../pages/profile/change_password');
+type NotificationsModule = typeof import('../pages/notifications/index');
+type AboutUsModule = typeof import('../pages/aboutUs/aboutUsPage');
+type CustomerSupportModule = typeof import('../pages/customerSupport/customerSupportPage');
+type MemberInquiryModule = typeof import('../pages/memberInquiry/memberInquiryPage');
+type SkinAnalysisModule = typeof import('../pages/skin_analysis/skin_analysis');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -106,6 +111,28 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/payment/fail': () => {
     const { PaymentFailPage } = require('../pages/payment/fail_page') as PaymentFailModule;
     return <PaymentFailPage />;
+  '/notifications': () => {
+    const { NotificationsPage } = require('../pages/notifications/index') as NotificationsModule;
+    return <NotificationsPage />;
+  },
+  '/aboutUs': () => {
+    const { AboutUsPage } = require('../pages/aboutUs/aboutUsPage') as AboutUsModule;
+    return <AboutUsPage />;
+  },
+  '/customerSupport': () => {
+    const { CustomerSupportPage } =
+      require('../pages/customerSupport/customerSupportPage') as CustomerSupportModule;
+    return <CustomerSupportPage />;
+  },
+  '/memberInquiry': () => {
+    const { MemberInquiryPage } =
+      require('../pages/memberInquiry/memberInquiryPage') as MemberInquiryModule;
+    return <MemberInquiryPage />;
+  },
+  '/skin_analysis': () => {
+    const { SkinAnalysisPage } =
+      require('../pages/skin_analysis/skin_analysis') as SkinAnalysisModule;
+    return <SkinAnalysisPage />;
   },
   '/login': () => {
     const { LoginPage } = require('../pages/login/login') as LoginModule;

@@ -3,9 +3,9 @@
 // page's verdict on the "NuvMobile" channel, which opens the success or the fail page.
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavKey } from '../../helpers/navKey';
@@ -15,6 +15,7 @@ import { resolveRoute } from '../../routes/route_table';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { TitleBar } from '../../widgets/title_bar';
+import { WebviewPlaceholder } from '../../widgets/webview_placeholder';
 import { brand, colors } from '../../widgets/theme';
 import { _PaymentWebViewState, type PaymentNavigation } from './web_view_state';
 
@@ -115,43 +116,6 @@ export const PaymentWebView = observer(function PaymentWebView({ argument }: Pay
     </View>
   );
 });
-
-/**
- * Reserves the area the web view is laid over and reports it, in window coordinates, whenever
- * its layout (or the window) changes; the state ignores a report equal to the last one.
- */
-function WebviewPlaceholder({
-  onRectChanged,
-  children,
-}: {
-  onRectChanged: (rect: OverlayRect) => void;
-  children: ReactNode;
-}) {
-  const area = useRef<View>(null);
-  const last = useRef<OverlayRect | null>(null);
-  const measure = useCallback(
-    () =>
-      area.current?.measureInWindow((left, top, width, height) => {
-        if (width <= 0 || height <= 0) return;
-        last.current = { left, top, width, height };
-        onRectChanged(last.current);
-      }),
-    [onRectChanged],
-  );
-  // A new callback hears the last rectangle at once.
-  useEffect(() => {
-    if (last.current) onRectChanged(last.current);
-  }, [onRectChanged]);
-  useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', () => measure());
-    return () => subscription.remove();
-  }, [measure]);
-  return (
-    <View ref={area} style={styles.fill} onLayout={() => measure()} collapsable={false}>
-      {children}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

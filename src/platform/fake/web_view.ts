@@ -8,10 +8,16 @@ import type { EmbeddedWebView, EmbeddedWebViewProps } from '../types';
 export class FakeWebView implements EmbeddedWebView {
   readonly shown: { url: string; homeUrl: string; title: string }[] = [];
   onLeave: ((url: string) => void) | undefined;
+  onPageFinished: ((url: string) => void) | undefined;
   private readonly component = fakeWebViewComponent(this);
 
   load(): ComponentType<EmbeddedWebViewProps> {
     return this.component;
+  }
+
+  /** The page on show has finished loading (at `url`). */
+  finishLoad(url: string): void {
+    this.onPageFinished?.(url);
   }
 
   /** A link in the page to an address outside it. */
@@ -21,10 +27,11 @@ export class FakeWebView implements EmbeddedWebView {
 }
 
 function fakeWebViewComponent(owner: FakeWebView): ComponentType<EmbeddedWebViewProps> {
-  return function FakeWebViewArea({ url, homeUrl, title, onLeave, testID }) {
+  return function FakeWebViewArea({ url, homeUrl, title, onLeave, onPageFinished, testID }) {
     useEffect(() => {
       owner.onLeave = onLeave;
-    }, [onLeave]);
+      owner.onPageFinished = onPageFinished;
+    }, [onLeave, onPageFinished]);
     useEffect(() => {
       owner.shown.push({ url, homeUrl, title });
     }, [url, homeUrl, title]);

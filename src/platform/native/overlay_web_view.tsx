@@ -83,7 +83,7 @@ function NativeOverlayHost({ view }: { view: NativeOverlayWebView }) {
     >
       <WebView
         key={session}
-        source={{ uri: launch.url }}
+        source={{ uri: launch.url, headers: Object.fromEntries(launch.headers ?? []) }}
         accessibilityLabel={launch.title}
         javaScriptEnabled={launch.javascriptEnabled}
         // A private session keeps no cache or cookies of earlier ones.

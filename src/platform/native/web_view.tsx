@@ -7,10 +7,18 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import type { EmbeddedWebViewProps } from '../types';
 import { isInternalAddress, isWithinBase } from '../web_address';
 
-export function NativeWebView({ url, homeUrl, onLeave, title, testID }: EmbeddedWebViewProps) {
+export function NativeWebView({
+  url,
+  homeUrl,
+  onLeave,
+  followAll = false,
+  onPageFinished,
+  title,
+  testID,
+}: EmbeddedWebViewProps) {
   const mayLoad = (request: ShouldStartLoadRequest): boolean => {
     // Frames inside the page (maps, videos) load as the page wants; only the page itself is kept.
-    if (request.isTopFrame === false) return true;
+    if (followAll || request.isTopFrame === false) return true;
     if (isInternalAddress(request.url) || isWithinBase(request.url, homeUrl)) return true;
     onLeave(request.url);
     return false;
@@ -23,6 +31,7 @@ export function NativeWebView({ url, homeUrl, onLeave, title, testID }: Embedded
       javaScriptEnabled
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={mayLoad}
+      onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
       style={styles.view}
     />
   );

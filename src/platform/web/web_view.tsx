@@ -7,12 +7,22 @@ import { StyleSheet, View } from 'react-native';
 import type { EmbeddedWebViewProps } from '../types';
 import { isInternalAddress, isWithinBase } from '../web_address';
 
-export function BrowserWebView({ url, homeUrl, onLeave, title, testID }: EmbeddedWebViewProps) {
+export function BrowserWebView({
+  url,
+  homeUrl,
+  onLeave,
+  followAll = false,
+  onPageFinished,
+  title,
+  testID,
+}: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const leave = useRef(onLeave);
+  const finished = useRef(onPageFinished);
   useEffect(() => {
     leave.current = onLeave;
-  }, [onLeave]);
+    finished.current = onPageFinished;
+  }, [onLeave, onPageFinished]);
 
   useEffect(() => {
     const element = frame.current;
@@ -27,7 +37,9 @@ export function BrowserWebView({ url, homeUrl, onLeave, title, testID }: Embedde
       } catch {
         doc = null; // another origin: its links are its own
       }
-      if (!doc) return;
+      // Another origin's address cannot be read: such a load reports the first address.
+      finished.current?.(doc?.location.href ?? url);
+      if (!doc || followAll) return;
       const onClick = (event: MouseEvent) => {
         const target = event.target as Element | null;
         const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
@@ -46,7 +58,7 @@ export function BrowserWebView({ url, homeUrl, onLeave, title, testID }: Embedde
       element.removeEventListener('load', watchLinks);
       detach?.();
     };
-  }, [homeUrl]);
+  }, [homeUrl, url, followAll]);
 
   return (
     <View style={styles.area} testID={testID}>

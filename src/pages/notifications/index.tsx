@@ -1,0 +1,53 @@
+// The member's notifications: a place for the list, which for now always shows that there is
+// no record once the network check has run. Offline, the spinner stays and a bar says why.
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+
+import { NetworkCheck } from '../../helpers/CheckUtils';
+import { noNetworkFlushbar } from '../../helpers/FlushBar';
+import { EmptyText, ReportFrame, useReportState } from '../../widgets/report_page';
+
+export class _NotificationsPageState {
+  isLoading = true;
+  notifications: readonly unknown[] = [];
+  readonly networkCheck = new NetworkCheck();
+  private closed = false;
+
+  constructor() {
+    makeAutoObservable<this, 'closed'>(this, { networkCheck: false, closed: false });
+  }
+
+  open(): Promise<void> {
+    return this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  fetchPrefrence(online: boolean): void {
+    if (this.closed) return;
+    if (online) this._getData();
+    else noNetworkFlushbar();
+  }
+
+  _getData(): void {
+    this.notifications = [];
+    this.isLoading = false;
+  }
+}
+
+export const NotificationsPage = observer(function NotificationsPage() {
+  const { t } = useTranslation();
+  const state = useReportState(() => new _NotificationsPageState());
+  return (
+    <ReportFrame
+      title={t('sideBar.notifications')}
+      testID="notifications"
+      isLoading={state.isLoading}
+    >
+      <EmptyText text={t('general.no_record')} />
+    </ReportFrame>
+  );
+});

@@ -1,0 +1,146 @@
+// A business web page in the overlay web view over the page's body, opened with the member's
+// credentials (to a trusted host only), hidden under a spinner until its first load finishes.
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavKey } from '../helpers/navKey';
+import { AuthUtils } from '../model/auth_utils';
+import { headersFor } from '../model/trusted_hosts';
+import { platform, type OverlayRect, type OverlayWebView } from '../platform';
+import { ChasingDots } from './chasing_dots';
+import { colors } from './theme';
+import { TitleBar } from './title_bar';
+import { WebviewPlaceholder } from './webview_placeholder';
+
+export class WebChatState {
+  isLoading = true;
+  private launched = false;
+  private closed = false;
+  private readonly stopListening: () => void;
+
+  constructor(
+    private readonly view: OverlayWebView,
+    readonly url: string,
+    private readonly title: string,
+  ) {
+    makeAutoObservable<this, 'launched' | 'closed' | 'stopListening' | 'view'>(this, {
+      launched: false,
+      closed: false,
+      stopListening: false,
+      view: false,
+    });
+    this.stopListening = view.onLoadState((state) => {
+      if (state === 'finish' && this.launched && !this.closed) this.loaded();
+    });
+  }
+
+  private loaded(): void {
+    if (!this.isLoading) return;
+    this.isLoading = false;
+    this.view.show();
+  }
+
+  /** The first area opens the web view over it; later ones move it. */
+  onRectChanged(rect: OverlayRect): void {
+    if (this.closed) return;
+    if (this.launched) {
+      this.view.resize(rect);
+      return;
+    }
+    this.launched = true;
+    this.view.launch({
+      url: this.url,
+      headers: headersFor(this.url, AuthUtils.getApiHeaderKeysWithAuth()),
+      channels: [],
+      javascriptEnabled: true,
+      clearCache: false,
+      clearCookies: false,
+      hidden: true,
+      rect,
+      title: this.title,
+    });
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopListening();
+    if (this.launched) this.view.close();
+  }
+}
+
+/** The chat page's address under the API base address of the area now chosen. */
+export function webChatUrl(path: string): string {
+  return AuthUtils.baseApiUrl + path;
+}
+
+export interface WebChatPageProps {
+  title: string;
+  /** The address after the API base address, read when the page is built. */
+  path: string;
+  testID: string;
+  /** Whether the page keeps clear of the status bar, notches and system bars. */
+  safeArea: boolean;
+  /** Runs once when the page opens. */
+  onOpen?: () => void;
+}
+
+function goBack(): void {
+  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+}
+
+export const WebChatPage = observer(function WebChatPage({
+  title,
+  path,
+  testID,
+  safeArea,
+  onOpen,
+}: WebChatPageProps) {
+  const { t } = useTranslation();
+  const [state] = useState(
+    () => new WebChatState(platform.overlayWebView, webChatUrl(path), title),
+  );
+  const [opening] = useState(() => onOpen);
+  useEffect(() => {
+    opening?.();
+    return () => state.dispose();
+  }, [state, opening]);
+  const onRectChanged = useCallback((rect: OverlayRect) => state.onRectChanged(rect), [state]);
+
+  const body = (
+    <>
+      <TitleBar
+        title={title}
+        onBack={goBack}
+        backLabel={t('general.back')}
+        testID={`${testID}.back`}
+        titleTestID={`${testID}.title`}
+      />
+      <WebviewPlaceholder onRectChanged={onRectChanged}>
+        {state.isLoading ? (
+          <View style={styles.centre}>
+            <ChasingDots color={colors.primary} testID={`${testID}.loading`} />
+          </View>
+        ) : null}
+      </WebviewPlaceholder>
+    </>
+  );
+  return safeArea ? (
+    <SafeAreaView style={styles.page} testID={testID}>
+      {body}
+    </SafeAreaView>
+  ) : (
+    <View style={styles.page} testID={testID}>
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
