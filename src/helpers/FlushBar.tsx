@@ -218,4 +218,3 @@ export function pictureShareFailedFlushbar(): void {
     durationMs: 3000,
   });
 }
-

@@ -111,6 +111,7 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/payment/fail': () => {
     const { PaymentFailPage } = require('../pages/payment/fail_page') as PaymentFailModule;
     return <PaymentFailPage />;
+  },
   '/notifications': () => {
     const { NotificationsPage } = require('../pages/notifications/index') as NotificationsModule;
     return <NotificationsPage />;
