@@ -126,3 +126,66 @@ describe('the payment road', () => {
     expect(page).toContain('NuvMobile.postMessage');
   });
 });
+
+describe('member/cart/shipping-info', () => {
+  const SAVE = {
+    version: 2,
+    name: 'Lee Hui Min',
+    contact: '012-345 6789',
+    shipping_method: 'delivery',
+    member_address_id: 501,
+  };
+  const shippingInfo = (answer: Answer) =>
+    (answer.body['data'] as { shipping_info: Record<string, unknown> }).shipping_info;
+
+  test('saves the recipient, the method and the address, which the cart then carries', async () => {
+    const added = await call('POST', 'member/address-list', GOOD);
+    const id = (added.body['data'] as { id: number }).id;
+    const saved = await call('POST', 'member/cart/shipping-info', {
+      ...SAVE,
+      name: 'Tan Mei Ling',
+      member_address_id: id,
+    });
+    expect(saved.status).toBe(200);
+    expect(shippingInfo(await call('GET', 'member/cart'))).toMatchObject({
+      name: 'Tan Mei Ling',
+      shipping_method: 'delivery',
+      member_address_id: id,
+      address1: GOOD.address1,
+    });
+    const pickup = await call('POST', 'member/cart/shipping-info', {
+      ...SAVE,
+      shipping_method: 'self_pickup',
+      member_address_id: null,
+    });
+    expect(shippingInfo(pickup)).toMatchObject({ shipping_method: 'self_pickup' });
+  });
+
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['"version" sent as text', { version: '2' }, ['version']],
+    [
+      'a blank name and an unknown method',
+      { name: ' ', shipping_method: 'drone' },
+      ['name', 'shipping_method'],
+    ],
+    [
+      'delivery to an address the member does not have',
+      { member_address_id: 999 },
+      ['member_address_id'],
+    ],
+  ])('refuses %s with field errors', async (_case, change, keys) => {
+    const answer = await call('POST', 'member/cart/shipping-info', { ...SAVE, ...change });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body['errors'] as object)).toEqual(keys);
+  });
+
+  test('a refusal of the address alone says so in its message', async () => {
+    const answer = await call('POST', 'member/cart/shipping-info', {
+      ...SAVE,
+      member_address_id: 999,
+    });
+    expect(answer.body['message']).toBe(
+      'The chosen address no longer exists. Please choose another one.',
+    );
+  });
+});

@@ -18,6 +18,7 @@ import { reportRoutes } from './reports';
 import { registrationRoutes } from './registration';
 import { resetPasswordRoutes } from './reset_password';
 import { shippingCountryRoutes } from './shipping_countries';
+import { shippingInfoRoutes } from './shipping_info';
 import { signInFollowUpRoutes } from './sign_in_followups';
 
 export const apiRoutes: readonly ApiRoute[] = [
@@ -37,6 +38,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...resetPasswordRoutes,
   ...registrationRoutes,
   ...shippingCountryRoutes,
+  ...shippingInfoRoutes,
   ...signInFollowUpRoutes,
   ...livechatRoutes,
 ];
