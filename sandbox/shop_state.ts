@@ -1,9 +1,18 @@
-// What shopping requests change, kept beside each `SandboxState`: the carts, the orders and the
-// unused reset codes. A new `SandboxState` (a reset) starts again from the seed.
+// What shopping requests change, kept beside each `SandboxState`: the carts, the checkout
+// choices, the orders and the unused reset codes. A new `SandboxState` (a reset) starts again
+// from the seed.
 
 import type { ApiContext } from './api';
 import type { ApiAnswer } from './envelope';
-import { seedCarts, seedOrders, seedResetCodes, type SeedCartLine } from './seed/shop';
+import {
+  seedCarts,
+  seedOrders,
+  seedResetCodes,
+  seedShippingMethods,
+  seedUsesWallet,
+  type SeedCartLine,
+} from './seed/shop';
+import { seedMembers } from './seed/members';
 import type { MemberRecord, SandboxState } from './state';
 
 export interface OrderRecord {
@@ -14,9 +23,23 @@ export interface OrderRecord {
   placedAt: Date;
 }
 
+/** What the member has chosen for the cart's checkout; the cart answer is computed from it. */
+export interface CheckoutChoice {
+  shippingMethod: 'delivery' | 'self_pickup';
+  name: string;
+  contact: string;
+  /** The saved address the cart ships to (delivery), or null. */
+  memberAddressId: number | null;
+  /** A courier id of the delivery method, or null. */
+  courier: string | null;
+  useWallet: boolean;
+}
+
 export interface ShopState {
   /** Member id to cart lines, one line per product. */
   carts: Map<string, SeedCartLine[]>;
+  /** Member id to the checkout choices of the cart. */
+  checkouts: Map<string, CheckoutChoice>;
   /** Member id to orders, newest first. */
   orders: Map<string, OrderRecord[]>;
   /** Member id to the reset code not used yet. */
@@ -40,7 +63,36 @@ function freshShop(now: Date): ShopState {
       })),
     );
   }
-  return { carts, orders, resetCodes: new Map(Object.entries(seedResetCodes)) };
+  const checkouts = new Map<string, CheckoutChoice>();
+  for (const member of seedMembers) checkouts.set(String(member.id), seedCheckout(member.id));
+  return { carts, checkouts, orders, resetCodes: new Map(Object.entries(seedResetCodes)) };
+}
+
+/** A member's checkout as the seed starts it: a saved address and a courier only with an address. */
+export function seedCheckout(memberId: number): CheckoutChoice {
+  const id = String(memberId);
+  const profile = seedMembers.find((member) => member.id === memberId)?.profile;
+  const shippingMethod = seedShippingMethods[id] ?? 'delivery';
+  const address = shippingMethod === 'delivery' ? profile?.addresses[0] : undefined;
+  return {
+    shippingMethod,
+    name: profile?.name ?? '',
+    contact: profile?.contact ?? '',
+    memberAddressId: address?.id ?? null,
+    courier: address ? 'jnt' : null,
+    useWallet: seedUsesWallet[id] ?? false,
+  };
+}
+
+/** The member's checkout choices (made from the seed on first use). */
+export function checkoutOf(state: SandboxState, memberId: number): CheckoutChoice {
+  const checkouts = shopOf(state).checkouts;
+  let choice = checkouts.get(String(memberId));
+  if (!choice) {
+    choice = seedCheckout(memberId);
+    checkouts.set(String(memberId), choice);
+  }
+  return choice;
 }
 
 export function shopOf(state: SandboxState): ShopState {

@@ -7,12 +7,32 @@ import { ok, refused, type ApiAnswer } from '../envelope';
 import { productPictureUrl } from '../files';
 import { seedCountries } from '../seed/countries';
 import { CURRENCY, LIMITED_STOCK, seedProduct, type SeedProduct } from '../seed/products';
-import { seedShippingMethods, seedWalletBalances, type SeedCartLine } from '../seed/shop';
+import { seedWalletBalances, type SeedCartLine } from '../seed/shop';
 import type { MemberRecord } from '../state';
-import { shopOf } from '../shop_state';
+import { checkoutOf, shopOf } from '../shop_state';
 
 const FREE_SHIPPING_CENTS = 30000;
 const SHIPPING_FEE_CENTS = 1000;
+/** A member discount on larger carts. */
+const DISCOUNT_FROM_CENTS = 50000;
+const DISCOUNT_RATE = 0.1;
+/** Deliveries to these countries pay a customs duty on the subtotal. */
+const DUTY_COUNTRIES = new Set(['2']);
+const DUTY_RATE = 0.08;
+/** The payment method of an order that wallet credit pays in full. */
+export const WALLET_METHOD = 'wallet';
+
+/** The couriers of the delivery method. */
+export const COURIERS = [
+  { id: 'jnt', name: 'J&T Express' },
+  { id: 'citylink', name: 'City-Link Express' },
+] as const;
+
+/** The banks of the "fpx" payment method. */
+export const FPX_BANKS = [
+  { id: 'BSN0601', name: 'Bank Seri Nusa' },
+  { id: 'HCB0714', name: 'Harbour Commerce Bank' },
+] as const;
 
 function cents(price: string): number {
   return Math.round(Number.parseFloat(price) * 100);
@@ -22,17 +42,21 @@ function money(value: number): string {
   return (value / 100).toFixed(2);
 }
 
-function invalid(ctx: ApiContext, field: string, message: { zh: string; en: string }): ApiAnswer {
+export function invalid(
+  ctx: ApiContext,
+  field: string,
+  message: { zh: string; en: string },
+): ApiAnswer {
   return refused(422, ctx.text({ zh: '提交的资料无效。', en: 'The given data was invalid.' }), {
     [field]: [ctx.text(message)],
   });
 }
 
-function businessRefusal(ctx: ApiContext, message: { zh: string; en: string }): ApiAnswer {
+export function businessRefusal(ctx: ApiContext, message: { zh: string; en: string }): ApiAnswer {
   return refused(200, ctx.text(message), undefined, 'CartRuleException');
 }
 
-function cartLines(ctx: ApiContext, member: MemberRecord): SeedCartLine[] {
+export function cartLines(ctx: ApiContext, member: MemberRecord): SeedCartLine[] {
   const carts = shopOf(ctx.state).carts;
   const id = String(member.id);
   let lines = carts.get(id);
@@ -81,36 +105,52 @@ export function cartAnswer(
 
   const memberId = String(member.id);
   const profile = member.profile;
-  const delivery = (seedShippingMethods[memberId] ?? 'delivery') === 'delivery';
-  const savedAddress = profile.addresses[0];
+  const choice = checkoutOf(ctx.state, member.id);
+  const delivery = choice.shippingMethod === 'delivery';
+  const saved = profile.addresses.find((address) => address.id === choice.memberAddressId);
+  // Without a chosen saved address the cart ships to the profile's own address.
+  const address = saved ?? profile;
   const shipping =
     delivery && subtotal > 0 && subtotal < FREE_SHIPPING_CENTS ? SHIPPING_FEE_CENTS : 0;
+  const discount = subtotal >= DISCOUNT_FROM_CENTS ? Math.round(subtotal * DISCOUNT_RATE) : 0;
+  const duty =
+    delivery && DUTY_COUNTRIES.has(String(address.country)) ? Math.round(subtotal * DUTY_RATE) : 0;
+  const due = subtotal + shipping - discount + duty;
+  const balance = cents(seedWalletBalances[memberId] ?? '0.00');
+  const wallet = choice.useWallet ? Math.min(balance, due) : 0;
+  const total = due - wallet;
+  const payment: Record<string, unknown> = {
+    currency: CURRENCY,
+    subtotal: money(subtotal),
+    shipping_fee: money(shipping),
+  };
+  if (discount > 0) payment['discount_amount'] = money(discount);
+  if (duty > 0) payment['custom_duty'] = money(duty);
+  Object.assign(payment, {
+    wallet_amount: money(wallet),
+    wallet_balance_before: money(balance),
+    grand_total: money(total),
+    use_wallet: choice.useWallet,
+    // Paid by wallet credit alone once nothing is left to pay.
+    payment_method: total === 0 && wallet > 0 ? WALLET_METHOD : delivery ? 'fpx' : null,
+  });
   return {
     data: {
       products,
       shipping_info: {
-        shipping_method: delivery ? 'delivery' : 'self_pickup',
-        name: profile.name,
-        contact: profile.contact,
-        member_address_id: delivery && savedAddress ? savedAddress.id : null,
-        address1: delivery ? profile.address1 : '',
-        address2: delivery ? profile.address2 : '',
-        postcode: delivery ? profile.postcode : '',
-        city: delivery ? profile.city : '',
-        region: delivery ? profile.region : '',
-        country: delivery ? profile.country : '',
-        courier: delivery && savedAddress ? 'jnt' : null,
+        shipping_method: choice.shippingMethod,
+        name: choice.name,
+        contact: choice.contact,
+        member_address_id: delivery ? choice.memberAddressId : null,
+        address1: delivery ? address.address1 : '',
+        address2: delivery ? address.address2 : '',
+        postcode: delivery ? address.postcode : '',
+        city: delivery ? address.city : '',
+        region: delivery ? address.region : '',
+        country: delivery ? address.country : '',
+        courier: delivery ? choice.courier : null,
       },
-      payment_info: {
-        currency: CURRENCY,
-        subtotal: money(subtotal),
-        shipping_fee: money(shipping),
-        wallet_amount: '0.00',
-        grand_total: money(subtotal + shipping),
-        wallet_balance_before: seedWalletBalances[memberId] ?? '0.00',
-        use_wallet: false,
-        payment_method: delivery ? 'fpx' : null,
-      },
+      payment_info: payment,
     },
     meta: {
       addresses: structuredClone(profile.addresses),
@@ -118,10 +158,7 @@ export function cartAnswer(
         {
           id: 'delivery',
           name: ctx.text({ zh: '送货上门', en: 'Delivery' }),
-          options: [
-            { id: 'jnt', name: 'J&T Express' },
-            { id: 'citylink', name: 'City-Link Express' },
-          ],
+          options: structuredClone(COURIERS),
         },
         { id: 'self_pickup', name: ctx.text({ zh: '门市自取', en: 'Self pickup' }), options: [] },
       ],
@@ -129,10 +166,7 @@ export function cartAnswer(
         {
           id: 'fpx',
           name: { zh: '网上银行 (FPX)', en: 'Online banking (FPX)' },
-          options: [
-            { id: 'BSN0601', name: 'Bank Seri Nusa' },
-            { id: 'HCB0714', name: 'Harbour Commerce Bank' },
-          ],
+          options: structuredClone(FPX_BANKS),
         },
         { id: 'card', name: { zh: '信用卡 / 借记卡', en: 'Credit / debit card' }, options: [] },
         {
@@ -150,7 +184,7 @@ export function cartAnswer(
   };
 }
 
-function cartOk(ctx: ApiContext, member: MemberRecord, message: { zh: string; en: string }) {
+export function cartOk(ctx: ApiContext, member: MemberRecord, message: { zh: string; en: string }) {
   const { data, meta } = cartAnswer(ctx, member);
   return ok(data, meta, ctx.text(message));
 }

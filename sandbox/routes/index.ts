@@ -6,6 +6,7 @@ import { configRoutes } from './config';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { cartRoutes } from './cart';
+import { checkoutRoutes } from './checkout';
 import { homeRoutes } from './home';
 import { orderDetailRoutes } from './order_details';
 import { orderRoutes } from './orders';
@@ -24,6 +25,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...homeRoutes,
   ...productRoutes,
   ...cartRoutes,
+  ...checkoutRoutes,
   ...orderRoutes,
   ...reportRoutes,
   ...paymentRoutes,

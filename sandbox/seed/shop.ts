@@ -58,7 +58,13 @@ export const seedResetCodes: Readonly<Record<string, string>> = {
 export const seedWalletBalances: Readonly<Record<string, string>> = {
   '100231': '150.00',
   '100232': '0.00',
-  '100233': '36.50',
+  // Covers the whole of this member's cart: the order is paid by wallet credit alone.
+  '100233': '500.00',
+};
+
+/** Whose cart starts with wallet credit switched on. */
+export const seedUsesWallet: Readonly<Record<string, boolean>> = {
+  '100233': true,
 };
 
 /** How each member's cart is shipped at the start. */

@@ -91,6 +91,48 @@ export function failureReason(error: unknown): string {
   return t(error instanceof NoAnswerError ? 'general.no_answer' : 'general.server_failed');
 }
 
+/** The server's own message for a refused request, or the general failure text without one. */
+export function serverMessageFlushbar(message: string): void {
+  if (message.trim() === '') {
+    requestFailedFlushbar();
+    return;
+  }
+  messageBar.show({ message, icon: 'warning', color: colors.alert, durationMs: 3000 });
+}
+
+/** The order cannot go on: the shipping information (name, contact) is incomplete. */
+export function shippingInfoIncompleteFlushbar(): void {
+  messageBar.show({
+    message: t('general.shipping_info_incomplete'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
+  });
+}
+
+/** The order cannot go on: no payment method is chosen. */
+export function paymentMethodMissingFlushbar(): void {
+  messageBar.show({
+    message: t('userDetails.payment_method_required'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
+  });
+}
+
+/**
+ * The order was sent but its answer could not be read: it may have been placed, so the member
+ * is sent to the order list rather than asked to order again.
+ */
+export function orderUnconfirmedFlushbar(): void {
+  messageBar.show({
+    message: t('general.order_unconfirmed'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 5000,
+  });
+}
+
 /** Mounted once at the root: draws the current message bar. */
 export const MessageBarHost = observer(function MessageBarHost() {
   const current = messageBar.current;

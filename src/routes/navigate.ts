@@ -28,6 +28,21 @@ export function pushNamed(name: string, argument?: unknown): void {
   NavKey.navKey.dispatch(StackActions.push(resolveRoute(name), { argument }));
 }
 
+/** What can dispatch a navigation action: a page's own navigation, or the navigator key. */
+export interface ActionTarget {
+  dispatch(action: ReturnType<typeof StackActions.replace>): void;
+}
+
+/**
+ * Replaces a page by a route named through the table. With the page's own navigation the
+ * page's route is the one replaced, wherever it sits; without, the route on top.
+ */
+export function replaceNamed(name: string, argument?: unknown, own?: ActionTarget): void {
+  const replace = StackActions.replace(resolveRoute(name), { argument });
+  if (own) own.dispatch(replace);
+  else if (NavKey.navKey.isReady()) NavKey.navKey.dispatch(replace);
+}
+
 /**
  * Opens a route by name and completes with the result its page closes with: the value given to
  * `closeWith`, or undefined when the page leaves in any other way (back, replaced, removed).

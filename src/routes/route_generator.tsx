@@ -12,6 +12,7 @@ export { ERROR_ROUTE, ROUTES } from './route_table';
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- each page is read on first opening */
 type CheckoutModule = typeof import('../pages/checkout/checkout');
+type CheckoutConfirmationModule = typeof import('../pages/checkout/checkout_confirmation');
 type MainModule = typeof import('../pages/home/main');
 type ForceChangePasswordModule = typeof import('../pages/login/forceChangePassword');
 type LoginModule = typeof import('../pages/login/login');
@@ -38,6 +39,8 @@ type RefundPolicyModule = typeof import('../pages/login/refundPolicyWebview');
 type RegisterModule = typeof import('../pages/login/registerPage');
 type RegisterSuccessModule = typeof import('../pages/login/registerSuccessPage');
 type TermsOfUseModule = typeof import('../pages/login/termsOfUse');
+type PaymentSuccessModule = typeof import('../pages/payment/success_page');
+type PaymentFailModule = typeof import('../pages/payment/fail_page');
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -79,6 +82,19 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
     const { OrderDetailsPage } =
       require('../pages/orderHistory/order_details') as OrderDetailsModule;
     return <OrderDetailsPage orderId={typeof argument === 'string' ? argument : ''} />;
+  },
+  '/checkoutConfirmation': () => {
+    const { CheckoutConfirmationPage } =
+      require('../pages/checkout/checkout_confirmation') as CheckoutConfirmationModule;
+    return <CheckoutConfirmationPage />;
+  },
+  '/payment/success': (argument) => {
+    const { PaymentSuccessPage } = require('../pages/payment/success_page') as PaymentSuccessModule;
+    return <PaymentSuccessPage argument={argument} />;
+  },
+  '/payment/fail': () => {
+    const { PaymentFailPage } = require('../pages/payment/fail_page') as PaymentFailModule;
+    return <PaymentFailPage />;
   },
   '/login': () => {
     const { LoginPage } = require('../pages/login/login') as LoginModule;

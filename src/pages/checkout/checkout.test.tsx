@@ -108,10 +108,11 @@ describe('cart tab in the app', () => {
     fake.http.on('GET', 'member/cart', cart({ products: LINES, payment_info: PAYMENT }));
     fireEvent.press(screen.getByTestId('mainPage.tab.cart'));
     fireEvent.press(await screen.findByTestId('cart.checkout'));
-    expect(await screen.findByTestId('placeholder.CheckoutConfirmationPage')).toBeTruthy();
-    expect(fake.http.requestsTo('member/cart')).toHaveLength(1);
-    act(() => NavKey.navKey.goBack());
+    expect(await screen.findByTestId('checkoutConfirmation')).toBeTruthy();
+    // The tab's read and the confirmation's own.
     await waitFor(() => expect(fake.http.requestsTo('member/cart')).toHaveLength(2));
+    act(() => NavKey.navKey.goBack());
+    await waitFor(() => expect(fake.http.requestsTo('member/cart')).toHaveLength(3));
     expect(screen.getByTestId('cart.line.201')).toBeTruthy();
   });
 
