@@ -100,6 +100,10 @@ describe('home answer', () => {
 });
 
 describe('home page', () => {
+  // The page's texts suspend until the translation layer is ready; a test run on its own
+  // (or first) must not depend on an earlier test having set it up.
+  beforeAll(() => initTranslations('zh'));
+
   it('opens a banner link only for the number 1 with a web address', async () => {
     const fake = freshApp();
     fake.http.on('GET', 'home', { status: 200, body: envelope(HOME) });
