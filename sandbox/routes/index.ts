@@ -9,6 +9,7 @@ import { cartRoutes } from './cart';
 import { checkoutRoutes } from './checkout';
 import { homeRoutes } from './home';
 import { orderDetailRoutes } from './order_details';
+import { livechatRoutes } from './livechat';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { productRoutes } from './products';
@@ -35,4 +36,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...registrationRoutes,
   ...shippingCountryRoutes,
   ...signInFollowUpRoutes,
+  ...livechatRoutes,
 ];

@@ -3,6 +3,10 @@
 // `fake/` in memory for tests. App code reaches them only through `platform` (./index).
 import type { ComponentType } from 'react';
 
+import type { AudioPlayers, BytesHttpClient, ShareSheet, VoiceRecorder } from './media_types';
+
+export * from './media_types';
+
 /** An ordered header map: the insertion order is the order the headers go on the wire. */
 export type Headers = Map<string, string>;
 
@@ -441,4 +445,9 @@ export interface Platform {
   pdf: PdfService;
   webView: EmbeddedWebView;
   datePicker: DatePicker;
+  /** Loaded on first use: only the live chat records, plays and shares. */
+  recorder: VoiceRecorder;
+  audioPlayers: AudioPlayers;
+  share: ShareSheet;
+  httpBytes: BytesHttpClient;
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { isRecord, textOf } from '../helpers/records';
 import { ForceUpdateGate } from '../widgets/force_update';
 import { argumentFits, carriesName, lookup, pageArgument, resolveRoute } from './route_table';
 
@@ -41,6 +42,15 @@ type RegisterSuccessModule = typeof import('../pages/login/registerSuccessPage')
 type TermsOfUseModule = typeof import('../pages/login/termsOfUse');
 type PaymentSuccessModule = typeof import('../pages/payment/success_page');
 type PaymentFailModule = typeof import('../pages/payment/fail_page');
+
+type LivechatModule = typeof import('../pages/livechat/livechatPage');
+
+/** The live-chat routes hand their page the chat type fixed in the route table. */
+function livechat(value: unknown): ReactElement {
+  const { LivechatPage } = require('../pages/livechat/livechatPage') as LivechatModule;
+  const chatType = isRecord(value) ? textOf(value.chatType) : '';
+  return <LivechatPage chatType={chatType} />;
+}
 
 /** The pages built so far; every other route shows a plain page naming its page. */
 const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = {
@@ -182,6 +192,9 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
       require('../pages/login/registerSuccessPage') as RegisterSuccessModule;
     return <RegisterSuccessPage argument={argument} />;
   },
+  '/livechat/customer_support': livechat,
+  '/livechat/member_inquiries': livechat,
+  '/livechat/skin_analysis': livechat,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,22 +1,18 @@
 import { Image as CachedImage } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
-  Animated,
   FlatList,
-  Image,
-  PanResponder,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
-  type GestureResponderEvent,
-  type ImageLoadEventData,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type NativeScrollEvent,
 } from 'react-native';
 
 import { ChasingDots } from './chasing_dots';
+import { ZoomablePicture } from './zoomable_picture';
 import { brand } from './theme';
 
 /** One picture of the list: "url" holds its web address; missing or null shows an empty page. */
@@ -172,188 +168,6 @@ function CachedPicture({
   );
 }
 
-interface Point {
-  x: number;
-  y: number;
-}
-
-interface Gesture {
-  touches: number;
-  scale: number;
-  x: number;
-  y: number;
-  distance: number;
-  centre: Point;
-}
-
-function touchPoints(event: GestureResponderEvent): Point[] {
-  return event.nativeEvent.touches.map((touch) => ({ x: touch.pageX, y: touch.pageY }));
-}
-
-/**
- * The zoom of one picture: scale 1 is the picture fitted inside the page, and a pinch grows it
- * no further than the scale at which it covers the page; a drag moves it by its overhang at most.
- */
-class PictureZoom {
-  readonly scale = new Animated.Value(1);
-  readonly x = new Animated.Value(0);
-  readonly y = new Animated.Value(0);
-  private current = { scale: 1, x: 0, y: 0 };
-  private natural: { width: number; height: number } | null = null;
-  private gesture: Gesture | null = null;
-
-  constructor(
-    private pageWidth: number,
-    private pageHeight: number,
-  ) {}
-
-  resize(width: number, height: number): void {
-    this.pageWidth = width;
-    this.pageHeight = height;
-  }
-
-  setNaturalSize(width: number, height: number): void {
-    if (width > 0 && height > 0) this.natural = { width, height };
-  }
-
-  get zoomed(): boolean {
-    return this.current.scale > 1.001;
-  }
-
-  /** The picture's size on the page at scale 1. */
-  private fitted(): { width: number; height: number } {
-    if (!this.natural) return { width: this.pageWidth, height: this.pageHeight };
-    const fit = Math.min(
-      this.pageWidth / this.natural.width,
-      this.pageHeight / this.natural.height,
-    );
-    return { width: this.natural.width * fit, height: this.natural.height * fit };
-  }
-
-  private maxScale(): number {
-    const fitted = this.fitted();
-    if (fitted.width <= 0 || fitted.height <= 0) return 1;
-    return Math.max(this.pageWidth / fitted.width, this.pageHeight / fitted.height, 1);
-  }
-
-  private apply(scale: number, x: number, y: number): void {
-    const fitted = this.fitted();
-    const limitX = Math.max(0, (fitted.width * scale - this.pageWidth) / 2);
-    const limitY = Math.max(0, (fitted.height * scale - this.pageHeight) / 2);
-    this.current = {
-      scale,
-      x: Math.min(Math.max(x, -limitX), limitX),
-      y: Math.min(Math.max(y, -limitY), limitY),
-    };
-    this.scale.setValue(this.current.scale);
-    this.x.setValue(this.current.x);
-    this.y.setValue(this.current.y);
-  }
-
-  begin(points: readonly Point[]): void {
-    const [a, b] = points;
-    const two = a !== undefined && b !== undefined;
-    this.gesture = {
-      touches: points.length,
-      ...this.current,
-      distance: two ? Math.hypot(a.x - b.x, a.y - b.y) : 0,
-      centre: two ? { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } : (a ?? { x: 0, y: 0 }),
-    };
-  }
-
-  move(points: readonly Point[]): void {
-    if (!this.gesture || this.gesture.touches !== points.length) this.begin(points);
-    const gesture = this.gesture;
-    if (!gesture) return;
-    const [a, b] = points;
-    if (a !== undefined && b !== undefined && gesture.distance > 0) {
-      const distance = Math.hypot(a.x - b.x, a.y - b.y);
-      const scale = Math.min(
-        Math.max((gesture.scale * distance) / gesture.distance, 1),
-        this.maxScale(),
-      );
-      const grow = scale / gesture.scale;
-      const centre = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      this.apply(
-        scale,
-        gesture.x * grow + centre.x - gesture.centre.x,
-        gesture.y * grow + centre.y - gesture.centre.y,
-      );
-    } else if (a !== undefined) {
-      this.apply(
-        this.current.scale,
-        gesture.x + a.x - gesture.centre.x,
-        gesture.y + a.y - gesture.centre.y,
-      );
-    }
-  }
-
-  end(): void {
-    this.gesture = null;
-  }
-}
-
-/**
- * A picture loaded directly (no on-device cache) that starts fitted inside the page; a pinch
- * zooms it up to covering the page, and a drag moves it while zoomed.
- */
-function ZoomablePicture({
-  uri,
-  width,
-  height,
-  testID,
-  onZoomChange,
-}: PictureProps & { onZoomChange: (zoomed: boolean) => void }) {
-  const [zoom] = useState(() => new PictureZoom(width, height));
-  useEffect(() => zoom.resize(width, height), [zoom, width, height]);
-
-  const [responder] = useState(() => {
-    // Some callers ask without an event; no touches then.
-    const touchCount = (event: GestureResponderEvent | undefined) =>
-      event?.nativeEvent?.touches?.length ?? 0;
-    const wants = (event: GestureResponderEvent | undefined) =>
-      touchCount(event) >= 2 || zoom.zoomed;
-    const finish = () => {
-      zoom.end();
-      onZoomChange(zoom.zoomed);
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: wants,
-      onMoveShouldSetPanResponder: wants,
-      onMoveShouldSetPanResponderCapture: (event) => touchCount(event) >= 2,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => zoom.begin(touchPoints(event)),
-      onPanResponderMove: (event) => zoom.move(touchPoints(event)),
-      onPanResponderRelease: finish,
-      onPanResponderTerminate: finish,
-    });
-  });
-
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const source = event.nativeEvent.source;
-    if (source) zoom.setNaturalSize(source.width, source.height);
-  };
-
-  return (
-    <View testID={testID} style={[styles.zoomPage, { width, height }]} {...responder.panHandlers}>
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
-        ]}
-      >
-        <Image
-          testID={`${testID}.picture`}
-          source={{ uri }}
-          resizeMode="contain"
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-        />
-      </Animated.View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   placeholderArea: {
@@ -371,5 +185,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  zoomPage: { overflow: 'hidden' },
 });

@@ -47,13 +47,14 @@ import {
   type StoreIds,
   type StorePage,
 } from '../types';
-import { FakeOverlayWebView } from './overlay_web_view';
-
-export { FakeOverlayWebView } from './overlay_web_view';
 import { FakeDatePicker } from './date_picker';
+import { FakeAudioPlayers, FakeBytesClient, FakeShareSheet, FakeVoiceRecorder } from './media';
+import { FakeOverlayWebView } from './overlay_web_view';
 import { FakeWebView } from './web_view';
 
 export { FakeDatePicker } from './date_picker';
+export * from './media';
+export { FakeOverlayWebView } from './overlay_web_view';
 export { FakeWebView } from './web_view';
 
 export interface RecordedRequest {
@@ -433,6 +434,10 @@ export interface FakePlatform extends Platform {
   pdf: FakePdf;
   webView: FakeWebView;
   datePicker: FakeDatePicker;
+  recorder: FakeVoiceRecorder;
+  audioPlayers: FakeAudioPlayers;
+  share: FakeShareSheet;
+  httpBytes: FakeBytesClient;
 }
 
 export function createFakePlatform(
@@ -462,5 +467,9 @@ export function createFakePlatform(
     pdf: new FakePdf(),
     webView: new FakeWebView(),
     datePicker: new FakeDatePicker(),
+    recorder: new FakeVoiceRecorder(),
+    audioPlayers: new FakeAudioPlayers(),
+    share: new FakeShareSheet(),
+    httpBytes: new FakeBytesClient(http),
   };
 }

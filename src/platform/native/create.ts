@@ -20,6 +20,15 @@ import { BlobDownloads } from './downloads';
 import { NativePdf } from './pdf';
 import { NativeDirectories, NativePermissions } from './storage';
 import { NativeDatePicker } from './date_picker';
+import { FetchBytesClient } from '../fetch_bytes';
+import { lazyService } from '../lazy';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- read when the live chat first needs them */
+type AudioModule = typeof import('./audio');
+type ShareModule = typeof import('./share');
+const audio = () => require('./audio') as AudioModule;
+const shareModule = () => require('./share') as ShareModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function createPlatform(): Platform {
   return {
@@ -55,5 +64,9 @@ export function createPlatform(): Platform {
         (require('./web_view') as typeof import('./web_view')).NativeWebView,
     },
     datePicker: { Dialog: NativeDatePicker },
+    recorder: lazyService(() => audio().createNativeRecorder()),
+    audioPlayers: lazyService(() => audio().createAudioPlayers()),
+    share: lazyService(() => new (shareModule().NativeShareSheet)()),
+    httpBytes: new FetchBytesClient(),
   };
 }

@@ -8,6 +8,9 @@ import { BrowserPdf } from './pdf';
 import { BrowserDownloads, BrowserPermissions, SessionDirectories } from './storage';
 import { BrowserDatePicker } from './date_picker';
 import { BrowserWebView } from './web_view';
+import { FetchBytesClient } from '../fetch_bytes';
+import { lazyService } from '../lazy';
+import { BrowserShareSheet } from './share';
 import {
   BrowserConnectivity,
   BrowserLinks,
@@ -19,6 +22,11 @@ import {
   NoLocalNotifications,
   NoPush,
 } from './services';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- read when the live chat first needs it */
+type AudioModule = typeof import('../native/audio');
+const audio = () => require('../native/audio') as AudioModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function createPlatform(): Platform {
   return {
@@ -49,5 +57,9 @@ export function createPlatform(): Platform {
     pdf: new BrowserPdf(),
     webView: { load: () => BrowserWebView },
     datePicker: { Dialog: BrowserDatePicker },
+    recorder: lazyService(() => audio().createBrowserRecorder()),
+    audioPlayers: lazyService(() => audio().createAudioPlayers()),
+    share: new BrowserShareSheet(),
+    httpBytes: new FetchBytesClient(),
   };
 }
