@@ -20,6 +20,8 @@ export interface NetworkImageProps {
   /** What the picture shows, for screen readers; without it the picture is decorative. */
   accessibilityLabel?: string;
   testID?: string;
+  /** What the picture shows, for screen readers (its "alt" on the web). */
+  accessibilityLabel?: string;
 }
 
 function Loading({ size, fill }: { size: number; fill: boolean }) {
@@ -48,6 +50,7 @@ export function CachedImage({
   spinnerSize = 50,
   accessibilityLabel = '',
   testID,
+  accessibilityLabel,
 }: NetworkImageProps) {
   const [loaded, setLoaded] = useState(false);
   const [ratio, onSize] = useNaturalRatio(naturalHeight, aspectRatio);
@@ -58,6 +61,7 @@ export function CachedImage({
     >
       <ExpoImage
         source={{ uri }}
+        accessibilityLabel={accessibilityLabel}
         contentFit={fit}
         cachePolicy="disk"
         accessibilityLabel={accessibilityLabel}

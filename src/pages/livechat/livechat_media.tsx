@@ -46,7 +46,11 @@ export const VoiceRecordingOverlay = observer(function VoiceRecordingOverlay({
   if (!state.isRecording) return null;
   return (
     <View style={styles.recordingLayer} testID="livechat.recording" pointerEvents="none">
-      <View style={styles.recordingBox} accessibilityLabel={t('livechat.recording')}>
+      <View
+        style={styles.recordingBox}
+        accessibilityRole="timer"
+        accessibilityLabel={t('livechat.recording')}
+      >
         <Icon name="volume-up" size={48} color={brand[500]} />
         <Text style={styles.recordingText} testID="livechat.recording.seconds">
           {`${state.recordedSeconds} / ${RECORD_LIMIT_SECONDS}`}

@@ -108,7 +108,7 @@ const MessageContent = observer(function MessageContent({
       return (
         <Pressable
           testID={`livechat.message.${index}.picture`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={t('livechat.view_picture')}
           onPress={() => state._viewImage(message.content)}
         >
@@ -118,6 +118,7 @@ const MessageContent = observer(function MessageContent({
             width={PICTURE_SIZE}
             height={PICTURE_SIZE}
             spinnerSize={30}
+            accessibilityLabel={t('livechat.picture')}
           />
         </Pressable>
       );
@@ -169,7 +170,11 @@ export const SendingIndicator = observer(function SendingIndicator({
   const { t } = useTranslation();
   if (!state.isSending) return null;
   return (
-    <View style={styles.sending} accessibilityLabel={t('livechat.sending')}>
+    <View
+      style={styles.sending}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('livechat.sending')}
+    >
       <ChasingDots size={20} testID="livechat.sending" />
     </View>
   );

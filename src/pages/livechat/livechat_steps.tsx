@@ -75,6 +75,7 @@ export const QuestionStep = observer(function QuestionStep({
                 testID={`livechat.option.${index}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => state.selectAnswer(option.answer)}
                 style={styles.option}
               >
