@@ -111,8 +111,8 @@ it('puts the share button towards the middle and opens a picture full screen', a
   const order = (index: number) =>
     screen
       .getByTestId(`livechat.message.${index}`)
-      .children.map((child) =>
-        typeof child === 'string' ? child : (child.props as { testID?: string }).testID,
+      .children.map((child: unknown) =>
+        typeof child === 'string' ? child : (child as { props: { testID?: string } }).props.testID,
       );
   expect(order(0)[0]).toBe('livechat.message.0.share');
   expect(order(1).at(-1)).toBe('livechat.message.1.share');
