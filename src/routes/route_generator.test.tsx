@@ -41,8 +41,6 @@ describe('route table', () => {
   });
 
   it('builds the page with its fixed value or its argument, and drops the failure page map', () => {
-    render(RouteGenerator.generateRoute('/livechat/skin_analysis'));
-    expect(screen.getByText('{"chatType":"skin_analysis"}')).toBeTruthy();
     render(RouteGenerator.generateRoute('/document/files', { ignored: true }));
     expect(screen.getByText('{"fileType":"files"}')).toBeTruthy();
     render(RouteGenerator.generateRoute('/payment/fail', { order_number: 'X' }));

@@ -67,7 +67,8 @@ describe('side menu', () => {
     await renderSignedIn();
     await openMenu();
     fireEvent.press(screen.getByTestId('sideBar.member_inquiries'));
-    expect(await screen.findByText('{"chatType":"member_inquiries"}')).toBeTruthy();
+    expect(await screen.findByTestId('livechatPage')).toBeTruthy();
+    expect(screen.getByTestId('livechat.title')).toHaveTextContent('会员咨询');
     expect(screen.getByTestId('sideBar', { includeHiddenElements: true })).toBeTruthy();
   });
 
