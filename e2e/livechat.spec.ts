@@ -55,6 +55,8 @@ test('a member passes the topic and questions, sends text and a picture, and see
 
   await page.getByTestId('livechat.attach').click();
   await expect(page.getByTestId('livechat.source')).toBeVisible();
+  // The dialog takes its role once its opening animation has finished.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectNoAxeViolations(page, 'the picture source dialog');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('livechat.source.gallery').click();
@@ -70,6 +72,7 @@ test('a member passes the topic and questions, sends text and a picture, and see
 
   await page.getByTestId('livechat.message.0.picture').click();
   await expect(page.getByTestId('livechat.viewer')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/livechat-viewer.png' });
   await expectNoAxeViolations(page, 'the full-screen picture');
   await page.getByTestId('livechat.viewer.back').click();
