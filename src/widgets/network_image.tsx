@@ -20,8 +20,6 @@ export interface NetworkImageProps {
   /** What the picture shows, for screen readers; without it the picture is decorative. */
   accessibilityLabel?: string;
   testID?: string;
-  /** What the picture shows, for screen readers (its "alt" on the web). */
-  accessibilityLabel?: string;
 }
 
 function Loading({ size, fill }: { size: number; fill: boolean }) {
@@ -50,7 +48,6 @@ export function CachedImage({
   spinnerSize = 50,
   accessibilityLabel = '',
   testID,
-  accessibilityLabel,
 }: NetworkImageProps) {
   const [loaded, setLoaded] = useState(false);
   const [ratio, onSize] = useNaturalRatio(naturalHeight, aspectRatio);
@@ -61,7 +58,6 @@ export function CachedImage({
     >
       <ExpoImage
         source={{ uri }}
-        accessibilityLabel={accessibilityLabel}
         contentFit={fit}
         cachePolicy="disk"
         accessibilityLabel={accessibilityLabel}
