@@ -133,6 +133,36 @@ export function orderUnconfirmedFlushbar(): void {
   });
 }
 
+/** A live-chat message, picture or recording did not reach the server; nothing was lost. */
+export function chatSendFailedFlushbar(): void {
+  messageBar.show({
+    message: t('livechat.send_failed'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
+  });
+}
+
+/** The live chat's answers to its questions did not reach the server; they are kept. */
+export function chatAnswersFailedFlushbar(): void {
+  messageBar.show({
+    message: t('livechat.answers_failed'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
+  });
+}
+
+/** A chat picture to share did not load, so nothing went to the share sheet. */
+export function pictureShareFailedFlushbar(): void {
+  messageBar.show({
+    message: t('livechat.share_failed'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
+  });
+}
+
 /** Mounted once at the root: draws the current message bar. */
 export const MessageBarHost = observer(function MessageBarHost() {
   const current = messageBar.current;
