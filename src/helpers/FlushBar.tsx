@@ -218,33 +218,3 @@ const styles = StyleSheet.create({
   icon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   message: { color: '#FFFFFF', fontSize: 14, flex: 1 },
 });
-
-/** A live-chat message, picture or recording did not reach the server; nothing was lost. */
-export function chatSendFailedFlushbar(): void {
-  messageBar.show({
-    message: t('livechat.send_failed'),
-    icon: 'warning',
-    color: colors.alert,
-    durationMs: 3000,
-  });
-}
-
-/** The live chat's answers to its questions did not reach the server; they are kept. */
-export function chatAnswersFailedFlushbar(): void {
-  messageBar.show({
-    message: t('livechat.answers_failed'),
-    icon: 'warning',
-    color: colors.alert,
-    durationMs: 3000,
-  });
-}
-
-/** A chat picture to share did not load, so nothing went to the share sheet. */
-export function pictureShareFailedFlushbar(): void {
-  messageBar.show({
-    message: t('livechat.share_failed'),
-    icon: 'warning',
-    color: colors.alert,
-    durationMs: 3000,
-  });
-}
