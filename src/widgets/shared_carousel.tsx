@@ -29,6 +29,8 @@ export interface SharedCarouselProps {
   /** Zoomable pictures load directly, without the on-device cache. */
   zoomable?: boolean;
   initialPage?: number;
+  /** Each page's accessible name; without it the pictures are decorative. */
+  pageLabel?: (index: number) => string;
   testID?: string;
 }
 
@@ -47,6 +49,7 @@ export function SharedCarousel({
   height = null,
   zoomable = false,
   initialPage = 0,
+  pageLabel,
   testID = 'carousel',
 }: SharedCarouselProps) {
   const screenSize = useWindowDimensions();
@@ -85,6 +88,7 @@ export function SharedCarousel({
           width={width}
           height={pageHeight}
           onZoomChange={setZoomed}
+          accessibilityLabel={pageLabel?.(index)}
         />
       );
     }
@@ -94,6 +98,7 @@ export function SharedCarousel({
         uri={uri}
         width={width}
         height={pageHeight}
+        label={pageLabel?.(index)}
         onPress={() => onTap(media.indexOf(record))}
       />
     );
@@ -135,11 +140,18 @@ function CachedPicture({
   width,
   height,
   testID,
+  label,
   onPress,
-}: PictureProps & { onPress: () => void }) {
+}: PictureProps & { label: string | undefined; onPress: () => void }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <Pressable testID={testID} onPress={onPress} style={{ width, height }}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole={label === undefined ? undefined : 'button'}
+      accessibilityLabel={label}
+      style={{ width, height }}
+    >
       {state === 'failed' ? null : (
         <CachedImage
           testID={`${testID}.picture`}

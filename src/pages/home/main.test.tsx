@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { envelope } from '../../testing/fresh_app';
 import { renderSignedIn } from '../../testing/render_app';
 import { newsBadge } from './main';
 
@@ -20,6 +21,20 @@ describe('news badge', () => {
     await fake.preferences.setInt('latest_news', 2);
     fireEvent.press(screen.getByTestId('mainPage.tab.home'));
     await waitFor(() => expect(screen.getByTestId('mainPage.newsBadge')).toHaveTextContent('9+'));
+  });
+
+  it('stays while the news tab opens and is gone at the next tab change', async () => {
+    const fake = await renderSignedIn({ config: { latest_news: 4 } });
+    fake.http.on('GET', 'news', { status: 200, body: envelope([], { meta: { total: 0 } }) });
+    fireEvent.press(screen.getByTestId('mainPage.tab.home'));
+    await waitFor(() => expect(screen.getByTestId('mainPage.newsBadge')).toHaveTextContent('4'));
+
+    fireEvent.press(screen.getByTestId('mainPage.tab.news'));
+    await screen.findByTestId('news.empty');
+    expect(fake.preferences.values.get('latest_news')).toBe(4);
+    expect(screen.getByTestId('mainPage.newsBadge')).toHaveTextContent('4');
+    fireEvent.press(screen.getByTestId('mainPage.tab.home'));
+    await waitFor(() => expect(screen.queryByTestId('mainPage.newsBadge')).toBeNull());
   });
 });
 

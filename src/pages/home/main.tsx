@@ -10,9 +10,9 @@ import { log } from '../../helpers/log';
 import { MasterConfig } from '../../master_config';
 import { platform } from '../../platform';
 import { Icon, type IconName } from '../../widgets/icons';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
 import { colors } from '../../widgets/theme';
 import { CheckoutPage } from '../checkout/checkout';
+import { NewsListPage } from '../newsList';
 import { PlpPage } from '../plp/plp';
 import { Drawer } from './drawer';
 import { HomePage } from './homePage';
@@ -101,7 +101,7 @@ function TabBody({ state }: { state: _MainPageState }): ReactElement {
     case 1:
       return <PlpPage key="products" goToCart={() => state.goTOCheckout()} />;
     case 2:
-      return <PlaceholderPage key="news" name="NewsListPage" />;
+      return <NewsListPage key="news" />;
     case 3:
       return <CheckoutPage key="cart" />;
     default:

@@ -4,13 +4,10 @@
 import { Easing } from 'react-native';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import {
-  chatAnswersFailedFlushbar,
-  chatSendFailedFlushbar,
-  pictureShareFailedFlushbar,
-} from '../../helpers/FlushBar';
+import { chatAnswersFailedFlushbar, chatSendFailedFlushbar } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
+import { sharePicture } from '../../helpers/share_picture';
 import { AuthUtils } from '../../model/auth_utils';
 import {
   platform,
@@ -720,29 +717,6 @@ export class _LivechatPageState {
 }
 
 /** Share: the picture's bytes as "image.jpg"; only a picture that loaded is handed over. */
-export async function _shareImage(url: string): Promise<void> {
-  let answer;
-  try {
-    answer = await platform.httpBytes.get(url);
-  } catch (error) {
-    log.exception(error, 'share');
-    pictureShareFailedFlushbar();
-    return;
-  }
-  if (answer.status < 200 || answer.status > 299 || answer.bytes.length === 0) {
-    log.info('share', answer.status);
-    pictureShareFailedFlushbar();
-    return;
-  }
-  try {
-    await platform.share.share({
-      title: 'Nuvessa',
-      fileName: 'image.jpg',
-      bytes: answer.bytes,
-      type: 'image/jpg',
-      text: '',
-    });
-  } catch (error) {
-    log.exception(error, 'share');
-  }
+export function _shareImage(url: string): Promise<void> {
+  return sharePicture(url);
 }
