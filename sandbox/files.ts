@@ -185,6 +185,11 @@ export function bannerPictureUrl(origin: string, name: string): string {
   return `${origin}/files/banners/${name}.png`;
 }
 
+/** The address of a news post's picture. */
+export function newsPictureUrl(origin: string, name: string): string {
+  return `${origin}/files/news/${name}.png`;
+}
+
 /** The address of a product or category picture. */
 export function productPictureUrl(origin: string, name: string): string {
   return `${origin}/files/products/${name}.png`;
@@ -200,6 +205,7 @@ export function registerFiles(app: FastifyInstance): void {
     ['/files/avatars/:file', (name) => avatarPng(name)],
     ['/files/products/:file', (name) => productPng(name)],
     ['/files/banners/:file', (name) => bannerPng(name)],
+    ['/files/news/:file', (name) => bannerPng(name)],
   ];
   for (const [route, draw] of pictures) {
     app.get<{ Params: { file: string } }>(route, async (req, reply) => {

@@ -58,6 +58,23 @@ describe('member-only content outside "member/"', () => {
     expect(body['meta']).toEqual({ total: (body['data'] as unknown[]).length });
   });
 
+  it('news holds posts of every card shape, and their pictures are PNGs it serves', async () => {
+    const { body } = await call('GET', 'news', { member: '100231' });
+    type Post = { avatar: string; message: string | null; media: { url: string }[] };
+    const posts = body['data'] as Post[];
+    const shapes = posts.map((p) => [p.avatar === '', p.message === null, p.media.length]);
+    expect(shapes).toEqual([
+      [false, false, 3],
+      [true, false, 0],
+      [false, true, 1],
+    ]);
+    for (const address of posts.flatMap((p) => [p.avatar, ...p.media.map((m) => m.url)])) {
+      if (address === '') continue;
+      const picture = await fetch(address);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
+
   test.each([
     ['app_manual', 200, true, 1],
     ['healthcare_education', 200, true, 0],

@@ -3,7 +3,7 @@
 
 import { get } from '../api';
 import { ok, refused } from '../envelope';
-import { bannerPictureUrl } from '../files';
+import { bannerPictureUrl, newsPictureUrl } from '../files';
 import { seedDocuments, seedHome, seedNews } from '../seed/content';
 import { bearerMember, formatDateTime, pictureUrl, unauthenticated } from '../shop_state';
 
@@ -35,7 +35,7 @@ export const homeRoutes = [
         author: ctx.text(post.author),
         created_at: formatDateTime(new Date(now - post.hoursAgo * HOUR_MS)),
         message: post.message === null ? null : ctx.text(post.message),
-        media: post.media.map((name) => ({ url: pictureUrl(ctx, name) })),
+        media: post.media.map((name) => ({ url: newsPictureUrl(ctx.origin, name) })),
       })),
       { total: seedNews.length },
     );

@@ -1,6 +1,6 @@
 // The home page's slides, banners and top sellers, the news posts and the document library
-// (invented). Pictures are file names under /files/avatars/; documents are file names under
-// /files/documents/.
+// (invented). Pictures are file names under /files/avatars/ (news pictures under /files/news/);
+// documents are file names under /files/documents/.
 
 type Texts = { zh: string; en: string };
 
@@ -48,7 +48,7 @@ export const seedNews: readonly SeedNewsPost[] = [
       zh: '会员日快乐！本周所有护肤套装享 9 折优惠，数量有限，欲购从速。',
       en: 'Happy Member Day! All skincare sets are 10% off this week, while stocks last.',
     },
-    media: ['news-member-day-1', 'news-member-day-2'],
+    media: ['news-member-day-1', 'news-member-day-2', 'news-member-day-3'],
   },
   {
     avatar: '',

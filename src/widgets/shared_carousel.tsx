@@ -114,6 +114,9 @@ export function SharedCarousel({
         pagingEnabled
         bounces={false}
         scrollEnabled={!zoomed}
+        // Zoomable pages hold nothing to focus, so the strip itself takes the keyboard focus
+        // that scrolls it.
+        focusable={zoomable}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(item, index) => `${index}:${String(item.url)}`}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}

@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations } from '../../helpers/i18n';
 import { MasterConfig } from '../../master_config';
-import type { FakeAnswer, FakePlatform } from '../../platform/fake';
+import type { FakeAnswer, FakeHttp, FakePlatform } from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import { _NewsListPageState, NewsListPage } from './index';
@@ -34,7 +33,7 @@ beforeEach(async () => {
   messageBar.current = null;
 });
 
-function answerNews(answer: FakeAnswer) {
+function answerNews(answer: Parameters<FakeHttp['on']>[2]) {
   fake.http.on('GET', 'news', answer);
 }
 
@@ -112,7 +111,7 @@ describe('opening the tab', () => {
       seenAtRequest.push(fake.preferences.values.get('latest_news'));
       return { status: 200, body: envelope([]) };
     });
-    const state = await openedState();
+    await openedState();
     expect(fake.preferences.values.get('latest_news')).toBe(written);
     expect(seenAtRequest).toEqual(kind === 'none' ? [] : [written]);
   });
@@ -163,9 +162,7 @@ function currentDots(index: number): string[] {
 }
 
 function swipe(carouselTestID: string, page: number) {
-  const list: ReactTestInstance = screen
-    .getByTestId(carouselTestID)
-    .findByProps({ horizontal: true });
+  const list = screen.getByTestId(carouselTestID).findByProps({ horizontal: true });
   const width = list.props.getItemLayout(null, 1).offset as number;
   fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: width * page, y: 0 } } });
 }
@@ -225,10 +222,9 @@ describe('the full-screen viewer', () => {
     fireEvent.press(await screen.findByTestId('news.card.1.carousel.page.1'));
 
     const viewer = await screen.findByTestId('news.viewer');
-    expect(within(viewer).getByTestId('news.viewer.carousel.page.1.picture')).toHaveProp(
-      'source',
-      { uri: picture('t1').url },
-    );
+    expect(within(viewer).getByTestId('news.viewer.carousel.page.1.picture')).toHaveProp('source', {
+      uri: picture('t1').url,
+    });
     for (const page of swipes) swipe('news.viewer.carousel', page);
     fireEvent.press(screen.getByTestId('news.viewer.share'));
 

@@ -43,11 +43,7 @@ export function NewsViewer({ viewer, onClose, onPageChanged, onShare }: NewsView
   };
 
   return (
-    <Modal
-      visible={viewer !== null}
-      animationType="slide"
-      onRequestClose={() => onClose()}
-    >
+    <Modal visible={viewer !== null} animationType="slide" onRequestClose={() => onClose()}>
       <View style={styles.viewer} testID="news.viewer">
         <TitleBar
           onBack={() => onClose()}
