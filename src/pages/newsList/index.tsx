@@ -124,7 +124,9 @@ export class _NewsListPageState {
       this.isLoading = false;
       if (reading.kind === 'exception') return;
       const pages = new Map<string, number>();
-      for (let i = 0; i < reading.total; i++) pages.set(carouselKey(i), 0);
+      // Keys past the last card are never read, so a huge "total" cannot stall the tab.
+      const keys = Math.min(reading.total, reading.posts.length);
+      for (let i = 0; i < keys; i++) pages.set(carouselKey(i), 0);
       this.carouselPages.replace(pages);
       this.news = reading.posts;
     });
