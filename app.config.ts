@@ -117,8 +117,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         // The session lives in protected storage, which no backup or device transfer should copy;
         // the secure-store plugin's extraction rules also leave it out of device transfers.
         allowBackup: false,
-        // Asked for by the order details page on Android 12 and older (also the camera's road
-        // there before Android 10); the template caps it at Android 12, newer Android grants none.
+        // The camera for the pictures members send or upload, the microphone for voice messages,
+        // and the storage permission the order details page asks for on Android 12 and older
+        // (the camera needs it too before Android 10); the template caps that one at Android 12.
         permissions: [
           'android.permission.WRITE_EXTERNAL_STORAGE',
           'android.permission.CAMERA',
