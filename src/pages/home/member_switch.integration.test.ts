@@ -3,17 +3,17 @@
 // next one's own loads fail and when an answer to the first one arrives late.
 import { waitFor } from '@testing-library/react-native';
 
-import { seedPasswords } from '../../sandbox/seed/passwords';
-import { _SideBarState } from '../pages/home/sidebar';
-import { homeService } from '../pages/home/homePage';
-import { cartService } from '../pages/checkout/checkout';
-import { _LoginPageState, type LoginNavigator } from '../pages/login/login';
-import { _NuvRulesAndRegulationsPageState } from '../pages/login/nuvRulesAndRegulations';
-import { _OrdersPageState, ordersService } from '../pages/orderHistory/orders';
-import { installPlatform, platform, type HttpClient } from '../platform';
-import { sandboxAppPerTest } from '../testing/sandbox_app';
-import { AuthUtils } from './auth_utils';
-import { registeredStores } from './store_registry';
+import { seedPasswords } from '../../../sandbox/seed/passwords';
+import { AuthUtils } from '../../model/auth_utils';
+import { registeredStores } from '../../model/store_registry';
+import { installPlatform, platform, type HttpClient } from '../../platform';
+import { sandboxAppPerTest } from '../../testing/sandbox_app';
+import { cartService } from '../checkout/checkout';
+import { _LoginPageState, type LoginNavigator } from '../login/login';
+import { _NuvRulesAndRegulationsPageState } from '../login/nuvRulesAndRegulations';
+import { _OrdersPageState, ordersService } from '../orderHistory/orders';
+import { homeService } from './homePage';
+import { _SideBarState } from './sidebar';
 
 const app = sandboxAppPerTest();
 
