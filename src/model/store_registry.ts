@@ -45,3 +45,8 @@ export function resetAllStores(): void {
 export function storeEpoch(): number {
   return epoch;
 }
+
+/** Every registered store, for checks that must reach all of them. */
+export function registeredStores(): readonly ResettableStore[] {
+  return [...stores];
+}

@@ -291,7 +291,6 @@ describe('answers of the courier, wallet and order requests', () => {
       { kind: 'refused', status: 422, body: { errors: ERRORS } },
       { courier: 'No such courier', bank: 'Pick a bank', name: 'Too long' },
     ],
-    ['member/cart/submit', 'no answer', { kind: 'noAnswer' }, {}],
   ])('%s %s', async (path, _case, outcome, marked) => {
     const { state, sent } = await loaded({ post: async () => outcome });
     state.onPaymentFieldChanged('bank', 'BSN');
@@ -373,14 +372,42 @@ describe('placing the order', () => {
     expect(state.isLoading).toBe(route !== null);
   });
 
-  it('keeps the spinner when an accepted order answer cannot be read', async () => {
-    const { state, replaced } = await loaded({
-      post: async () => ({ kind: 'answer', body: { status: true } }),
-    });
+  // The order may have been placed: the spinner stays, the member is pointed to the order list,
+  // and nothing sends it again.
+  test.each<[string, CheckoutOutcome]>([
+    ['an accepted answer without "data"', { kind: 'answer', body: { status: true } }],
+    ['an answer that is not an object', { kind: 'answer', body: '<html>' }],
+    ['no answer', { kind: 'noAnswer' }],
+  ])('keeps the order unconfirmed after %s', async (_case, outcome) => {
+    const { state, replaced, sent } = await loaded({ post: async () => outcome });
     state.onPaymentFieldChanged('bank', 'BSN');
     await state._submitForm();
-    expect([state.isLoading, replaced]).toEqual([true, []]);
+    await state._submitForm();
+    expect([state.isLoading, replaced, sent.length]).toEqual([true, [], 1]);
     expect(messageBar.current?.message).toMatch(/My orders/);
+  });
+
+  test.each<[string, number, CheckoutOutcome | null]>([
+    ['while the order is on its way', 1, null],
+    ['after "status" false', 2, { kind: 'answer', body: { status: false, errors: {} } }],
+    ['after a refusal', 2, { kind: 'refused', status: 422, body: { errors: {} } }],
+    ['after an unknown "next_action"', 2, { kind: 'answer', body: { status: true, data: {} } }],
+  ])('a second tap %s: %d order(s) sent in all', async (_case, orders, outcome) => {
+    const waiting: ((outcome: CheckoutOutcome) => void)[] = [];
+    const { state, sent } = await loaded({
+      post: () =>
+        outcome === null
+          ? new Promise((resolve) => waiting.push(resolve))
+          : Promise.resolve(outcome),
+    });
+    state.onPaymentFieldChanged('bank', 'BSN');
+    const first = state._submitForm();
+    if (outcome !== null) await first;
+    const second = state._submitForm();
+    await settle();
+    expect(sent.length).toBe(orders);
+    waiting.forEach((resolve) => resolve({ kind: 'noAnswer' }));
+    await Promise.all([first, second]);
   });
 
   test.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([

@@ -169,28 +169,34 @@ export class _CheckoutConfirmationPageState {
   private readonly latest = new LatestRequest();
   /** Closed or replaced: nothing touches the page any more. */
   private gone = false;
+  /**
+   * From a tap on "place order" until its outcome leaves the page usable again: a second tap in
+   * between (before the spinner covers the button, or while the checks run) sends nothing.
+   */
+  private submitting = false;
   private stopControllers: (() => void)[] = [];
 
   constructor(
     private readonly navigator: CheckoutNavigator,
     private readonly requests: CheckoutRequests = checkoutRequests,
   ) {
-    makeAutoObservable<this, 'latest' | 'gone' | 'stopControllers' | 'navigator' | 'requests'>(
+    makeAutoObservable<
       this,
-      {
-        shippingSection: false,
-        paymentSection: false,
-        cartSection: false,
-        errorKeyMap: false,
-        cartMeta: observableRef,
-        cartData: observableRef,
-        latest: false,
-        gone: false,
-        stopControllers: false,
-        navigator: false,
-        requests: false,
-      },
-    );
+      'latest' | 'gone' | 'submitting' | 'stopControllers' | 'navigator' | 'requests'
+    >(this, {
+      shippingSection: false,
+      paymentSection: false,
+      cartSection: false,
+      errorKeyMap: false,
+      cartMeta: observableRef,
+      cartData: observableRef,
+      latest: false,
+      gone: false,
+      submitting: false,
+      stopControllers: false,
+      navigator: false,
+      requests: false,
+    });
   }
 
   /** The page opened: read the cart, and give each text field its text-editing state. */
@@ -530,8 +536,11 @@ export class _CheckoutConfirmationPageState {
   }
 
   async _submitForm(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
     this.resetFormError();
     if (!(await this._validateForm())) {
+      this.submitting = false;
       this.explainHiddenFailures();
       return;
     }
@@ -542,11 +551,14 @@ export class _CheckoutConfirmationPageState {
     const current = this.latest.begin();
     const outcome = await this.requests.post('member/cart/submit', body);
     if (this.gone || !current()) return;
+    // Without a readable answer the order may still have been placed: it is not sent again.
+    if (outcome.kind === 'noAnswer') return this.orderUnconfirmed('no answer');
     const answer = outcome.kind === 'answer' ? outcome.body : undefined;
-    if (outcome.kind === 'answer' && !isRecord(answer)) return this.orderUnconfirmed();
+    if (outcome.kind === 'answer' && !isRecord(answer))
+      return this.orderUnconfirmed('not an object');
     if (isRecord(answer) && answer.status === true) {
       const data = answer.data;
-      if (!isRecord(data)) return this.orderUnconfirmed();
+      if (!isRecord(data)) return this.orderUnconfirmed('no "data" object');
       const next = data.next_action;
       const route =
         next === 'web_redirect_url'
@@ -561,18 +573,21 @@ export class _CheckoutConfirmationPageState {
         this.navigator.replace(route, data);
         return;
       }
+      this.submitting = false;
       runInAction(() => (this.isLoading = false));
       return;
     }
+    this.submitting = false;
     this.handleFailure(outcome, true);
   }
 
   /**
-   * An accepted order whose answer cannot be read may still have been placed: the spinner stays
-   * (so the member cannot send it twice) and the member is told to look at the order list.
+   * An order sent without an answer, or accepted with one that cannot be read, may have been
+   * placed: the spinner stays (so the member cannot send it twice) and the member is told to look
+   * at the order list. The server offers no way to ask whether this very order arrived.
    */
-  private orderUnconfirmed(): void {
-    log.warn('_submitForm: the answer cannot be used');
+  private orderUnconfirmed(why: string): void {
+    log.warn(`_submitForm: the order is unconfirmed (${why})`);
     orderUnconfirmedFlushbar();
   }
 
