@@ -18,6 +18,8 @@ export const APP_ENV_KEYS = [
   'api_client_secret',
   'app_version',
   'build_number',
+  'trusted_hosts',
+  'document_download_auth',
 ];
 
 /** The lines of the environment text whose key the app reads, as they stand in the file. */

@@ -60,6 +60,8 @@ describe('download tasks', () => {
       headers: new Map([['auth', 'k']]),
       directory: '/storage/app/Download/',
     });
+    expect(updates).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(requests[0]).toMatchObject({
       path: '/storage/app/Download/manual.pdf',
       fileName: 'manual.pdf',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { messageBar } from '../helpers/FlushBar';
 import { NavKey } from '../helpers/navKey';
 import { MasterConfig } from '../master_config';
 import { freshApp } from '../testing/fresh_app';
@@ -40,9 +41,10 @@ describe('route table', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
-  it('builds the page with its fixed value or its argument, and drops the failure page map', () => {
+  it('builds the page with its fixed value or its argument, and drops the failure page map', async () => {
     render(RouteGenerator.generateRoute('/document/files', { ignored: true }));
-    expect(screen.getByText('{"fileType":"files"}')).toBeTruthy();
+    expect(screen.getByTestId('document.title').props.children).toBe('sideBar.files');
+    await waitFor(() => expect(messageBar.current).not.toBeNull());
     render(RouteGenerator.generateRoute('/payment/fail', { order_number: 'X' }));
     expect(screen.queryByText(/order_number/)).toBeNull();
   });

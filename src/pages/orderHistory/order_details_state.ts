@@ -5,6 +5,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import {
+  bindDownloadPort,
+  DOWNLOAD_FOLDER,
+  postDownloadUpdate,
+  releaseDownloadPort,
+} from '../../helpers/download_port';
+import {
   loadFailedFlushbar,
   noNetworkFlushbar,
   uploadFailedFlushbar,
@@ -16,11 +22,9 @@ import { apiPath } from '../../model/api_path';
 import { AuthUtils } from '../../model/auth_utils';
 import { headersFor } from '../../model/trusted_hosts';
 import {
-  DOWNLOADER_SEND_PORT,
   HttpRequestError,
   NoAnswerError,
   platform,
-  type DownloadTaskStatus,
   type PdfDocument,
   type PickedImage,
   type ReceivePort,
@@ -32,9 +36,6 @@ export interface SlipDialog {
   readonly kind: 'upload' | 'view';
   readonly id: number;
 }
-
-/** Where the app keeps downloaded files, under the platform's base folder. */
-export const DOWNLOAD_FOLDER = 'Download';
 
 function reason(error: unknown): string {
   if (error instanceof HttpRequestError)
@@ -140,30 +141,19 @@ export class _OrderDetailsPageState {
 
   /** Takes the download port name for this page, from whichever page held it. */
   _bindBackgroundIsolate(): void {
-    const registry = platform.ports;
-    if (!registry.registerPortWithName(this.port.sendPort, DOWNLOADER_SEND_PORT)) {
-      registry.removePortNameMapping(DOWNLOADER_SEND_PORT);
-      registry.registerPortWithName(this.port.sendPort, DOWNLOADER_SEND_PORT);
-    }
+    bindDownloadPort(this.port);
     // This page starts no download of its own: the updates it hears change nothing.
     this.stopListening = this.port.listen(() => undefined);
   }
 
   _unbindBackgroundIsolate(): void {
-    platform.ports.removePortNameMapping(DOWNLOADER_SEND_PORT);
+    releaseDownloadPort(this.port);
     this.stopListening?.();
     this.port.close();
   }
 
   /** The download service's callback: posts [task id, status, progress] to the named port. */
-  static downloadCallback(
-    this: void,
-    taskId: string,
-    status: DownloadTaskStatus,
-    progress: number,
-  ) {
-    platform.ports.lookupPortByName(DOWNLOADER_SEND_PORT)?.send([taskId, status, progress]);
-  }
+  static downloadCallback = postDownloadUpdate;
 
   async _prepareDownloader(): Promise<void> {
     const ready = await this._checkPermission();
