@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { messageBar } from '../helpers/FlushBar';
 import { NavKey } from '../helpers/navKey';
 import { MasterConfig } from '../master_config';
 import { freshApp } from '../testing/fresh_app';
@@ -42,9 +41,14 @@ describe('route table', () => {
   });
 
   it('builds the page with its fixed value or its argument, and drops the failure page map', async () => {
+    const fake = freshApp();
+    fake.http.on('GET', 'documents/files', { status: 200, body: { status: true, data: [] } });
     render(RouteGenerator.generateRoute('/document/files', { ignored: true }));
     expect(screen.getByTestId('document.title').props.children).toBe('sideBar.files');
-    await waitFor(() => expect(messageBar.current).not.toBeNull());
+    expect(await screen.findByTestId('document.empty')).toBeTruthy();
+    expect(fake.http.requests.map((r) => r.url)).toEqual([
+      'https://api.test.example/api/v1/documents/files',
+    ]);
     render(RouteGenerator.generateRoute('/payment/fail', { order_number: 'X' }));
     expect(screen.queryByText(/order_number/)).toBeNull();
   });
