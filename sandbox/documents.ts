@@ -50,7 +50,9 @@ const CORS = {
 };
 
 export function registerDocumentFiles(app: FastifyInstance, settings: SandboxSettings): void {
-  app.options('/files/documents/:file', async (_req, reply) => reply.code(204).headers(CORS).send());
+  app.options('/files/documents/:file', async (_req, reply) =>
+    reply.code(204).headers(CORS).send(),
+  );
   app.get<{ Params: { file: string } }>(
     '/files/documents/:file',
     { compress: false },
