@@ -134,7 +134,6 @@ const Row = observer(function Row({
     <Pressable
       testID={`document.item.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={label === null ? item.name : `${item.name}, ${label}`}
       accessibilityState={{ disabled: !acts }}
       onPress={() => void state._performActions(task)}
       style={({ pressed }) => [styles.row, pressed && acts && styles.pressed]}
