@@ -2,15 +2,13 @@
 // (the document library, the order details) take it in turn, and the page that took it last
 // hears every update. The callback runs apart from any page and finds the listener by name.
 import {
+  DOWNLOAD_TASK_STATUSES,
   DOWNLOADER_SEND_PORT,
   platform,
   type DownloadTaskStatus,
   type DownloadTaskUpdate,
   type ReceivePort,
 } from '../platform';
-
-/** Where the app keeps downloaded files, under the platform's base folder. */
-export const DOWNLOAD_FOLDER = 'Download';
 
 /** More tries than any interleaving of pages could need; the registry is in-process. */
 const MAX_TRIES = 8;
@@ -46,21 +44,11 @@ export function postDownloadUpdate(
   platform.ports.lookupPortByName(DOWNLOADER_SEND_PORT)?.send(update);
 }
 
-const STATUSES: readonly string[] = [
-  'undefined',
-  'enqueued',
-  'running',
-  'complete',
-  'failed',
-  'canceled',
-  'paused',
-];
-
 /** A message heard on the port as an update; anything else is not one. */
 export function readDownloadUpdate(message: unknown): DownloadTaskUpdate | null {
   if (!Array.isArray(message) || message.length !== 3) return null;
   const [taskId, status, progress] = message as unknown[];
-  if (typeof taskId !== 'string' || typeof status !== 'string' || !STATUSES.includes(status))
+  if (typeof taskId !== 'string' || !DOWNLOAD_TASK_STATUSES.includes(status as DownloadTaskStatus))
     return null;
   if (typeof progress !== 'number' || !Number.isFinite(progress)) return null;
   return [taskId, status as DownloadTaskStatus, progress];

@@ -1,13 +1,14 @@
 // The download service's bookkeeping, shared by every platform: task ids, statuses, progress,
 // the one app-wide callback, resuming and the saved task list. Each platform supplies only the
 // transfer itself (and, where files outlive the app, a place to keep the list).
-import type {
-  DownloadCallback,
-  DownloadRequest,
-  DownloadService,
-  DownloadTask,
-  DownloadTaskStatus,
-  Headers,
+import {
+  DOWNLOAD_TASK_STATUSES,
+  type DownloadCallback,
+  type DownloadRequest,
+  type DownloadService,
+  type DownloadTask,
+  type DownloadTaskStatus,
+  type Headers,
 } from './types';
 import { baseName } from './fetch_http';
 
@@ -40,15 +41,10 @@ interface TaskEntry extends DownloadTask {
   request?: DownloadRequest;
 }
 
-const STATUSES: readonly DownloadTaskStatus[] = [
-  'undefined',
-  'enqueued',
-  'running',
-  'complete',
-  'failed',
-  'canceled',
-  'paused',
-];
+/** What the task list tells of a task (its request, with the headers, stays inside). */
+function snapshot({ taskId, status, progress, url, directory, fileName }: TaskEntry): DownloadTask {
+  return { taskId, status, progress, url, directory, fileName };
+}
 
 /** The saved tasks of an earlier run; an entry that cannot be read is left out. */
 function readSaved(text: string | null): DownloadTask[] {
@@ -64,7 +60,7 @@ function readSaved(text: string | null): DownloadTask[] {
     const { taskId, status, progress, url, directory, fileName } = value as Record<string, unknown>;
     const fits =
       typeof taskId === 'string' &&
-      STATUSES.includes(status as DownloadTaskStatus) &&
+      DOWNLOAD_TASK_STATUSES.includes(status as DownloadTaskStatus) &&
       typeof progress === 'number' &&
       typeof url === 'string' &&
       typeof directory === 'string' &&
@@ -132,16 +128,7 @@ export class TaskDownloads implements DownloadService {
 
   async loadTasks(): Promise<DownloadTask[]> {
     await this.initialize();
-    return Array.from(this.tasks.values()).map(
-      ({ taskId, status, progress, url, directory, fileName }) => ({
-        taskId,
-        status,
-        progress,
-        url,
-        directory,
-        fileName,
-      }),
-    );
+    return Array.from(this.tasks.values()).map(snapshot);
   }
 
   async resume(taskId: string): Promise<string | null> {
@@ -175,16 +162,7 @@ export class TaskDownloads implements DownloadService {
   /** Keeps the list for the next run: addresses, folders, names and states, never headers. */
   private save(): void {
     if (!this.saved) return;
-    const list = Array.from(this.tasks.values()).map(
-      ({ taskId, status, progress, url, directory, fileName }) => ({
-        taskId,
-        status,
-        progress,
-        url,
-        directory,
-        fileName,
-      }),
-    );
+    const list = Array.from(this.tasks.values()).map(snapshot);
     void this.saved.write(JSON.stringify(list)).catch(() => undefined);
   }
 

@@ -187,8 +187,16 @@ export interface Analytics {
 }
 
 /** Where a download task stands. */
-export type DownloadTaskStatus =
-  'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
+export const DOWNLOAD_TASK_STATUSES = [
+  'undefined',
+  'enqueued',
+  'running',
+  'complete',
+  'failed',
+  'canceled',
+  'paused',
+] as const;
+export type DownloadTaskStatus = (typeof DOWNLOAD_TASK_STATUSES)[number];
 
 /** What the download service posts about a task: [task id, status, progress 0 to 100]. */
 export type DownloadTaskUpdate = readonly [

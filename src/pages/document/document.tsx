@@ -128,7 +128,6 @@ const Row = observer(function Row({
 }) {
   const { t } = useTranslation();
   const task = item.task;
-  const label = statusText(task, t);
   const acts = actionOf(task.status) !== 'none';
   return (
     <Pressable
@@ -146,7 +145,7 @@ const Row = observer(function Row({
   );
 });
 
-/** The label's words, for the row's accessible name; none while a download is only queued. */
+/** The label's words; none while a download is only queued. */
 function statusText(task: _TaskInfo, t: (key: string) => string): string | null {
   switch (task.status) {
     case 'enqueued':

@@ -5,8 +5,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import {
+  checkStoragePermission,
+  downloadBase,
+  prepareDownloadFolder,
+} from '../../helpers/download_folder';
+import {
   bindDownloadPort,
-  DOWNLOAD_FOLDER,
   postDownloadUpdate,
   readDownloadUpdate,
   releaseDownloadPort,
@@ -244,13 +248,7 @@ export class _DocumentState {
     const ready = await this._checkPermission();
     let localPath: string | null = null;
     try {
-      localPath = (await this._findLocalPath()) + platform.directories.separator + DOWNLOAD_FOLDER;
-      const folder = localPath;
-      if (!(await platform.directories.exists(folder))) {
-        void platform.directories
-          .create(folder)
-          .catch((error: unknown) => log.exception(error, '_prepare'));
-      }
+      localPath = await prepareDownloadFolder(await this._findLocalPath());
     } catch (error) {
       // No folder to download into: the rows still show; a download says it cannot start.
       log.exception(error, '_prepare');
@@ -265,27 +263,12 @@ export class _DocumentState {
     });
   }
 
-  /**
-   * On Android, the storage permission. Where the platform has no such permission to grant (any
-   * other platform, and newer Android, whose app folders need none) the answer is yes.
-   */
-  async _checkPermission(): Promise<boolean> {
-    if (platform.os !== 'android') return true;
-    try {
-      return (await platform.permissions.requestStorage()) !== 'denied';
-    } catch (error) {
-      log.exception(error, '_checkPermission');
-      return false;
-    }
+  _checkPermission(): Promise<boolean> {
+    return checkStoragePermission();
   }
 
-  /** Android: the app's folder on external storage (its documents folder without one); else documents. */
-  async _findLocalPath(): Promise<string> {
-    if (platform.os === 'android') {
-      const external = await platform.directories.externalStorage();
-      if (external !== null) return external;
-    }
-    return platform.directories.documents();
+  _findLocalPath(): Promise<string> {
+    return downloadBase();
   }
 
   /** The permission screen's "retry": asks again; the rows and folder were prepared already. */
@@ -309,41 +292,37 @@ export class _DocumentState {
   }
 
   /** Enqueues the file into the download folder; the row changes as updates arrive. */
-  async _requestDownload(task: _TaskInfo): Promise<void> {
+  _requestDownload(task: _TaskInfo): Promise<void> {
     const directory = this.localPath;
-    let taskId: string | null = null;
-    if (directory !== null && task.link !== '') {
-      try {
-        taskId = await platform.downloads.enqueue({
-          url: task.link,
-          headers: downloadHeaders(task.link),
-          directory,
-          showNotification: true,
-          openFromNotification: true,
-        });
-      } catch (error) {
-        log.exception(error, '_requestDownload');
-      }
-    }
-    if (this.closed) return;
-    if (taskId === null) {
-      downloadFailedFlushbar();
-      return;
-    }
-    const id = taskId;
-    runInAction(() => (task.taskId = id));
+    if (directory === null || task.link === '')
+      return this.startTask(task, null, '_requestDownload');
+    const starting = platform.downloads.enqueue({
+      url: task.link,
+      headers: downloadHeaders(task.link),
+      directory,
+      showNotification: true,
+      openFromNotification: true,
+    });
+    return this.startTask(task, starting, '_requestDownload');
   }
 
   /** Resumes a paused download; the resumed task's id replaces the old one. */
-  async _resumeDownload(task: _TaskInfo): Promise<void> {
-    const previous = task.taskId;
+  _resumeDownload(task: _TaskInfo): Promise<void> {
+    const starting = task.taskId === null ? null : platform.downloads.resume(task.taskId);
+    return this.startTask(task, starting, '_resumeDownload');
+  }
+
+  /** The id the service starts a task under becomes the row's; none says it could not start. */
+  private async startTask(
+    task: _TaskInfo,
+    starting: Promise<string | null> | null,
+    label: string,
+  ): Promise<void> {
     let taskId: string | null = null;
-    if (previous !== null) {
-      try {
-        taskId = await platform.downloads.resume(previous);
-      } catch (error) {
-        log.exception(error, '_resumeDownload');
-      }
+    try {
+      taskId = await starting;
+    } catch (error) {
+      log.exception(error, label);
     }
     if (this.closed) return;
     if (taskId === null) {

@@ -5,8 +5,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import {
+  checkStoragePermission,
+  downloadBase,
+  prepareDownloadFolder,
+} from '../../helpers/download_folder';
+import {
   bindDownloadPort,
-  DOWNLOAD_FOLDER,
   postDownloadUpdate,
   releaseDownloadPort,
 } from '../../helpers/download_port';
@@ -160,39 +164,19 @@ export class _OrderDetailsPageState {
     if (this.closed) return;
     runInAction(() => (this.permissionReady = ready));
     try {
-      const base = await this._findLocalPath();
-      const path = base + platform.directories.separator + DOWNLOAD_FOLDER;
+      const path = await prepareDownloadFolder(await this._findLocalPath());
       runInAction(() => (this.localPath = path));
-      if (!(await platform.directories.exists(path))) {
-        void platform.directories
-          .create(path)
-          .catch((error: unknown) => log.exception(error, '_prepareDownloader'));
-      }
     } catch (error) {
       log.exception(error, '_prepareDownloader');
     }
   }
 
-  /**
-   * On Android, the storage permission. Where the platform has no such permission to grant (any
-   * other platform, and newer Android, whose app folders need none) the answer is yes.
-   */
-  async _checkPermission(): Promise<boolean> {
-    if (platform.os !== 'android') return true;
-    try {
-      return (await platform.permissions.requestStorage()) !== 'denied';
-    } catch (error) {
-      log.exception(error, '_checkPermission');
-      return false;
-    }
+  _checkPermission(): Promise<boolean> {
+    return checkStoragePermission();
   }
 
-  async _findLocalPath(): Promise<string> {
-    if (platform.os === 'android') {
-      const external = await platform.directories.externalStorage();
-      if (external !== null) return external;
-    }
-    return platform.directories.documents();
+  _findLocalPath(): Promise<string> {
+    return downloadBase();
   }
 
   /** The permission view's "retry": asks again; the folder is not prepared again. */
