@@ -74,7 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
-      // Asked for by the order details page on Android 12 and older; newer Android grants none.
+      // Asked for by the order details and document pages on Android 12 and older; newer Android
+      // grants none.
       permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
