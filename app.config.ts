@@ -18,6 +18,8 @@ export const APP_ENV_KEYS = [
   'api_client_secret',
   'app_version',
   'build_number',
+  'trusted_hosts',
+  'document_download_auth',
 ];
 
 /** The lines of the environment text whose key the app reads, as they stand in the file. */
@@ -118,7 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         // the secure-store plugin's extraction rules also leave it out of device transfers.
         allowBackup: false,
         // The camera for the pictures members send or upload, the microphone for voice messages,
-        // and the storage permission the order details page asks for on Android 12 and older
+        // and the storage permission the order details and document pages ask for on Android 12 and older
         // (the camera needs it too before Android 10); the template caps that one at Android 12.
         permissions: [
           'android.permission.WRITE_EXTERNAL_STORAGE',

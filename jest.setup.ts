@@ -8,7 +8,11 @@ type Holder = { __nuvSecrets?: Set<string> };
 const holder = globalThis as Holder;
 holder.__nuvSecrets ??= new Set<string>();
 
-const TEST_CREDENTIALS: readonly string[] = ['test-client-secret', 'test-public-key'];
+const TEST_CREDENTIALS: readonly string[] = [
+  'test-client-secret',
+  'test-public-key',
+  'test-document-auth',
+];
 const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 const recorded: { method: string; text: string }[] = [];

@@ -12,9 +12,10 @@ const fallback: SandboxSettings = {
   clientId: 'nuvessa-sandbox-client',
   publicKey: 'sbx-public-key-0000',
   clientSecret: 'sbx-client-secret-0000',
+  documentAuth: 'sbx-documents-0000',
 };
 
-/** The client credentials of ENV_FILE (default ".env"), resolved against the project root. */
+/** The client credentials and the document files' key of ENV_FILE (default ".env"), resolved against the project root. */
 export function settingsFromEnvFile(): SandboxSettings {
   const file = path.resolve(projectRoot, process.env.ENV_FILE ?? '.env');
   const values = existsSync(file) ? parseEnvText(readFileSync(file, 'utf8')) : {};
@@ -22,5 +23,6 @@ export function settingsFromEnvFile(): SandboxSettings {
     clientId: values['api_client_id'] ?? fallback.clientId,
     publicKey: values['api_client_public_key'] ?? fallback.publicKey,
     clientSecret: values['api_client_secret'] ?? fallback.clientSecret,
+    documentAuth: values['document_download_auth'] ?? fallback.documentAuth,
   };
 }

@@ -264,7 +264,7 @@ test('default settings come from the environment file named by ENV_FILE', async 
   try {
     writeFileSync(
       path.join(dir, 'server.current.env'),
-      '# local\napi_client_id=env-client\napi_client_public_key = env-public-key\napi_client_secret="env-client-secret"\n',
+      '# local\napi_client_id=env-client\napi_client_public_key = env-public-key\napi_client_secret="env-client-secret"\ndocument_download_auth=env-documents\n',
     );
     process.env.ENV_FILE = path.join(dir, 'server.current.env');
     const fromFile = await startSandbox({ port: 0 });
@@ -273,6 +273,7 @@ test('default settings come from the environment file named by ENV_FILE', async 
       clientId: 'env-client',
       publicKey: 'env-public-key',
       clientSecret: 'env-client-secret',
+      documentAuth: 'env-documents',
     });
   } finally {
     if (saved === undefined) delete process.env.ENV_FILE;

@@ -14,6 +14,7 @@ import { handleApiRequest, type ApiDeps } from './api';
 import { isRecord } from './envelope';
 import { settingsFromEnvFile } from './env_file';
 import { registerContentPages } from './content_pages';
+import { registerDocumentFiles } from './documents';
 import { registerFiles } from './files';
 import { registerPaymentResult } from './payment_page';
 import { registerSlipFiles } from './order_details';
@@ -78,6 +79,7 @@ function definedSettings(settings: Partial<SandboxSettings> | undefined): Partia
   if (settings?.clientId !== undefined) out.clientId = settings.clientId;
   if (settings?.publicKey !== undefined) out.publicKey = settings.publicKey;
   if (settings?.clientSecret !== undefined) out.clientSecret = settings.clientSecret;
+  if (settings?.documentAuth !== undefined) out.documentAuth = settings.documentAuth;
   return out;
 }
 
@@ -121,6 +123,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   addSecret(settings.publicKey);
   addSecret(settings.clientSecret);
+  addSecret(settings.documentAuth);
 
   let state = new SandboxState();
   const received: ReceivedRequest[] = [];
@@ -219,6 +222,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.get('/__sandbox/received', async () => received);
 
   registerFiles(app);
+  registerDocumentFiles(app, settings);
   registerPaymentResult(app, () => state);
   registerSlipFiles(app, () => state);
   // Pictures and recordings uploaded into the live chat, as their messages point at them.

@@ -5,6 +5,7 @@ export const TEST_SETTINGS = {
   clientId: 'test-client',
   publicKey: 'test-public-key',
   clientSecret: 'test-client-secret',
+  documentAuth: 'test-document-auth',
 };
 
 export const CLIENT_HEADERS: Readonly<Record<string, string>> = {

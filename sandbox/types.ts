@@ -4,6 +4,8 @@ export interface SandboxSettings {
   clientId: string;
   publicKey: string;
   clientSecret: string;
+  /** The value the document files ask for in their "auth" header. */
+  documentAuth: string;
 }
 
 export interface SandboxOptions {

@@ -3,6 +3,7 @@
 
 import { get } from '../api';
 import { ok, refused } from '../envelope';
+import { documentFileUrl } from '../documents';
 import { bannerPictureUrl, newsPictureUrl } from '../files';
 import { seedDocuments, seedHome, seedNews } from '../seed/content';
 import { bearerMember, formatDateTime, pictureUrl, unauthenticated } from '../shop_state';
@@ -51,8 +52,8 @@ export const homeRoutes = [
     return ok(
       documents.map((doc) => ({
         title: ctx.text(doc.title),
-        file_type: 'pdf',
-        url: `${ctx.origin}/files/documents/${doc.file}`,
+        file_type: doc.fileType,
+        url: documentFileUrl(ctx.origin, doc.file),
       })),
     );
   }),

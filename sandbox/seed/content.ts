@@ -71,30 +71,80 @@ export const seedNews: readonly SeedNewsPost[] = [
 
 export interface SeedDocument {
   title: Texts;
+  /** The file's name under /files/documents/; its ending gives its type. */
   file: string;
+  /** What the answer's "file_type" says. */
+  fileType: 'pdf' | 'txt';
+  /** The file's text: a page each for a PDF (ASCII only), lines for a text file. */
+  pages: string[][];
+  /** Served in this many pieces, one every `paceMs`, so a download's progress can be watched. */
+  pieces?: number;
+  paceMs?: number;
 }
+
+const pdf = (title: Texts, file: string, lines: string[]): SeedDocument => ({
+  title,
+  file,
+  fileType: 'pdf',
+  pages: [[title.en, ...lines]],
+});
 
 /** Document categories, as "documents/<key>" names them; an empty list is a category without files. */
 export const seedDocuments: Readonly<Record<string, SeedDocument[]>> = {
   files: [
-    { title: { zh: '会员申请表', en: 'Membership application form' }, file: 'membership-form.pdf' },
-    { title: { zh: '退货申请表', en: 'Product return form' }, file: 'return-form.pdf' },
+    pdf({ zh: '会员申请表', en: 'Membership application form' }, 'membership-form.pdf', [
+      'Name, identity number, mobile number, upline member id.',
+      'Send the signed form to your service centre.',
+    ]),
+    pdf({ zh: '退货申请表', en: 'Product return form' }, 'return-form.pdf', [
+      'Order number, product, quantity and the reason for the return.',
+    ]),
+    {
+      title: { zh: '价格表', en: 'Price list' },
+      file: 'price-list.txt',
+      fileType: 'txt',
+      pages: [
+        [
+          'Nuvessa price list / Nuvessa 价格表',
+          'Radiance Serum 30 ml      RM 159.00',
+          'Hydra Cream 50 ml         RM 129.00',
+          'K5 Daily Sachets x30      RM 199.00',
+        ],
+      ],
+    },
   ],
   healthcare_education: [],
   skincare_education: [
-    { title: { zh: '认识你的肤质', en: 'Know your skin type' }, file: 'skin-types.pdf' },
+    pdf({ zh: '认识你的肤质', en: 'Know your skin type' }, 'skin-types.pdf', [
+      'Dry, oily, combination, sensitive: how to tell them apart.',
+    ]),
   ],
   app_manual: [
-    { title: { zh: '会员 App 使用手册', en: 'Member app manual' }, file: 'app-manual.pdf' },
+    pdf({ zh: '会员 App 使用手册', en: 'Member app manual' }, 'app-manual.pdf', [
+      'Sign in, shop, check out, follow your orders and your sales.',
+    ]),
   ],
   marketing: [
-    { title: { zh: '2025 年产品目录', en: '2025 product catalogue' }, file: 'catalogue-2025.pdf' },
-    { title: { zh: '奖励计划简介', en: 'Rewards plan overview' }, file: 'rewards-plan.pdf' },
+    {
+      ...pdf({ zh: '2025 年产品目录', en: '2025 product catalogue' }, 'catalogue-2025.pdf', [
+        'Skincare, K5 nutrition and healthcare products of 2025.',
+      ]),
+      // A large file on a slow line: its progress shows for a few seconds.
+      pieces: 10,
+      paceMs: 300,
+    },
+    pdf({ zh: '奖励计划简介', en: 'Rewards plan overview' }, 'rewards-plan.pdf', [
+      'Personal and group sales, commissions by level, the loyalty bonus.',
+    ]),
   ],
   manifesto: [
-    { title: { zh: 'Nuvessa 宣言', en: 'The Nuvessa manifesto' }, file: 'manifesto.pdf' },
+    pdf({ zh: 'Nuvessa 宣言', en: 'The Nuvessa manifesto' }, 'manifesto.pdf', [
+      'Beauty and health, made with care, shared by our members.',
+    ]),
   ],
   nuv_group_profile: [
-    { title: { zh: '集团简介', en: 'Group profile' }, file: 'group-profile.pdf' },
+    pdf({ zh: '集团简介', en: 'Group profile' }, 'group-profile.pdf', [
+      'Founded in Kuala Lumpur; members in Malaysia, Singapore and beyond.',
+    ]),
   ],
 };

@@ -78,6 +78,16 @@ export function uploadFailedFlushbar(): void {
   });
 }
 
+/** The download service could not start (or resume) a file's download; nothing changed. */
+export function downloadFailedFlushbar(): void {
+  messageBar.show({
+    message: t('general.download_failed'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
+  });
+}
+
 /** A refused sign-in whose answer names no field: the server's own "message", as sent. */
 export function signInRefusedFlushbar(message: string): void {
   messageBar.show({ message, icon: 'warning', color: colors.alert, durationMs: 3000 });

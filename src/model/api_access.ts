@@ -9,12 +9,16 @@ import { platform, type HttpAnswer } from '../platform';
 /** The values of the environment file ".env", filled once at start-up. */
 export const dotEnv: Record<string, string> = {};
 
+/** The ".env" key whose value document downloads send as their one header, "auth". */
+export const DOCUMENT_AUTH_SETTING = 'document_download_auth';
+
 export function loadDotEnv(values: Record<string, string>): void {
   for (const key of Object.keys(dotEnv)) delete dotEnv[key];
   Object.assign(dotEnv, values);
   registerSensitive(values.api_client_id);
   registerSensitive(values.api_client_secret);
   registerSensitive(values.api_client_public_key);
+  registerSensitive(values[DOCUMENT_AUTH_SETTING]);
   computed.clear();
 }
 

@@ -7,7 +7,13 @@ import { platform } from '../platform';
 import { ApiAccess } from './api_access';
 import { isRecord } from '../helpers/records';
 
-export { dotEnv, loadDotEnv, RefusedResponse, STATUS_FAILURE_TEXT } from './api_access';
+export {
+  DOCUMENT_AUTH_SETTING,
+  dotEnv,
+  loadDotEnv,
+  RefusedResponse,
+  STATUS_FAILURE_TEXT,
+} from './api_access';
 
 export const SALES_PROFILE_KEYS = ['skincare', 'k5', 'healthcare'] as const;
 export type SalesProfileKey = (typeof SALES_PROFILE_KEYS)[number];

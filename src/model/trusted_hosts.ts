@@ -12,7 +12,14 @@ import { dotEnv } from './api_access';
 export const TRUSTED_HOSTS_SETTING = 'trusted_hosts';
 
 /** The headers that carry credentials; every other header goes anywhere. */
-const CREDENTIAL_HEADERS = ['authorization', 'x-api-client-id', 'x-api-public-key', 'x-api-secret'];
+const CREDENTIAL_HEADERS = [
+  'authorization',
+  'x-api-client-id',
+  'x-api-public-key',
+  'x-api-secret',
+  // The document files' key.
+  'auth',
+];
 
 function hostOf(address: string): string | null {
   try {

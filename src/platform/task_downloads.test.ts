@@ -60,6 +60,8 @@ describe('download tasks', () => {
       headers: new Map([['auth', 'k']]),
       directory: '/storage/app/Download/',
     });
+    expect(updates).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(requests[0]).toMatchObject({
       path: '/storage/app/Download/manual.pdf',
       fileName: 'manual.pdf',
@@ -99,4 +101,67 @@ describe('download tasks', () => {
     ]);
     expect(await downloads.resume('unknown')).toBeNull();
   });
+});
+
+describe('the saved task list', () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function keptIn(initial: string | null) {
+    const kept = { text: initial };
+    return {
+      kept,
+      list: {
+        read: async () => kept.text,
+        write: async (text: string) => {
+          kept.text = text;
+        },
+      },
+    };
+  }
+
+  it('outlives the run: finished files stay openable, moving ones come back failed, no header is kept', async () => {
+    const { kept, list } = keptIn(null);
+    const transfer = (request: TransferRequest) =>
+      request.url.endsWith('slow.pdf') ? new Promise<void>(() => undefined) : Promise.resolve();
+    const opened: string[] = [];
+    const opener = async (path: string) => opened.push(path) > 0;
+    const first = new TaskDownloads(transfer, opener, '/', list);
+    await first.initialize();
+    const headers = new Map([['auth', 'documents-key']]);
+    const done = await first.enqueue({ url: 'https://f.example/a.pdf', headers, directory: '/d' });
+    const moving = await first.enqueue({
+      url: 'https://f.example/slow.pdf',
+      headers,
+      directory: '/d',
+    });
+    await tick();
+    expect(kept.text).not.toContain('documents-key');
+
+    const next = new TaskDownloads(transfer, opener, '/', list);
+    await next.initialize();
+    expect((await next.loadTasks()).map((t) => [t.taskId, t.status, t.fileName])).toEqual([
+      [done, 'complete', 'a.pdf'],
+      [moving, 'failed', 'slow.pdf'],
+    ]);
+    expect(await next.open(done ?? '')).toBe(true);
+    expect(opened).toEqual(['/d/a.pdf']);
+    // Its headers are gone: it cannot be sent again as it was, only anew.
+    expect(await next.resume(moving ?? '')).toBeNull();
+    const fresh = await next.enqueue({ url: 'https://f.example/b.pdf', headers, directory: '/d' });
+    expect([done, moving]).not.toContain(fresh);
+  });
+
+  test.each(['not JSON', '{"taskId":"task-1"}', '[{"taskId":"task-1","status":"lost"}]', '[null]'])(
+    'reads %s as no saved task',
+    async (text) => {
+      const { list } = keptIn(text);
+      const downloads = new TaskDownloads(
+        () => Promise.resolve(),
+        async () => true,
+        '/',
+        list,
+      );
+      expect(await downloads.loadTasks()).toEqual([]);
+    },
+  );
 });

@@ -187,8 +187,16 @@ export interface Analytics {
 }
 
 /** Where a download task stands. */
-export type DownloadTaskStatus =
-  'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
+export const DOWNLOAD_TASK_STATUSES = [
+  'undefined',
+  'enqueued',
+  'running',
+  'complete',
+  'failed',
+  'canceled',
+  'paused',
+] as const;
+export type DownloadTaskStatus = (typeof DOWNLOAD_TASK_STATUSES)[number];
 
 /** What the download service posts about a task: [task id, status, progress 0 to 100]. */
 export type DownloadTaskUpdate = readonly [
@@ -213,6 +221,8 @@ export interface DownloadRequest {
   fileName?: string;
   /** Shows the system's download notification where the platform has one. */
   showNotification?: boolean;
+  /** A tap on that notification opens the finished file with the platform's viewer. */
+  openFromNotification?: boolean;
 }
 
 export interface DownloadTask {
@@ -229,11 +239,20 @@ export interface DownloadService {
   initialize(): Promise<void>;
   /** Replaces the callback told of task changes. */
   registerCallback(callback: DownloadCallback): void;
-  /** Starts a download; gives its task id, or null when it could not be started. */
+  /**
+   * Starts a download; gives its task id, or null when it could not be started. The first
+   * report of the new task reaches the callback after the id has been given back.
+   */
   enqueue(request: DownloadRequest): Promise<string | null>;
-  /** The tasks started since the service was prepared, oldest first. */
+  /**
+   * The saved tasks, oldest first. Where the platform keeps them across runs, a task that was
+   * still moving when the app stopped comes back as failed.
+   */
   loadTasks(): Promise<DownloadTask[]>;
-  /** Starts a failed, cancelled or paused task again; gives the task id it now runs under. */
+  /**
+   * Starts a failed, cancelled or paused task again; gives the task id it now runs under, or
+   * null when it cannot (a task saved by an earlier run holds no request headers to send again).
+   */
   resume(taskId: string): Promise<string | null>;
   /** Opens a finished task's file with the platform's viewer; false when it cannot. */
   open(taskId: string): Promise<boolean>;

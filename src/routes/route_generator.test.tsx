@@ -40,9 +40,15 @@ describe('route table', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
-  it('builds the page with its fixed value or its argument, and drops the failure page map', () => {
+  it('builds the page with its fixed value or its argument, and drops the failure page map', async () => {
+    const fake = freshApp();
+    fake.http.on('GET', 'documents/files', { status: 200, body: { status: true, data: [] } });
     render(RouteGenerator.generateRoute('/document/files', { ignored: true }));
-    expect(screen.getByText('{"fileType":"files"}')).toBeTruthy();
+    expect(screen.getByTestId('document.title').props.children).toBe('sideBar.files');
+    expect(await screen.findByTestId('document.empty')).toBeTruthy();
+    expect(fake.http.requests.map((r) => r.url)).toEqual([
+      'https://api.test.example/api/v1/documents/files',
+    ]);
     render(RouteGenerator.generateRoute('/payment/fail', { order_number: 'X' }));
     expect(screen.queryByText(/order_number/)).toBeNull();
   });

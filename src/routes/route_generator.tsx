@@ -50,6 +50,14 @@ function livechat(value: unknown): ReactElement {
   const chatType = isRecord(value) ? textOf(value.chatType) : '';
   return <LivechatPage chatType={chatType} />;
 }
+type DocumentModule = typeof import('../pages/document/document');
+
+/** The document routes hand their page the category fixed in the route table. */
+function documentPage(value: unknown): ReactElement {
+  const { Document } = require('../pages/document/document') as DocumentModule;
+  const fileType = isRecord(value) ? textOf(value.fileType) : '';
+  return <Document fileType={fileType} />;
+}
 type ProfileModule = typeof import('../pages/profile/profile');
 type ChangePasswordModule = typeof import('../pages/profile/change_password');
 type NotificationsModule = typeof import('../pages/notifications/index');
@@ -224,6 +232,13 @@ const BUILDERS: Readonly<Record<string, (argument: unknown) => ReactElement>> = 
   '/livechat/customer_support': livechat,
   '/livechat/member_inquiries': livechat,
   '/livechat/skin_analysis': livechat,
+  '/document/files': documentPage,
+  '/document/healthcare_education': documentPage,
+  '/document/skincare_education': documentPage,
+  '/document/app_manual': documentPage,
+  '/document/marketing': documentPage,
+  '/document/manifesto': documentPage,
+  '/document/nuv_group_profile': documentPage,
   '/profile': () => {
     const { ProfilePage } = require('../pages/profile/profile') as ProfileModule;
     return <ProfilePage />;

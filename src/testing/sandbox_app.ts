@@ -40,6 +40,7 @@ export function sandboxAppPerTest(): SandboxApp {
       api_client_id: server.settings.clientId,
       api_client_public_key: server.settings.publicKey,
       api_client_secret: server.settings.clientSecret,
+      document_download_auth: server.settings.documentAuth,
       app_version: '1.4.2',
       build_number: '120',
     };

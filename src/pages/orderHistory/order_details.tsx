@@ -12,6 +12,7 @@ import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DirectImage } from '../../widgets/network_image';
+import { StoragePermissionView } from '../../widgets/storage_permission';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import {
@@ -81,17 +82,11 @@ const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }
   }
   if (!state.permissionReady) {
     return (
-      <View style={styles.centre} testID="orderDetails.permission">
-        <Text style={styles.permissionText}>{t('ask_storage_permission')}</Text>
-        <Pressable
-          testID="orderDetails.retry"
-          accessibilityRole="button"
-          onPress={() => void state.retryPermission()}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
+      <StoragePermissionView
+        testID="orderDetails.permission"
+        retryTestID="orderDetails.retry"
+        onRetry={() => void state.retryPermission()}
+      />
     );
   }
   const document = state.eInvoiceDocument;
@@ -263,17 +258,6 @@ function StatusRow({ label, children }: { label: string; children: ReactNode }) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  pressed: { opacity: 0.85 },
-  permissionText: { color: '#000000', fontSize: 18, textAlign: 'center' },
-  retry: {
-    marginTop: 32,
-    backgroundColor: colors.button,
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    elevation: 2,
-  },
-  retryText: { color: colors.white, fontSize: 20 },
   viewer: { flex: 1, overflow: 'hidden' },
   failure: { fontSize: 18, color: colors.text, textAlign: 'center' },
   order: { flex: 1, backgroundColor: colors.white },

@@ -5,6 +5,16 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import {
+  checkStoragePermission,
+  downloadBase,
+  prepareDownloadFolder,
+} from '../../helpers/download_folder';
+import {
+  bindDownloadPort,
+  postDownloadUpdate,
+  releaseDownloadPort,
+} from '../../helpers/download_port';
+import {
   loadFailedFlushbar,
   noNetworkFlushbar,
   uploadFailedFlushbar,
@@ -16,11 +26,9 @@ import { apiPath } from '../../model/api_path';
 import { AuthUtils } from '../../model/auth_utils';
 import { headersFor } from '../../model/trusted_hosts';
 import {
-  DOWNLOADER_SEND_PORT,
   HttpRequestError,
   NoAnswerError,
   platform,
-  type DownloadTaskStatus,
   type PdfDocument,
   type PickedImage,
   type ReceivePort,
@@ -32,9 +40,6 @@ export interface SlipDialog {
   readonly kind: 'upload' | 'view';
   readonly id: number;
 }
-
-/** Where the app keeps downloaded files, under the platform's base folder. */
-export const DOWNLOAD_FOLDER = 'Download';
 
 function reason(error: unknown): string {
   if (error instanceof HttpRequestError)
@@ -140,69 +145,38 @@ export class _OrderDetailsPageState {
 
   /** Takes the download port name for this page, from whichever page held it. */
   _bindBackgroundIsolate(): void {
-    const registry = platform.ports;
-    if (!registry.registerPortWithName(this.port.sendPort, DOWNLOADER_SEND_PORT)) {
-      registry.removePortNameMapping(DOWNLOADER_SEND_PORT);
-      registry.registerPortWithName(this.port.sendPort, DOWNLOADER_SEND_PORT);
-    }
+    bindDownloadPort(this.port);
     // This page starts no download of its own: the updates it hears change nothing.
     this.stopListening = this.port.listen(() => undefined);
   }
 
   _unbindBackgroundIsolate(): void {
-    platform.ports.removePortNameMapping(DOWNLOADER_SEND_PORT);
+    releaseDownloadPort(this.port);
     this.stopListening?.();
     this.port.close();
   }
 
   /** The download service's callback: posts [task id, status, progress] to the named port. */
-  static downloadCallback(
-    this: void,
-    taskId: string,
-    status: DownloadTaskStatus,
-    progress: number,
-  ) {
-    platform.ports.lookupPortByName(DOWNLOADER_SEND_PORT)?.send([taskId, status, progress]);
-  }
+  static downloadCallback = postDownloadUpdate;
 
   async _prepareDownloader(): Promise<void> {
     const ready = await this._checkPermission();
     if (this.closed) return;
     runInAction(() => (this.permissionReady = ready));
     try {
-      const base = await this._findLocalPath();
-      const path = base + platform.directories.separator + DOWNLOAD_FOLDER;
+      const path = await prepareDownloadFolder(await this._findLocalPath());
       runInAction(() => (this.localPath = path));
-      if (!(await platform.directories.exists(path))) {
-        void platform.directories
-          .create(path)
-          .catch((error: unknown) => log.exception(error, '_prepareDownloader'));
-      }
     } catch (error) {
       log.exception(error, '_prepareDownloader');
     }
   }
 
-  /**
-   * On Android, the storage permission. Where the platform has no such permission to grant (any
-   * other platform, and newer Android, whose app folders need none) the answer is yes.
-   */
-  async _checkPermission(): Promise<boolean> {
-    if (platform.os !== 'android') return true;
-    try {
-      return (await platform.permissions.requestStorage()) !== 'denied';
-    } catch (error) {
-      log.exception(error, '_checkPermission');
-      return false;
-    }
+  _checkPermission(): Promise<boolean> {
+    return checkStoragePermission();
   }
 
-  async _findLocalPath(): Promise<string> {
-    if (platform.os === 'android') {
-      const external = await platform.directories.externalStorage();
-      if (external !== null) return external;
-    }
-    return platform.directories.documents();
+  _findLocalPath(): Promise<string> {
+    return downloadBase();
   }
 
   /** The permission view's "retry": asks again; the folder is not prepared again. */

@@ -294,6 +294,12 @@ export class FakeDownloads implements DownloadService {
   readonly enqueued: DownloadRequest[] = [];
   readonly tasks: DownloadTask[] = [];
   readonly opened: string[] = [];
+  readonly resumed: string[] = [];
+  /** Set by a test: enqueue and resume give null, as a service that cannot start a task. */
+  refuse = false;
+  /** Set by a test: opening a finished file fails, as when no viewer takes its type. */
+  openFails = false;
+  private nextId = 1;
   async initialize() {
     this.initialized += 1;
   }
@@ -302,32 +308,53 @@ export class FakeDownloads implements DownloadService {
   }
   async enqueue(request: DownloadRequest) {
     this.enqueued.push(request);
-    const taskId = `fake-task-${this.enqueued.length}`;
-    this.tasks.push({
-      taskId,
-      status: 'enqueued',
-      progress: 0,
-      url: request.url,
-      directory: request.directory,
-      fileName: request.fileName ?? request.url.split('/').at(-1) ?? 'file',
-    });
-    return taskId;
+    if (this.refuse) return null;
+    return this.add(request.url, request.directory, request.fileName);
   }
   async loadTasks() {
     return this.tasks.map((task) => ({ ...task }));
   }
+  /** A paused, failed or cancelled task starts again under a new id; a moving or finished one keeps its id. */
   async resume(taskId: string) {
-    return this.tasks.some((task) => task.taskId === taskId) ? taskId : null;
+    this.resumed.push(taskId);
+    const task = this.tasks.find((t) => t.taskId === taskId);
+    if (!task || this.refuse) return null;
+    if (!['paused', 'failed', 'canceled'].includes(task.status)) return taskId;
+    this.tasks.splice(this.tasks.indexOf(task), 1);
+    return this.add(task.url, task.directory, task.fileName);
   }
   async open(taskId: string) {
     this.opened.push(taskId);
+    if (this.openFails) return false;
     return this.tasks.some((task) => task.taskId === taskId && task.status === 'complete');
+  }
+  /** A task saved by an earlier visit (or another page), as the service lists it. */
+  saved(task: Partial<DownloadTask> & { taskId: string; url: string }) {
+    this.tasks.push({
+      status: 'complete',
+      progress: 100,
+      directory: '/storage/app/Download',
+      fileName: task.url.split('/').at(-1) ?? 'file',
+      ...task,
+    });
   }
   /** The service reports a change of a task, as its background callback would. */
   report(taskId: string, status: DownloadTaskStatus, progress: number) {
     const task = this.tasks.find((t) => t.taskId === taskId);
     if (task) Object.assign(task, { status, progress });
     this.callback?.(taskId, status, progress);
+  }
+  private add(url: string, directory: string, fileName?: string): string {
+    const taskId = `fake-task-${this.nextId++}`;
+    this.tasks.push({
+      taskId,
+      status: 'enqueued',
+      progress: 0,
+      url,
+      directory,
+      fileName: fileName ?? url.split('/').at(-1) ?? 'file',
+    });
+    return taskId;
   }
 }
 
@@ -411,6 +438,7 @@ export const TEST_ENV: Record<string, string> = {
   api_client_secret: 'test-client-secret',
   app_version: '1.4.2',
   build_number: '120',
+  document_download_auth: 'test-document-auth',
 };
 
 export interface FakePlatform extends Platform {

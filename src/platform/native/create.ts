@@ -31,6 +31,7 @@ const shareModule = () => require('./share') as ShareModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function createPlatform(): Platform {
+  const preferences = new AsyncStoragePreferences();
   return {
     os: RNPlatform.OS === 'ios' ? 'ios' : 'android',
     env: new BundledEnvironmentFile(),
@@ -41,7 +42,7 @@ export function createPlatform(): Platform {
       name,
       type: part.type ?? 'application/octet-stream',
     })),
-    preferences: new AsyncStoragePreferences(),
+    preferences,
     secureStorage: new KeychainSecureStorage(),
     connectivity: new NetInfoConnectivity(),
     orientation: new NativeOrientation(),
@@ -50,7 +51,7 @@ export function createPlatform(): Platform {
     push: new FirebasePush(),
     localNotifications: new ExpoLocalNotifications(),
     analytics: new FirebaseAnalytics(),
-    downloads: new BlobDownloads(),
+    downloads: new BlobDownloads(preferences),
     imagePicker: new LibraryImagePicker(),
     overlayWebView: new NativeOverlayWebView(),
     ports: new MemoryPortRegistry(),

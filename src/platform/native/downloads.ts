@@ -1,10 +1,15 @@
 // Downloads over react-native-blob-util. With a notification asked for on Android, the system
 // download manager moves the file (it shows its own notification, and reports no progress on the
-// way); otherwise the library writes the file itself and reports progress.
+// way); otherwise the library writes the file itself and reports progress. The task list is
+// kept in the preferences, so a file downloaded in an earlier run is still found (and opened).
 import { Platform as RNPlatform } from 'react-native';
 
 import { TaskDownloads, type TransferRequest } from '../task_downloads';
+import type { Preferences } from '../types';
 import { blobUtil, headerObject, plainPath } from './blob_util';
+
+/** The preference that holds the saved task list (no request headers: they carry a secret). */
+const SAVED_TASKS_KEY = 'download_tasks';
 
 async function transfer(request: TransferRequest): Promise<void> {
   const library = blobUtil();
@@ -18,6 +23,8 @@ async function transfer(request: TransferRequest): Promise<void> {
           title: request.fileName,
           path,
           mediaScannable: true,
+          // The system opens the finished file from its notification with a viewer of this type.
+          mime: request.openFromNotification ? mimeOf(request.fileName) : '*/*',
         },
       }
     : { path, overwrite: true };
@@ -47,6 +54,8 @@ function mimeOf(fileName: string): string {
       return 'image/jpeg';
     case 'mp4':
       return 'video/mp4';
+    case 'txt':
+      return 'text/plain';
     default:
       return '*/*';
   }
@@ -62,7 +71,10 @@ async function openFile(path: string, fileName: string): Promise<boolean> {
 }
 
 export class BlobDownloads extends TaskDownloads {
-  constructor() {
-    super(transfer, openFile, '/');
+  constructor(preferences: Preferences) {
+    super(transfer, openFile, '/', {
+      read: () => preferences.getString(SAVED_TASKS_KEY),
+      write: (text) => preferences.setString(SAVED_TASKS_KEY, text),
+    });
   }
 }

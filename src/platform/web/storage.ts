@@ -34,10 +34,30 @@ export class SessionDirectories implements Directories {
 /** Finished files by path, as object addresses the browser can open. */
 const files = new Map<string, string>();
 
+/**
+ * The body as it arrives, with progress against the announced length. Without a length (or a
+ * readable body) the whole body is awaited and progress jumps to the end.
+ */
+async function readBody(response: Response, onProgress: (progress: number) => void): Promise<Blob> {
+  const total = Number(response.headers.get('content-length') ?? '');
+  const reader = response.body?.getReader();
+  if (!reader || !Number.isFinite(total) || total <= 0) return response.blob();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress((received / total) * 100);
+  }
+  return new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' });
+}
+
 async function transfer(request: TransferRequest): Promise<void> {
   const response = await fetch(request.url, { headers: Array.from(request.headers.entries()) });
   if (!response.ok) throw new Error(`the download answered ${response.status}`);
-  const blob = await response.blob();
+  const blob = await readBody(response, request.onProgress);
   const previous = files.get(request.path);
   if (previous) URL.revokeObjectURL(previous);
   files.set(request.path, URL.createObjectURL(blob));

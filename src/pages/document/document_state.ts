@@ -1,0 +1,375 @@
+// The document library's state: the documents of one category, each matched by its address
+// against the download service's saved tasks, and the download port this page listens on. The
+// page keeps no download records of its own: the service's task list is the lasting record.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { NetworkCheck } from '../../helpers/CheckUtils';
+import {
+  checkStoragePermission,
+  downloadBase,
+  prepareDownloadFolder,
+} from '../../helpers/download_folder';
+import {
+  bindDownloadPort,
+  postDownloadUpdate,
+  readDownloadUpdate,
+  releaseDownloadPort,
+} from '../../helpers/download_port';
+import {
+  downloadFailedFlushbar,
+  loadFailedFlushbar,
+  noNetworkFlushbar,
+} from '../../helpers/FlushBar';
+import { LatestRequest } from '../../helpers/latest_request';
+import { log } from '../../helpers/log';
+import { isRecord, recordsOf, textOf } from '../../helpers/records';
+import { showToast } from '../../helpers/toast';
+import { apiPath } from '../../model/api_path';
+import { DOCUMENT_AUTH_SETTING, dotEnv } from '../../model/auth_utils';
+import type { Json } from '../../model/store_failure';
+import { headersFor } from '../../model/trusted_hosts';
+import {
+  NoAnswerError,
+  platform,
+  type DownloadTask,
+  type DownloadTaskStatus,
+  type DownloadTaskUpdate,
+  type ReceivePort,
+} from '../../platform';
+
+/** One element of the documents answer's "data". */
+export interface DocumentEntry {
+  title: string;
+  /** Read with the entry; nothing uses it. */
+  file_type: string;
+  /** What is downloaded, and the key that matches a saved download task. */
+  url: string;
+}
+
+/** The fixed text shown when a finished file cannot be opened. */
+export const CANNOT_OPEN_TEXT = 'Cannot open this file';
+
+/** The store call this page makes; the page file hands in its own instance. */
+export interface DocumentStore {
+  getApi(path: string): Promise<Json | undefined>;
+}
+
+/** One downloadable document: where it comes from and how its download stands. */
+export class _TaskInfo {
+  taskId: string | null = null;
+  progress = 0;
+  status: DownloadTaskStatus = 'undefined';
+
+  constructor(
+    readonly title: string,
+    readonly link: string,
+  ) {
+    makeAutoObservable(this, { title: false, link: false });
+  }
+}
+
+/** One row of the list. */
+export interface _ItemHolder {
+  readonly name: string;
+  readonly task: _TaskInfo;
+}
+
+/** What a tap on a row does, by the status of its task. */
+export type RowAction = 'download' | 'resume' | 'open' | 'none';
+
+export function actionOf(status: DownloadTaskStatus): RowAction {
+  switch (status) {
+    case 'undefined':
+    case 'failed':
+    case 'canceled':
+      return 'download';
+    case 'paused':
+      return 'resume';
+    case 'complete':
+      return 'open';
+    case 'enqueued':
+    case 'running':
+      return 'none';
+  }
+}
+
+/** The entries of a documents answer; an answer without "data" has none. */
+export function readDocuments(answer: unknown): DocumentEntry[] {
+  if (!isRecord(answer)) return [];
+  return recordsOf(answer.data).map((entry) => ({
+    title: textOf(entry.title),
+    file_type: textOf(entry.file_type),
+    url: textOf(entry.url),
+  }));
+}
+
+/**
+ * The document files' one header, "auth", with the deployment's value; like every credential
+ * it goes to trusted hosts only, and nothing is sent when no value is set.
+ */
+function downloadHeaders(url: string): Map<string, string> {
+  const value = dotEnv[DOCUMENT_AUTH_SETTING] ?? '';
+  return headersFor(url, new Map(value === '' ? [] : [['auth', value]]));
+}
+
+export class _DocumentState {
+  documents: DocumentEntry[] = [];
+  isLoading = true;
+  tasks: _TaskInfo[] = [];
+  items: _ItemHolder[] = [];
+  permissionReady = false;
+  localPath: string | null = null;
+  readonly networkCheck: NetworkCheck;
+  private readonly port: ReceivePort;
+  private stopListening: (() => void) | undefined;
+  private readonly latest = new LatestRequest();
+  private closed = false;
+  /** The preparation started by the last list answer; tests and `open()` can wait for it. */
+  private preparing: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly fileType: string,
+    private readonly store: DocumentStore,
+    networkCheck = new NetworkCheck(),
+  ) {
+    this.networkCheck = networkCheck;
+    this.port = platform.ports.createReceivePort();
+    makeAutoObservable<
+      this,
+      'store' | 'port' | 'stopListening' | 'latest' | 'closed' | 'preparing'
+    >(this, {
+      documents: observableRef,
+      tasks: observableRef,
+      items: observableRef,
+      fileType: false,
+      networkCheck: false,
+      store: false,
+      port: false,
+      stopListening: false,
+      latest: false,
+      closed: false,
+      preparing: false,
+    });
+  }
+
+  /**
+   * The opening, in order: the port, the network check (and the list), the download callback.
+   * The returned promise settles once the list and its preparation are done.
+   */
+  async open(): Promise<void> {
+    this.bindPort();
+    const loading = this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    platform.downloads.registerCallback(_DocumentState.downloadCallback);
+    this.permissionReady = false;
+    await loading;
+    await this.preparing;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.latest.cancel();
+    this.releasePort();
+  }
+
+  /**
+   * Back on screen after another page covered this one: that page may have taken the port name
+   * (and the updates) meanwhile, so take it back and catch up with what the service reports.
+   */
+  async onFocusAgain(): Promise<void> {
+    if (this.closed) return;
+    this.bindPort();
+    let saved: DownloadTask[];
+    try {
+      saved = await platform.downloads.loadTasks();
+    } catch (error) {
+      log.exception(error, 'onFocusAgain');
+      return;
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      for (const task of saved) {
+        const row = this.tasks.find((t) => t.taskId === task.taskId);
+        if (row) {
+          row.status = task.status;
+          row.progress = task.progress;
+        }
+      }
+    });
+  }
+
+  fetchPrefrence(online: boolean): Promise<void> | void {
+    if (online) return this.getDocumentList();
+    noNetworkFlushbar();
+  }
+
+  /** GET "documents/<category>"; a refused answer gives an empty list, a failure keeps the spinner. */
+  async getDocumentList(): Promise<void> {
+    const isCurrent = this.latest.begin();
+    let answer: Json | undefined;
+    try {
+      answer = await this.store.getApi(apiPath`documents/${this.fileType}`);
+    } catch (error) {
+      log.exception(error, 'getDocumentList');
+      if (!isCurrent()) return;
+      if (error instanceof NoAnswerError) noNetworkFlushbar();
+      else loadFailedFlushbar();
+      return;
+    }
+    if (!isCurrent()) return;
+    runInAction(() => {
+      this.isLoading = false;
+      this.documents = readDocuments(answer);
+    });
+    this.preparing = this._prepare();
+  }
+
+  /** Builds the rows, matches the saved tasks, asks for the permission and finds the folder. */
+  async _prepare(): Promise<void> {
+    let saved: DownloadTask[] | null;
+    try {
+      saved = await platform.downloads.loadTasks();
+    } catch (error) {
+      log.exception(error, '_prepare');
+      saved = null;
+    }
+    const tasks = this.documents.map((entry) => new _TaskInfo(entry.title, entry.url));
+    const items: _ItemHolder[] = tasks.map((task) => ({ name: task.title, task }));
+    // In the service's order, so a later task for the same address wins.
+    runInAction(() => {
+      for (const savedTask of saved ?? []) {
+        for (const task of tasks) {
+          if (task.link !== savedTask.url) continue;
+          task.taskId = savedTask.taskId;
+          task.status = savedTask.status;
+          task.progress = savedTask.progress;
+        }
+      }
+    });
+    const ready = await this._checkPermission();
+    let localPath: string | null = null;
+    try {
+      localPath = await prepareDownloadFolder(await this._findLocalPath());
+    } catch (error) {
+      // No folder to download into: the rows still show; a download says it cannot start.
+      log.exception(error, '_prepare');
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.tasks = tasks;
+      this.items = items;
+      this.permissionReady = ready;
+      this.localPath = localPath;
+      this.isLoading = false;
+    });
+  }
+
+  _checkPermission(): Promise<boolean> {
+    return checkStoragePermission();
+  }
+
+  _findLocalPath(): Promise<string> {
+    return downloadBase();
+  }
+
+  /** The permission screen's "retry": asks again; the rows and folder were prepared already. */
+  async retryPermission(): Promise<void> {
+    const ready = await this._checkPermission();
+    if (!this.closed) runInAction(() => (this.permissionReady = ready));
+  }
+
+  /** A tap on a row. */
+  _performActions(task: _TaskInfo): Promise<void> {
+    switch (actionOf(task.status)) {
+      case 'download':
+        return this._requestDownload(task);
+      case 'resume':
+        return this._resumeDownload(task);
+      case 'open':
+        return this._openDownloadedFile(task);
+      case 'none':
+        return Promise.resolve();
+    }
+  }
+
+  /** Enqueues the file into the download folder; the row changes as updates arrive. */
+  _requestDownload(task: _TaskInfo): Promise<void> {
+    const directory = this.localPath;
+    if (directory === null || task.link === '')
+      return this.startTask(task, null, '_requestDownload');
+    const starting = platform.downloads.enqueue({
+      url: task.link,
+      headers: downloadHeaders(task.link),
+      directory,
+      showNotification: true,
+      openFromNotification: true,
+    });
+    return this.startTask(task, starting, '_requestDownload');
+  }
+
+  /** Resumes a paused download; the resumed task's id replaces the old one. */
+  _resumeDownload(task: _TaskInfo): Promise<void> {
+    const starting = task.taskId === null ? null : platform.downloads.resume(task.taskId);
+    return this.startTask(task, starting, '_resumeDownload');
+  }
+
+  /** The id the service starts a task under becomes the row's; none says it could not start. */
+  private async startTask(
+    task: _TaskInfo,
+    starting: Promise<string | null> | null,
+    label: string,
+  ): Promise<void> {
+    let taskId: string | null = null;
+    try {
+      taskId = await starting;
+    } catch (error) {
+      log.exception(error, label);
+    }
+    if (this.closed) return;
+    if (taskId === null) {
+      downloadFailedFlushbar();
+      return;
+    }
+    const id = taskId;
+    runInAction(() => (task.taskId = id));
+  }
+
+  /** Opens a finished file; one that cannot be opened says so in a short message. */
+  async _openDownloadedFile(task: _TaskInfo): Promise<void> {
+    let opened = false;
+    if (task.taskId !== null) {
+      try {
+        opened = await platform.downloads.open(task.taskId);
+      } catch (error) {
+        log.exception(error, '_openDownloadedFile');
+      }
+    }
+    if (!opened && !this.closed) showToast(CANNOT_OPEN_TEXT);
+  }
+
+  /** An update heard on the port: the first row holding that task id takes it. */
+  applyUpdate([taskId, status, progress]: DownloadTaskUpdate): void {
+    const task = this.tasks.find((t) => t.taskId === taskId);
+    if (!task) return;
+    task.status = status;
+    task.progress = progress;
+  }
+
+  /** Takes the port name (again) and listens on the port once. */
+  bindPort(): void {
+    bindDownloadPort(this.port);
+    this.stopListening ??= this.port.listen((message) => {
+      const update = readDownloadUpdate(message);
+      if (update && !this.closed) this.applyUpdate(update);
+    });
+  }
+
+  releasePort(): void {
+    releaseDownloadPort(this.port);
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.port.close();
+  }
+
+  /** The download service's callback: posts [task id, status, progress] to the named port. */
+  static downloadCallback = postDownloadUpdate;
+}
