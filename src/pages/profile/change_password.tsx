@@ -25,7 +25,7 @@ import {
   type FieldDescriptor,
 } from '../login/field_descriptor';
 import { ERROR_PREFIX } from './profile_state';
-import { sendPlain, type PlainOutcome } from './profile_requests';
+import { sendPlain, type PlainOutcome } from '../../model/api_requests';
 
 export type PasswordFieldKey = 'current_password' | 'new_password' | 'confirm_password';
 
