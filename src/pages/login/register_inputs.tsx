@@ -212,9 +212,6 @@ const TextField = observer(function TextField({
             hidden={entry.obscureText}
             color="#000000"
             onToggle={() => state.toggleObscure(fieldKey)}
-            accessibilityLabel={t(
-              entry.obscureText ? 'general.show_password' : 'general.hide_password',
-            )}
           />
         </View>
       ) : null}
