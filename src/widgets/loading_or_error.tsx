@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ChasingDots } from './chasing_dots';
 import { brand, colors } from './theme';
 
+/** The fixed start of the failure text; the page's message follows, when it holds one. */
 export const ERROR_PREFIX = 'Error: ';
 
 export interface LoadingOrErrorProps {
