@@ -7,10 +7,10 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { platform } from '../../platform';
 import { openRoute, pushPage, useCloseWithResult } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { DateDialog } from '../../widgets/date_dialog';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { OtpPage } from './otpPage';
@@ -42,7 +42,6 @@ export const RegisterPage = observer(function RegisterPage() {
     state.open();
     return () => state.close();
   }, [state]);
-  const DatePickerDialog = platform.datePicker.Dialog;
 
   return (
     <View style={styles.page} testID="register.page">
@@ -102,15 +101,7 @@ export const RegisterPage = observer(function RegisterPage() {
           />
         </View>
       </AppDialog>
-      <DatePickerDialog
-        request={state.datePicking?.request ?? null}
-        onDone={state.finishDatePicker}
-        labels={{
-          title: t('general.choose_date'),
-          confirm: t('general.ok'),
-          cancel: t('general.cancel'),
-        }}
-      />
+      <DateDialog request={state.datePicking?.request ?? null} onDone={state.finishDatePicker} />
     </View>
   );
 });

@@ -17,8 +17,8 @@ import {
 } from 'react-native';
 
 import { AuthUtils } from '../../model/auth_utils';
-import { platform } from '../../platform';
 import { goBack, pushNamed } from '../../routes/navigate';
+import { DateDialog } from '../../widgets/date_dialog';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
 import { ERROR_RED } from '../../widgets/labelled_field';
@@ -42,7 +42,6 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
   const { t } = useTranslation();
   const [state] = useState(() => given ?? new _ProfilePageState());
   const [menuOpen, setMenuOpen] = useState(false);
-  const DatePickerDialog = platform.datePicker.Dialog;
   useEffect(() => {
     state.open();
     return () => state.close();
@@ -104,15 +103,7 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
           </Pressable>
         </View>
       </Modal>
-      <DatePickerDialog
-        request={state.datePicking?.request ?? null}
-        onDone={state.finishDatePicker}
-        labels={{
-          title: t('general.choose_date'),
-          confirm: t('general.ok'),
-          cancel: t('general.cancel'),
-        }}
-      />
+      <DateDialog request={state.datePicking?.request ?? null} onDone={state.finishDatePicker} />
       <RemoveAddressDialog
         visible={state.confirmOpen}
         onAnswer={(remove) => state.answerConfirmation(remove)}
