@@ -1,13 +1,14 @@
 // The frame the terms-of-use and refund-policy pages share: a title bar over the embedded web
 // view of one page of the business's web address. The network check runs beside the loading:
 // the view loads whatever it finds, and offline only the no-network bar is added.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { noNetworkFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
+import { AuthUtils } from '../../model/auth_utils';
 import { platform } from '../../platform';
 import { useCloseWithResult } from '../../routes/navigate';
 import { isOpenableLink } from '../../widgets/links';
@@ -50,20 +51,27 @@ export class LoginWebPageState {
   }
 }
 
+/** One page of the business's web address, its state made once and opened while it shows. */
 export function LoginWebPage({
-  state,
+  makeState,
   titleKey,
-  url,
-  homeUrl,
+  path,
   testID,
 }: {
-  state: LoginWebPageState;
+  makeState: () => LoginWebPageState;
   titleKey: string;
-  url: string;
-  homeUrl: string;
+  /** The page's path under the web base address. */
+  path: string;
   testID: string;
 }) {
   const { t } = useTranslation();
+  const [state] = useState(makeState);
+  useEffect(() => {
+    void state.open();
+    return () => state.close();
+  }, [state]);
+  // The web base address never follows a service-area choice.
+  const homeUrl = AuthUtils.webBaseUrl;
   const close = useCloseWithResult();
   const [WebView] = useState(() => platform.webView.load());
   const title = t(titleKey);
@@ -76,7 +84,7 @@ export function LoginWebPage({
         testID={`${testID}.back`}
       />
       <WebView
-        url={url}
+        url={homeUrl + path}
         homeUrl={homeUrl}
         title={title}
         onLeave={(target) => void state.openOutside(target)}
