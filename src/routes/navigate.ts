@@ -97,16 +97,11 @@ export function useSettleOnLeave(resultKey: string | undefined): void {
   useEffect(() => () => settleRoute(resultKey, undefined), [resultKey]);
 }
 
-/** Takes the page on top away, when there is a page under it to go back to. */
-export function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
-
 /** For a page: closes the page on top with a result for whoever opened it. */
 export function useCloseWithResult(): (value: unknown) => void {
   const resultKey = useContext(RouteResultContext);
   return (value: unknown) => {
     settleRoute(resultKey, value);
-    goBack();
+    NavKey.goBack();
   };
 }

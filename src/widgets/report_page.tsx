@@ -47,10 +47,6 @@ export function useReportState<S extends ReportPageState>(create: () => S): S {
   return state;
 }
 
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
-
 export interface ReportFrameProps {
   title: string;
   /** The page's test id; its parts are named after it ("<id>.back", "<id>.loading", ...). */
@@ -79,7 +75,7 @@ export function ReportFrame({
     <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
       <TitleBar
         title={title}
-        onBack={goBack}
+        onBack={NavKey.goBack}
         backLabel={t('general.back')}
         testID={`${testID}.back`}
         titleTestID={`${testID}.title`}

@@ -59,7 +59,7 @@ export const CheckoutConfirmationPage = observer(function CheckoutConfirmationPa
   const goBack = () => {
     const own = latest.current;
     if (own?.canGoBack()) own.goBack();
-    else if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+    else NavKey.goBack();
   };
 
   return (

@@ -42,7 +42,7 @@ const LINE_HEIGHT = 20;
 const GREY = '#757575';
 
 function closePage(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+  NavKey.goBack();
 }
 
 /** Stops polling while another page covers this one or the app is in the background. */

@@ -13,9 +13,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../helpers/i18n';
 import { log, registerSensitive } from '../../helpers/log';
+import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
 import { platform, type HttpClient } from '../../platform';
-import { goBack } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
@@ -171,7 +171,7 @@ export const ForceChangePasswordPage = observer(function ForceChangePasswordPage
   }, [state]);
   const leave = () => {
     if (navigation) navigation.goBack();
-    else goBack();
+    else NavKey.goBack();
   };
 
   return (

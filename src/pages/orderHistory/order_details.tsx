@@ -30,10 +30,6 @@ export { _OrderDetailsPageState } from './order_details_state';
 /** The link colour: a blue dark enough to read on white. */
 const LINK = '#1565C0';
 
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
-
 export const OrderDetailsPage = observer(function OrderDetailsPage({
   orderId,
   makeState = () => new _OrderDetailsPageState(orderId),
@@ -61,7 +57,7 @@ export const OrderDetailsPage = observer(function OrderDetailsPage({
         titleTestID="orderDetails.title"
         testID="orderDetails.back"
         backLabel={t('general.back')}
-        onBack={goBack}
+        onBack={NavKey.goBack}
       />
       <Body state={state} />
       <ViewSlipDialog state={state} />

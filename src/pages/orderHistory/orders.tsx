@@ -37,9 +37,7 @@ export const OrdersPage = observer(function OrdersPage({
         title={t('sideBar.order')}
         testID="orders.back"
         backLabel={t('general.back')}
-        onBack={() => {
-          if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-        }}
+        onBack={NavKey.goBack}
       />
       {state.isLoading ? (
         <View style={styles.centre}>

@@ -7,9 +7,9 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { NavKey } from '../../helpers/navKey';
 import { isRecord } from '../../helpers/records';
 import { sendPlain, type PlainOutcome } from '../../model/api_requests';
-import { goBack } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
@@ -131,7 +131,11 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
 
   return (
     <View style={styles.page} testID="changePassword">
-      <TitleBar title={t('general.change_password')} onBack={goBack} testID="changePassword.back" />
+      <TitleBar
+        title={t('general.change_password')}
+        onBack={NavKey.goBack}
+        testID="changePassword.back"
+      />
       <LoadingOrError
         isLoading={state.isLoading}
         failure={state.hasError ? state.errorMessage : undefined}
@@ -162,7 +166,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
         testID="changePassword"
         onClose={() => {
           state.hideDialog();
-          goBack();
+          NavKey.goBack();
         }}
       />
     </View>

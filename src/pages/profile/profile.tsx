@@ -16,8 +16,9 @@ import {
   View,
 } from 'react-native';
 
+import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
-import { goBack, pushNamed } from '../../routes/navigate';
+import { pushNamed } from '../../routes/navigate';
 import { DateDialog } from '../../widgets/date_dialog';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
@@ -51,7 +52,7 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
     <View style={styles.page} testID="profile">
       <TitleBar
         title={t('sideBar.account')}
-        onBack={goBack}
+        onBack={NavKey.goBack}
         testID="profile.back"
         actions={
           <Pressable
