@@ -1,7 +1,6 @@
 // The home tab: carousel, banners, certification logos and top sellers of the home answer.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { isOpenableLink } from '../../widgets/links';
 import { CachedImage } from '../../widgets/network_image';
 import { useT } from '../../widgets/use_t';
 import { colors } from '../../widgets/theme';
+import { usePageState } from '../../widgets/use_page_state';
 import { HomeCarousel } from './homeCarousel';
 import { IsoBadges } from './iso_badges';
 import { isRecord } from '../../helpers/records';
@@ -118,11 +118,7 @@ export class _HomePageState {
 
 export const HomePage = observer(function HomePage() {
   const t = useT();
-  const [state] = useState(() => new _HomePageState());
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _HomePageState());
 
   if (state.isLoading) {
     return (

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +21,7 @@ import { LoadingOrError } from '../../widgets/loading_or_error';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import {
   checkPasswordForm,
   clearMarks,
@@ -162,13 +163,9 @@ export const ForceChangePasswordPage = observer(function ForceChangePasswordPage
 }) {
   const { t: translate } = useTranslation();
   const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
-  const [state] = useState(
+  const state = usePageState(
     () => new _ForceChangePasswordPageState(readForceChangeArgument(argument)),
   );
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
   const leave = () => {
     if (navigation) navigation.goBack();
     else NavKey.goBack();

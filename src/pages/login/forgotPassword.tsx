@@ -2,7 +2,6 @@
 // customer care gave, then goes back to the sign-in page.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { ButtonWidget } from '../../widgets/button';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import {
   checkPasswordForm,
   clearMarks,
@@ -126,11 +126,7 @@ export class _ForgotPasswordState {
 export const ForgotPassword = observer(function ForgotPassword() {
   const { t: translate } = useTranslation();
   const close = useCloseWithResult();
-  const [state] = useState(() => new _ForgotPasswordState());
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _ForgotPasswordState());
   return (
     <View style={styles.page} testID="forgotPassword.page">
       <TitleBar

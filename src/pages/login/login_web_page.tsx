@@ -1,7 +1,7 @@
 // The frame the terms-of-use and refund-policy pages share: a title bar over the embedded web
 // view of one page of the business's web address. The network check runs beside the loading:
 // the view loads whatever it finds, and offline only the no-network bar is added.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { useCloseWithResult } from '../../routes/navigate';
 import { isOpenableLink } from '../../widgets/links';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 
 /** What both web pages' states do: the network check at opening and links out of the page. */
 export class LoginWebPageState {
@@ -65,11 +66,7 @@ export function LoginWebPage({
   testID: string;
 }) {
   const { t } = useTranslation();
-  const [state] = useState(makeState);
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(makeState);
   // The web base address never follows a service-area choice.
   const homeUrl = AuthUtils.webBaseUrl;
   const close = useCloseWithResult();

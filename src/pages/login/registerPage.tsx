@@ -2,7 +2,6 @@
 // the mobile number with a one-time password and is registered; the sign-in page then signs
 // the new member in when the server allows it.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DateDialog } from '../../widgets/date_dialog';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import { OtpPage } from './otpPage';
 import { OrderReferenceForm, RegistrationForm } from './register_inputs';
 import { _RegisterPageState, type RegisterNavigator } from './register_state';
@@ -37,11 +37,7 @@ function appNavigator(close: (value: unknown) => void): RegisterNavigator {
 export const RegisterPage = observer(function RegisterPage() {
   const { t } = useTranslation();
   const close = useCloseWithResult();
-  const [state] = useState(() => new _RegisterPageState({ navigator: appNavigator(close) }));
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _RegisterPageState({ navigator: appNavigator(close) }));
 
   return (
     <View style={styles.page} testID="register.page">

@@ -2,7 +2,7 @@
 // the payment slip, shipping rows, products, payment summary), or the e-invoice in its place.
 // The state lives in ./order_details_state, the slip dialogs in ./payment_slip.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DirectImage } from '../../widgets/network_image';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import {
   hasInvoiceLink,
   productCardsOf,
@@ -39,11 +40,7 @@ export const OrderDetailsPage = observer(function OrderDetailsPage({
   makeState?: () => _OrderDetailsPageState;
 }) {
   const { t } = useTranslation();
-  const [state] = useState(makeState);
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(makeState);
   const order = state.order;
   const title =
     state.isLoading || order === null

@@ -3,7 +3,6 @@
 // fields, a success shows a dialog that closes the page.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { LoadingOrError } from '../../widgets/loading_or_error';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import {
   checkPasswordForm,
   clearMarks,
@@ -123,11 +123,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
   send,
 }: ChangePasswordPageProps) {
   const { t } = useTranslation();
-  const [state] = useState(() => new _ChangePasswordPageState(send));
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _ChangePasswordPageState(send));
 
   return (
     <View style={styles.page} testID="changePassword">

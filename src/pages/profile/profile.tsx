@@ -2,7 +2,7 @@
 // (with their edit mode); the address book; the bank details. The title bar's menu leads to the
 // password change.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ImageBackground,
@@ -27,6 +27,7 @@ import { LoadingOrError } from '../../widgets/loading_or_error';
 import { CachedImage } from '../../widgets/network_image';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import { AddressEditor, RemoveAddressDialog } from './address_editor';
 import { AddressList } from './address_list';
 import { _ProfilePageState, type FormSection } from './profile_state';
@@ -41,12 +42,8 @@ export interface ProfilePageProps {
 
 export const ProfilePage = observer(function ProfilePage({ state: given }: ProfilePageProps) {
   const { t } = useTranslation();
-  const [state] = useState(() => given ?? new _ProfilePageState());
+  const state = usePageState(() => given ?? new _ProfilePageState());
   const [menuOpen, setMenuOpen] = useState(false);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   return (
     <View style={styles.page} testID="profile">
