@@ -16,4 +16,8 @@ export const NavKey = {
     navKey.dispatch(StackActions.replace(name, params as object | undefined));
     return true;
   },
+  /** Takes the page on top away, when there is a page under it to go back to. */
+  goBack(): void {
+    if (navKey.isReady() && navKey.canGoBack()) navKey.goBack();
+  },
 };

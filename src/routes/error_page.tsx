@@ -4,14 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NavKey } from '../helpers/navKey';
 import { TitleBar } from '../widgets/title_bar';
 
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
-
 export function ErrorPage() {
   return (
     <View style={styles.page} testID="route.error">
-      <TitleBar title="Error" onBack={goBack} testID="route.error.back" />
+      <TitleBar title="Error" onBack={NavKey.goBack} testID="route.error.back" />
       <View style={styles.body}>
         <Text>ERROR</Text>
       </View>

@@ -102,6 +102,6 @@ export function useCloseWithResult(): (value: unknown) => void {
   const resultKey = useContext(RouteResultContext);
   return (value: unknown) => {
     settleRoute(resultKey, value);
-    if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+    NavKey.goBack();
   };
 }

@@ -1,31 +1,25 @@
 // The eye at the end of a password field: an open eye while the text shows, a crossed-out eye
-// while it is hidden. A tap asks the host to flip its field.
+// while it is hidden, named for what a tap does. A tap asks the host to flip its field.
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from './icons';
+import { useT } from './use_t';
 
 export interface EyeToggleProps {
   /** Whether the field's text is hidden now. */
   hidden: boolean;
   onToggle: () => void;
   color?: string;
-  /** What a tap does ("Show password" / "Hide password"). */
-  accessibilityLabel?: string;
   testID?: string;
 }
 
-export function EyeToggle({
-  hidden,
-  onToggle,
-  color = '#757575',
-  accessibilityLabel,
-  testID,
-}: EyeToggleProps) {
+export function EyeToggle({ hidden, onToggle, color = '#757575', testID }: EyeToggleProps) {
+  const t = useT();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={t(hidden ? 'general.show_password' : 'general.hide_password')}
       onPress={onToggle}
       hitSlop={8}
       style={styles.button}

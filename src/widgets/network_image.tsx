@@ -2,7 +2,7 @@
 // cache (`CachedImage`) or directly (`DirectImage`). While a picture loads, a light grey box
 // with the spinner stands in its place.
 import { Image as ExpoImage } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { ChasingDots } from './chasing_dots';
@@ -30,46 +30,35 @@ function Loading({ size, fill }: { size: number; fill: boolean }) {
   );
 }
 
-function useNaturalRatio(naturalHeight: boolean | undefined, aspectRatio: number | undefined) {
-  const [ratio, setRatio] = useState<number | undefined>(aspectRatio);
-  const onSize = (width: number, height: number) => {
-    if (naturalHeight && width > 0 && height > 0) setRatio(width / height);
-  };
-  return [ratio, onSize] as const;
-}
+type Size = { width: number; height: number };
 
-export function CachedImage({
-  uri,
-  fit = 'contain',
+/**
+ * What both pictures share: the box (its height from the picture's own proportions once loaded,
+ * when asked) and the stand-in until the picture reports that it has loaded, with its size when
+ * the platform gives one.
+ */
+function PictureFrame({
   width,
   height,
   aspectRatio,
   naturalHeight,
   spinnerSize = 50,
-  accessibilityLabel = '',
   testID,
-}: NetworkImageProps) {
+  picture,
+}: Omit<NetworkImageProps, 'uri'> & { picture: (onLoad: (size?: Size) => void) => ReactNode }) {
   const [loaded, setLoaded] = useState(false);
-  const [ratio, onSize] = useNaturalRatio(naturalHeight, aspectRatio);
+  const [ratio, setRatio] = useState<number | undefined>(aspectRatio);
+  const onLoad = (size?: Size) => {
+    if (naturalHeight && size && size.width > 0 && size.height > 0)
+      setRatio(size.width / size.height);
+    setLoaded(true);
+  };
   return (
     <View
       style={{ width: width ?? '100%', height, aspectRatio: loaded ? ratio : aspectRatio }}
       testID={testID}
     >
-      <ExpoImage
-        source={{ uri }}
-        contentFit={fit}
-        cachePolicy="disk"
-        accessibilityLabel={accessibilityLabel}
-        accessible={accessibilityLabel !== ''}
-        style={StyleSheet.absoluteFill}
-        onLoad={(event) => {
-          const source = (event as { source?: { width: number; height: number } } | undefined)
-            ?.source;
-          if (source) onSize(source.width, source.height);
-          setLoaded(true);
-        }}
-      />
+      {picture(onLoad)}
       {loaded ? null : (
         <Loading size={spinnerSize} fill={height !== undefined || aspectRatio !== undefined} />
       )}
@@ -77,43 +66,51 @@ export function CachedImage({
   );
 }
 
+export function CachedImage({
+  uri,
+  fit = 'contain',
+  accessibilityLabel = '',
+  ...frame
+}: NetworkImageProps) {
+  return (
+    <PictureFrame
+      {...frame}
+      picture={(onLoad) => (
+        <ExpoImage
+          source={{ uri }}
+          contentFit={fit}
+          cachePolicy="disk"
+          accessibilityLabel={accessibilityLabel}
+          accessible={accessibilityLabel !== ''}
+          style={StyleSheet.absoluteFill}
+          onLoad={(event) => onLoad((event as { source?: Size } | undefined)?.source)}
+        />
+      )}
+    />
+  );
+}
+
 export function DirectImage({
   uri,
   fit = 'contain',
-  width,
-  height,
-  aspectRatio,
-  naturalHeight,
-  spinnerSize = 50,
   accessibilityLabel = '',
-  testID,
+  ...frame
 }: NetworkImageProps) {
-  const [loaded, setLoaded] = useState(false);
-  const [ratio, onSize] = useNaturalRatio(naturalHeight, aspectRatio);
   return (
-    <View
-      style={{ width: width ?? '100%', height, aspectRatio: loaded ? ratio : aspectRatio }}
-      testID={testID}
-    >
-      <Image
-        source={{ uri, cache: 'reload' }}
-        resizeMode={fit}
-        accessibilityLabel={accessibilityLabel}
-        accessible={accessibilityLabel !== ''}
-        style={StyleSheet.absoluteFill}
-        onLoad={(event) => {
+    <PictureFrame
+      {...frame}
+      picture={(onLoad) => (
+        <Image
+          source={{ uri, cache: 'reload' }}
+          resizeMode={fit}
+          accessibilityLabel={accessibilityLabel}
+          accessible={accessibilityLabel !== ''}
+          style={StyleSheet.absoluteFill}
           // react-native-web reports no source size.
-          const source = (
-            event.nativeEvent as { source?: { width: number; height: number } } | undefined
-          )?.source;
-          if (source) onSize(source.width, source.height);
-          setLoaded(true);
-        }}
-      />
-      {loaded ? null : (
-        <Loading size={spinnerSize} fill={height !== undefined || aspectRatio !== undefined} />
+          onLoad={(event) => onLoad((event.nativeEvent as { source?: Size } | undefined)?.source)}
+        />
       )}
-    </View>
+    />
   );
 }
 

@@ -10,13 +10,7 @@ export function PlaceholderPage({ name, argument }: { name: string; argument?: u
   const { t } = useTranslation();
   return (
     <View style={styles.page} testID={`placeholder.${name}`}>
-      <TitleBar
-        backLabel={t('general.back')}
-        testID="placeholder.back"
-        onBack={() => {
-          if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-        }}
-      />
+      <TitleBar backLabel={t('general.back')} testID="placeholder.back" onBack={NavKey.goBack} />
       <View style={styles.body}>
         <Text style={styles.name}>{name}</Text>
         {argument === undefined ? null : <Text style={styles.argument}>{describe(argument)}</Text>}

@@ -2,7 +2,7 @@
 // while loading, the sales-profile tabs, the spinner in place of the body while loading, and
 // the figure band, level bar and label rows of the cards. Figures are shown as the server sent
 // them.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ImageBackground,
@@ -18,6 +18,7 @@ import { ChasingDots } from './chasing_dots';
 import { SalesProfileTabs, type SalesProfileTabKey } from './sales_profile_tabs';
 import { colors } from './theme';
 import { TitleBar } from './title_bar';
+import { usePageState } from './use_page_state';
 
 const BAND_PICTURE = require('../../assets/images/profile_background.jpg') as number;
 
@@ -38,18 +39,7 @@ export interface ReportPageState {
 }
 
 /** Makes the page's state once per opening, opens it, and closes it when the page goes. */
-export function useReportState<S extends ReportPageState>(create: () => S): S {
-  const [state] = useState(create);
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
-  return state;
-}
-
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
+export const useReportState: <S extends ReportPageState>(create: () => S) => S = usePageState;
 
 export interface ReportFrameProps {
   title: string;
@@ -79,7 +69,7 @@ export function ReportFrame({
     <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
       <TitleBar
         title={title}
-        onBack={goBack}
+        onBack={NavKey.goBack}
         backLabel={t('general.back')}
         testID={`${testID}.back`}
         titleTestID={`${testID}.title`}

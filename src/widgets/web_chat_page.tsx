@@ -89,10 +89,6 @@ export interface WebChatPageProps {
   onOpen?: () => void;
 }
 
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
-
 export const WebChatPage = observer(function WebChatPage({
   title,
   path,
@@ -115,7 +111,7 @@ export const WebChatPage = observer(function WebChatPage({
     <>
       <TitleBar
         title={title}
-        onBack={goBack}
+        onBack={NavKey.goBack}
         backLabel={t('general.back')}
         testID={`${testID}.back`}
         titleTestID={`${testID}.title`}

@@ -32,10 +32,6 @@ export class _AboutUsPageState {
 
 function ignoreLeave(): void {}
 
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
-
 export const AboutUsPage = observer(function AboutUsPage() {
   const { t } = useTranslation();
   const [state] = useState(() => new _AboutUsPageState());
@@ -46,7 +42,7 @@ export const AboutUsPage = observer(function AboutUsPage() {
     <View style={styles.page} testID="aboutUs">
       <TitleBar
         title={t('sideBar.about_us')}
-        onBack={goBack}
+        onBack={NavKey.goBack}
         backLabel={t('general.back')}
         testID="aboutUs.back"
         titleTestID="aboutUs.title"

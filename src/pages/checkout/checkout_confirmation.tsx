@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -21,6 +21,7 @@ import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import {
   _CheckoutConfirmationPageState,
   SHIPPING_FORM_ROUTE,
@@ -48,18 +49,14 @@ export const CheckoutConfirmationPage = observer(function CheckoutConfirmationPa
   const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
   const latest = useRef(navigation);
   latest.current = navigation;
-  const [state] = useState(
+  const state = usePageState(
     () => new _CheckoutConfirmationPageState(pageNavigator(() => latest.current)),
   );
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const goBack = () => {
     const own = latest.current;
     if (own?.canGoBack()) own.goBack();
-    else if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+    else NavKey.goBack();
   };
 
   return (

@@ -2,16 +2,10 @@
 // the cart read and the three POSTs of the confirmation. Each ends in one of three outcomes, so
 // the pages tell a 2xx answer from a refusal (an error status that still carries its body) and
 // from no answer at all without looking at the client's error type.
-import { log } from '../../helpers/log';
+import { sendWithOptions, type RequestOutcome } from '../../model/api_requests';
 import { AuthUtils } from '../../model/auth_utils';
-import { HttpRequestError, platform } from '../../platform';
 
-export type CheckoutOutcome =
-  /** A 2xx answer, its body decoded (text when it was not JSON). */
-  | { kind: 'answer'; body: unknown }
-  /** An answer outside 200 to 299, with its decoded body. */
-  | { kind: 'refused'; status: number; body: unknown }
-  | { kind: 'noAnswer' };
+export type CheckoutOutcome = RequestOutcome;
 
 export type CheckoutPostPath =
   'member/cart/courier-info' | 'member/cart/wallet' | 'member/cart/submit';
@@ -23,37 +17,13 @@ export interface CheckoutRequests {
   post(path: CheckoutPostPath, body: Record<string, unknown>): Promise<CheckoutOutcome>;
 }
 
-async function send(
-  method: 'GET' | 'POST',
-  path: string,
-  headers: Map<string, string>,
-  json?: Record<string, unknown>,
-): Promise<CheckoutOutcome> {
-  try {
-    const answer = await platform.httpOptions.send({
-      method,
-      url: AuthUtils.baseApiUrl + path,
-      headers,
-      json,
-    });
-    return { kind: 'answer', body: answer.data };
-  } catch (error) {
-    if (error instanceof HttpRequestError && error.status !== undefined) {
-      log.info(`${method} ${path} answered ${error.status}`);
-      return { kind: 'refused', status: error.status, body: error.data };
-    }
-    log.exception(error, `${method} ${path} got no answer:`);
-    return { kind: 'noAnswer' };
-  }
-}
-
 export const checkoutRequests: CheckoutRequests = {
-  getCart: () => send('GET', 'member/cart', new Map(AuthUtils.getHeaderKeys())),
+  getCart: () => sendWithOptions('GET', 'member/cart', new Map(AuthUtils.getHeaderKeys())),
   post: (path, body) =>
-    send(
+    sendWithOptions(
       'POST',
       path,
       new Map([...AuthUtils.getApiHeaderKeys(), ...AuthUtils.getAuthHeaderKeys()]),
-      body,
+      { json: body },
     ),
 };

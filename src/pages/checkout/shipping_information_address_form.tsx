@@ -5,20 +5,17 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
 import { useCloseWithResult } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
-import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { LoadingOrError } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
-import { brand, colors } from '../../widgets/theme';
-import { AddressForm, type FieldErrors } from '../profile/address_form';
+import { colors } from '../../widgets/theme';
+import { AddressEditor, RemoveAddressDialog } from '../profile/address_editor';
+import type { FieldErrors } from '../profile/address_form';
 import { addressRequests, type AddressRequests, type PlainOutcome } from './shipping_requests';
-
-/** The fixed start of the failure body; the server's message follows when it sent one. */
-export const ERROR_PREFIX = 'Error: ';
 
 /** The route's argument as an address id: nothing and the empty text both mean a new address. */
 export function addressIdOf(argument: unknown): string | number | null {
@@ -199,63 +196,6 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
     return () => state.dispose();
   }, [state]);
 
-  let body;
-  if (state.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-      </View>
-    );
-  } else if (state.hasError) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID="addressPage.error" style={styles.error}>
-          {ERROR_PREFIX + state.errorMessage}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.editor}>
-          <AddressForm key={state.editorKey} address={state.address} errors={state.addressErrors} />
-        </View>
-        <View style={styles.bar}>
-          {state.address.id !== null ? (
-            <Pressable
-              testID="addressPage.delete"
-              accessibilityRole="button"
-              onPress={() => state._confirmDeleteAddress()}
-              style={styles.textButton}
-            >
-              <Text style={styles.deleteText}>{t('general.delete')}</Text>
-            </Pressable>
-          ) : (
-            <View />
-          )}
-          <View style={styles.right}>
-            <Pressable
-              testID="addressPage.back"
-              accessibilityRole="button"
-              onPress={() => state.back()}
-              style={styles.textButton}
-            >
-              <Text style={styles.backText}>{t('general.back')}</Text>
-            </Pressable>
-            <Pressable
-              testID="addressPage.save"
-              accessibilityRole="button"
-              onPress={() => void state._saveAddress()}
-              style={styles.saveButton}
-            >
-              <Text style={styles.saveText}>{t('general.save')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    );
-  }
-
   return (
     <View style={styles.page} testID="shippingInformationAddressForm">
       <TitleBar
@@ -264,55 +204,34 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
         backLabel={t('general.back')}
         testID="addressPage.titleBack"
       />
-      {body}
-      <AppDialog visible={state.confirmOpen} dismissible={false} testID="addressPage.confirm">
-        <View style={styles.dialog}>
-          <Text style={styles.dialogText}>{t('general.remove_message')}</Text>
-          <View style={styles.dialogButtons}>
-            <DialogButton
-              testID="addressPage.confirm.cancel"
-              tone="grey"
-              text={t('general.cancel')}
-              onPress={() => state.answerConfirmation(false)}
-            />
-            <DialogButton
-              testID="addressPage.confirm.remove"
-              text={t('general.remove')}
-              onPress={() => state.answerConfirmation(true)}
-            />
-          </View>
-        </View>
-      </AppDialog>
+      <LoadingOrError
+        isLoading={state.isLoading}
+        failure={state.hasError ? state.errorMessage : undefined}
+        testID="addressPage"
+      >
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <AddressEditor
+            key={state.editorKey}
+            address={state.address}
+            errors={state.addressErrors}
+            testID="addressPage"
+            onDelete={() => state._confirmDeleteAddress()}
+            onBack={() => state.back()}
+            onSave={() => void state._saveAddress()}
+            style={styles.editor}
+          />
+        </ScrollView>
+      </LoadingOrError>
+      <RemoveAddressDialog
+        visible={state.confirmOpen}
+        onAnswer={(remove) => state.answerConfirmation(remove)}
+        testID="addressPage.confirm"
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  error: { fontSize: 20, textAlign: 'center', color: colors.text },
-  editor: { padding: 20 },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-  },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  deleteText: { fontSize: 16, color: brand[700] },
-  backText: { fontSize: 16, color: brand[700] },
-  saveButton: {
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    marginLeft: 8,
-    elevation: 2,
-  },
-  saveText: { fontSize: 16, color: colors.white },
-  dialog: { minHeight: 100, justifyContent: 'space-between' },
-  dialogText: { fontSize: 16, color: colors.text, marginBottom: 16 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  editor: { padding: 20, gap: 20 },
 });

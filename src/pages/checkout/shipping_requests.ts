@@ -2,70 +2,15 @@
 // and the shipping save go through the client with per-request options (an error status is a
 // refusal that still carries its body); the address saves and the delete through the plain
 // client, whose body is read whatever the status.
-import { log } from '../../helpers/log';
 import { AuthUtils } from '../../model/auth_utils';
-import { HttpRequestError, platform } from '../../platform';
+import {
+  sendPlain,
+  sendWithOptions,
+  type PlainOutcome,
+  type RequestOutcome,
+} from '../../model/api_requests';
 
-export type RequestOutcome =
-  /** A 2xx answer, its body decoded (text when it was not JSON). */
-  | { kind: 'answer'; body: unknown }
-  /** An answer outside 200 to 299, with its decoded body. */
-  | { kind: 'refused'; status: number; body: unknown }
-  | { kind: 'noAnswer' };
-
-/** What the plain client gave: a body that decodes, one that does not, or no answer at all. */
-export type PlainOutcome = { kind: 'body'; body: unknown } | { kind: 'unreadable' | 'noAnswer' };
-
-async function sendWithOptions(
-  method: 'GET' | 'POST',
-  path: string,
-  headers: Map<string, string>,
-  json?: Record<string, unknown>,
-): Promise<RequestOutcome> {
-  try {
-    const answer = await platform.httpOptions.send({
-      method,
-      url: AuthUtils.baseApiUrl + path,
-      headers,
-      json,
-    });
-    return { kind: 'answer', body: answer.data };
-  } catch (error) {
-    if (error instanceof HttpRequestError && error.status !== undefined) {
-      log.info(`${method} ${path} answered ${error.status}`);
-      return { kind: 'refused', status: error.status, body: error.data };
-    }
-    log.exception(error, `${method} ${path} got no answer:`);
-    return { kind: 'noAnswer' };
-  }
-}
-
-async function sendPlain(
-  method: 'POST' | 'PUT' | 'DELETE',
-  path: string,
-  body?: string,
-): Promise<PlainOutcome> {
-  let text: string;
-  try {
-    const answer = await platform.http.send(
-      method,
-      AuthUtils.baseApiUrl + path,
-      AuthUtils.getHeaderKeys(),
-      body,
-    );
-    log.info(`${method} ${path} answered ${answer.status}`);
-    text = answer.body;
-  } catch (error) {
-    log.exception(error, `${method} ${path} got no answer:`);
-    return { kind: 'noAnswer' };
-  }
-  try {
-    return { kind: 'body', body: JSON.parse(text) as unknown };
-  } catch (error) {
-    log.exception(error, `${method} ${path}`);
-    return { kind: 'unreadable' };
-  }
-}
+export type { PlainOutcome, RequestOutcome };
 
 /** The address book path of one address; the id goes in as one path segment. */
 export function addressPath(id: unknown): string {
@@ -93,7 +38,7 @@ export const shippingRequests: ShippingRequests = {
       'POST',
       'member/cart/shipping-info',
       new Map([...AuthUtils.getApiHeaderKeys(), ...AuthUtils.getAuthHeaderKeys()]),
-      body,
+      { json: body },
     ),
 };
 

@@ -1,9 +1,8 @@
 // The home tab: carousel, banners, certification logos and top sellers of the home answer.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
@@ -16,7 +15,9 @@ import { isOpenableLink } from '../../widgets/links';
 import { CachedImage } from '../../widgets/network_image';
 import { useT } from '../../widgets/use_t';
 import { colors } from '../../widgets/theme';
+import { usePageState } from '../../widgets/use_page_state';
 import { HomeCarousel } from './homeCarousel';
+import { IsoBadges } from './iso_badges';
 import { isRecord } from '../../helpers/records';
 
 export const homeService = new HomeService();
@@ -117,11 +118,7 @@ export class _HomePageState {
 
 export const HomePage = observer(function HomePage() {
   const t = useT();
-  const [state] = useState(() => new _HomePageState());
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _HomePageState());
 
   if (state.isLoading) {
     return (
@@ -145,18 +142,7 @@ export const HomePage = observer(function HomePage() {
           <CachedImage uri={text(banner.url)} fit="cover" naturalHeight />
         </Pressable>
       ))}
-      <View style={styles.isoRow}>
-        <Image
-          source={require('../../../assets/images/iso-9001.jpg')}
-          resizeMode="contain"
-          style={styles.iso}
-        />
-        <Image
-          source={require('../../../assets/images/iso-22716.jpg')}
-          resizeMode="contain"
-          style={styles.iso}
-        />
-      </View>
+      <IsoBadges size={65} style={styles.isoRow} />
       {state.topSales.length > 0 ? <TopSales entries={state.topSales} /> : null}
     </ScrollView>
   );
@@ -225,7 +211,6 @@ const styles = StyleSheet.create({
   },
   banner: { margin: 10 },
   isoRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingVertical: 10 },
-  iso: { width: 65, height: 65 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
   dotSlot: { width: 30, height: 12, margin: 5, alignItems: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },

@@ -13,6 +13,7 @@ import { AuthUtils, dotEnv } from '../../model/auth_utils';
 import { resetAllStores } from '../../model/store_registry';
 import { pushNamed } from '../../routes/navigate';
 import { colors } from '../../widgets/theme';
+import { IsoBadges } from './iso_badges';
 
 export interface SideBarEntry {
   type: 'menu_item' | 'divider' | 'logout' | 'iso_icons';
@@ -118,20 +119,7 @@ export const SideBar = observer(function SideBar() {
                 </View>
               );
             case 'iso_icons':
-              return (
-                <View key={index} style={styles.isoRow}>
-                  <Image
-                    source={require('../../../assets/images/iso-9001.jpg')}
-                    resizeMode="contain"
-                    style={styles.iso}
-                  />
-                  <Image
-                    source={require('../../../assets/images/iso-22716.jpg')}
-                    resizeMode="contain"
-                    style={styles.iso}
-                  />
-                </View>
-              );
+              return <IsoBadges key={index} size={45} style={styles.isoRow} />;
             default: {
               if (entry.routeName === '/loyaltyBonus' && !k5Active) return null;
               const label =
@@ -185,7 +173,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   dividerBand: { height: 2, justifyContent: 'center' },
   isoRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 10 },
-  iso: { width: 45, height: 45 },
   row: { paddingVertical: 5, width: '100%' },
   rowText: { color: colors.white, fontSize: 16, textAlign: 'left' },
   version: { color: colors.white, fontSize: 12, marginTop: 10 },

@@ -3,7 +3,7 @@
 // the chat view with its message list and input row.
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   AppState,
@@ -22,6 +22,7 @@ import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
 import { TitleBar } from '../../widgets/title_bar';
 import { brand, colors } from '../../widgets/theme';
+import { usePageState } from '../../widgets/use_page_state';
 import {
   FullScreenImage,
   ImagePreview,
@@ -42,7 +43,7 @@ const LINE_HEIGHT = 20;
 const GREY = '#757575';
 
 function closePage(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+  NavKey.goBack();
 }
 
 /** Stops polling while another page covers this one or the app is in the background. */
@@ -65,11 +66,7 @@ function usePollingPause(state: _LivechatPageState): void {
 
 export const LivechatPage = observer(function LivechatPage({ chatType }: { chatType: string }) {
   const { t } = useTranslation();
-  const [state] = useState(() => new _LivechatPageState(chatType));
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _LivechatPageState(chatType));
   usePollingPause(state);
 
   const inChatView = !state.isLoading && !state.isOffline && !state.askTopic && !state.askQuestions;

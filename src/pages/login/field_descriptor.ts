@@ -1,7 +1,7 @@
 // A form field of the sign-in pages: its label key, value, error mark and text controller.
 import { action, reaction } from 'mobx';
 
-import { TextController } from '../../widgets/text_input';
+import { REQUIRED_MESSAGE, TextController } from '../../widgets/text_input';
 import { isRecord } from '../../helpers/records';
 
 export interface FieldDescriptor {
@@ -51,6 +51,32 @@ export function clearMarks(form: Record<string, FieldDescriptor>): void {
 export function markField(field: FieldDescriptor, message: string): void {
   field.error = true;
   field.message = message;
+}
+
+/** The device's own messages of a password form, shown as written in every language. */
+export const PASSWORD_MESSAGES = { required: REQUIRED_MESSAGE, notMatch: 'Password not match' };
+
+/**
+ * Examines every field of a password form in order, with no early stop: a blank one (blanks
+ * alone count as blank) is marked `required`, and the confirmation, when filled, `notMatch`
+ * unless it is exactly the password. True when nothing was marked.
+ */
+export function checkPasswordForm<K extends string>(
+  form: Record<K, FieldDescriptor>,
+  keys: { password: K; confirmation: K },
+  messages: { required: string; notMatch: string } = PASSWORD_MESSAGES,
+): boolean {
+  let valid = true;
+  for (const [key, field] of Object.entries(form) as [K, FieldDescriptor][]) {
+    if (field.value.trim() === '') {
+      markField(field, messages.required);
+      valid = false;
+    } else if (key === keys.confirmation && field.value !== form[keys.password].value) {
+      markField(field, messages.notMatch);
+      valid = false;
+    }
+  }
+  return valid;
 }
 
 /**

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,13 +17,13 @@ import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
 import { platform, type HttpClient } from '../../platform';
 import { ButtonWidget } from '../../widgets/button';
-import { ChasingDots } from '../../widgets/chasing_dots';
-import { AppDialog, DialogButton } from '../../widgets/dialog';
-import { EyeToggle } from '../../widgets/eye_toggle';
-import { TextInput } from '../../widgets/text_input';
-import { brand, colors } from '../../widgets/theme';
+import { LoadingOrError } from '../../widgets/loading_or_error';
+import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
+import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import {
+  checkPasswordForm,
   clearMarks,
   followControllers,
   makeField,
@@ -103,16 +103,12 @@ export class _ForceChangePasswordPageState {
     this.resetFormError();
     let valid = true;
     runInAction(() => {
-      const { new_password: password, confirm_password: confirm } = this.form;
-      for (const field of [password, confirm]) {
-        if (field.value.trim() === '') {
-          markField(field, t('required'));
-          valid = false;
-        } else if (field === confirm && field.value !== password.value) {
-          markField(field, t('password_not_match'));
-          valid = false;
-        }
-      }
+      valid = checkPasswordForm(
+        this.form,
+        { password: 'new_password', confirmation: 'confirm_password' },
+        { required: t('required'), notMatch: t('password_not_match') },
+      );
+      const password = this.form.new_password;
       // An empty new password is already marked "required"; the comparison adds nothing to it.
       if (password.value !== '' && this.argument.currentPassword === password.value) {
         markField(password, t('new_different_password_required'));
@@ -167,16 +163,12 @@ export const ForceChangePasswordPage = observer(function ForceChangePasswordPage
 }) {
   const { t: translate } = useTranslation();
   const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
-  const [state] = useState(
+  const state = usePageState(
     () => new _ForceChangePasswordPageState(readForceChangeArgument(argument)),
   );
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
   const leave = () => {
     if (navigation) navigation.goBack();
-    else if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
+    else NavKey.goBack();
   };
 
   return (
@@ -188,15 +180,17 @@ export const ForceChangePasswordPage = observer(function ForceChangePasswordPage
         backLabel={translate('general.back')}
         testID="forceChangePassword.back"
       />
-      {state.isLoading ? (
-        <View style={styles.centre} testID="forceChangePassword.loading">
-          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-        </View>
-      ) : (
+      <LoadingOrError isLoading={state.isLoading} testID="forceChangePassword">
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.message}>{translate('general.force_change_password_message')}</Text>
           {(Object.keys(state.form) as ChangeFieldKey[]).map((key) => (
-            <PasswordBlock key={key} state={state} fieldKey={key} />
+            <PasswordField
+              key={key}
+              field={state.form[key]}
+              label={translate(`general.${state.form[key].label}`)}
+              testID={`forceChangePassword.${key}`}
+              onToggleObscure={() => state.toggleObscure(key)}
+            />
           ))}
           <View style={styles.button}>
             <ButtonWidget
@@ -206,81 +200,22 @@ export const ForceChangePasswordPage = observer(function ForceChangePasswordPage
             />
           </View>
         </ScrollView>
-      )}
-      <AppDialog
+      </LoadingOrError>
+      <PasswordChangedDialog
         visible={state.dialogShown}
-        dismissible={false}
-        contentHeight={150}
-        testID="forceChangePassword.dialog"
-      >
-        <View style={styles.dialogBody}>
-          <Text style={styles.dialogText}>{translate('general.password_changed_success')}</Text>
-          <DialogButton
-            testID="forceChangePassword.close"
-            text={translate('general.close')}
-            onPress={() => {
-              state.hideDialog();
-              leave();
-            }}
-          />
-        </View>
-      </AppDialog>
-    </View>
-  );
-});
-
-const PasswordBlock = observer(function PasswordBlock({
-  state,
-  fieldKey,
-}: {
-  state: _ForceChangePasswordPageState;
-  fieldKey: ChangeFieldKey;
-}) {
-  const { t: translate } = useTranslation();
-  const field = state.form[fieldKey];
-  return (
-    <View style={styles.fieldBlock}>
-      <Text style={styles.fieldTitle}>{translate(`general.${field.label}`)}</Text>
-      <View>
-        <TextInput
-          testID={`forceChangePassword.${fieldKey}`}
-          accessibilityLabel={translate(`general.${field.label}`)}
-          controller={field.controller}
-          obscureText={field.obscureText}
-          borderRadius={0}
-          style={styles.field}
-        />
-        <View style={styles.eye}>
-          <EyeToggle
-            testID={`forceChangePassword.${fieldKey}.eye`}
-            hidden={field.obscureText}
-            onToggle={() => state.toggleObscure(fieldKey)}
-            accessibilityLabel={translate(
-              field.obscureText ? 'general.show_password' : 'general.hide_password',
-            )}
-          />
-        </View>
-      </View>
-      {field.error ? (
-        <Text testID={`forceChangePassword.${fieldKey}.error`} style={styles.error}>
-          {field.message}
-        </Text>
-      ) : null}
+        testID="forceChangePassword"
+        onClose={() => {
+          state.hideDialog();
+          leave();
+        }}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 20 },
   message: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 20 },
-  fieldBlock: { marginBottom: 16 },
-  fieldTitle: { fontSize: 16, color: colors.text, marginBottom: 6 },
-  field: { paddingRight: 52 },
-  eye: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  error: { color: colors.error, fontSize: 12, marginTop: 6 },
   button: { marginTop: 8 },
-  dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialogText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 16 },
 });

@@ -2,7 +2,6 @@
 // customer care gave, then goes back to the sign-in page.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,16 +13,15 @@ import { isRecord } from '../../helpers/records';
 import { ResetPassword } from '../../model/Login/resetPasswordService';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
-import { AppDialog, DialogButton } from '../../widgets/dialog';
-import { EyeToggle } from '../../widgets/eye_toggle';
-import { REQUIRED_MESSAGE, TextInput } from '../../widgets/text_input';
+import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import {
+  checkPasswordForm,
   clearMarks,
   followControllers,
   makeField,
-  markField,
   markRefusedFields,
   type FieldDescriptor,
 } from './field_descriptor';
@@ -32,9 +30,6 @@ export const resetPasswordService = new ResetPassword();
 
 /** The business office's telephone number, shown at the end of the explanation (a setting). */
 export const OFFICE_TELEPHONE = '+603-7728 9188';
-
-/** Shown as it stands in every language. */
-export const PASSWORD_NOT_MATCH = 'Password not match';
 
 export type ForgotFieldKey = 'id' | 'reset_code' | 'password' | 'confirmPassword';
 
@@ -89,18 +84,8 @@ export class _ForgotPasswordState {
 
   /** Every field is examined, in order, with no early stop. */
   _validate(): boolean {
-    let valid = true;
     this.resetFormError();
-    for (const [key, field] of Object.entries(this.form) as [ForgotFieldKey, FieldDescriptor][]) {
-      if (field.value.trim() === '') {
-        markField(field, REQUIRED_MESSAGE);
-        valid = false;
-      } else if (key === 'confirmPassword' && field.value !== this.form.password.value) {
-        markField(field, PASSWORD_NOT_MATCH);
-        valid = false;
-      }
-    }
-    return valid;
+    return checkPasswordForm(this.form, { password: 'password', confirmation: 'confirmPassword' });
   }
 
   async _submitForm(): Promise<void> {
@@ -141,11 +126,7 @@ export class _ForgotPasswordState {
 export const ForgotPassword = observer(function ForgotPassword() {
   const { t: translate } = useTranslation();
   const close = useCloseWithResult();
-  const [state] = useState(() => new _ForgotPasswordState());
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _ForgotPasswordState());
   return (
     <View style={styles.page} testID="forgotPassword.page">
       <TitleBar
@@ -160,7 +141,21 @@ export const ForgotPassword = observer(function ForgotPassword() {
         </Text>
         <View style={styles.card}>
           {(Object.keys(state.form) as ForgotFieldKey[]).map((key) => (
-            <FieldBlock key={key} state={state} fieldKey={key} />
+            <PasswordField
+              key={key}
+              field={state.form[key]}
+              label={translate(`general.${state.form[key].label}`)}
+              testID={`forgotPassword.${key}`}
+              onToggleObscure={
+                key === 'password' || key === 'confirmPassword'
+                  ? () => state.toggleObscure(key)
+                  : undefined
+              }
+              borderRadius={25}
+              eyeColor="#000000"
+              style={styles.fieldBlock}
+              errorStyle={styles.error}
+            />
           ))}
           <ButtonWidget
             testID="forgotPassword.submit"
@@ -169,72 +164,14 @@ export const ForgotPassword = observer(function ForgotPassword() {
           />
         </View>
       </ScrollView>
-      <AppDialog
+      <PasswordChangedDialog
         visible={state.dialogShown}
-        dismissible={false}
-        contentHeight={150}
-        testID="forgotPassword.dialog"
-      >
-        <View style={styles.dialogBody}>
-          <Text style={styles.dialogText}>{translate('general.password_changed_success')}</Text>
-          <DialogButton
-            testID="forgotPassword.close"
-            text={translate('general.close')}
-            onPress={() => {
-              state.hideDialog();
-              close(undefined);
-            }}
-          />
-        </View>
-      </AppDialog>
-    </View>
-  );
-});
-
-const FieldBlock = observer(function FieldBlock({
-  state,
-  fieldKey,
-}: {
-  state: _ForgotPasswordState;
-  fieldKey: ForgotFieldKey;
-}) {
-  const { t: translate } = useTranslation();
-  const field = state.form[fieldKey];
-  const withEye = fieldKey === 'password' || fieldKey === 'confirmPassword';
-  const label = translate(`general.${field.label}`);
-  return (
-    <View style={styles.fieldBlock}>
-      <Text style={styles.label} nativeID={`forgotPassword.${fieldKey}.label`}>
-        {label}
-      </Text>
-      <View>
-        <TextInput
-          testID={`forgotPassword.${fieldKey}`}
-          controller={field.controller}
-          obscureText={field.obscureText}
-          borderRadius={25}
-          accessibilityLabel={label}
-          style={withEye ? styles.fieldWithEye : undefined}
-        />
-        {withEye ? (
-          <View style={styles.eye}>
-            <EyeToggle
-              testID={`forgotPassword.${fieldKey}.eye`}
-              hidden={field.obscureText}
-              color="#000000"
-              onToggle={() => state.toggleObscure(fieldKey)}
-              accessibilityLabel={translate(
-                field.obscureText ? 'general.show_password' : 'general.hide_password',
-              )}
-            />
-          </View>
-        ) : null}
-      </View>
-      {field.error ? (
-        <Text testID={`forgotPassword.${fieldKey}.error`} style={styles.error}>
-          {field.message}
-        </Text>
-      ) : null}
+        testID="forgotPassword"
+        onClose={() => {
+          state.hideDialog();
+          close(undefined);
+        }}
+      />
     </View>
   );
 });
@@ -256,10 +193,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   fieldBlock: { marginBottom: 20 },
-  label: { fontSize: 16, color: colors.text, marginBottom: 6, textAlign: 'left' },
-  fieldWithEye: { paddingRight: 52 },
-  eye: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  error: { color: '#D32F2F', marginTop: 6, textAlign: 'left' },
-  dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialogText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 20 },
+  error: { fontSize: 14 },
 });

@@ -201,9 +201,6 @@ const FieldBlock = observer(function FieldBlock({
               testID="login.password.eye"
               hidden={field.obscureText}
               onToggle={() => state.toggleObscure('password')}
-              accessibilityLabel={t(
-                field.obscureText ? 'general.show_password' : 'general.hide_password',
-              )}
             />
           </View>
         ) : null}

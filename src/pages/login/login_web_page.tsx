@@ -8,11 +8,13 @@ import { StyleSheet, View } from 'react-native';
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { noNetworkFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
+import { AuthUtils } from '../../model/auth_utils';
 import { platform } from '../../platform';
 import { useCloseWithResult } from '../../routes/navigate';
 import { isOpenableLink } from '../../widgets/links';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 
 /** What both web pages' states do: the network check at opening and links out of the page. */
 export class LoginWebPageState {
@@ -50,20 +52,23 @@ export class LoginWebPageState {
   }
 }
 
+/** One page of the business's web address, its state made once and opened while it shows. */
 export function LoginWebPage({
-  state,
+  makeState,
   titleKey,
-  url,
-  homeUrl,
+  path,
   testID,
 }: {
-  state: LoginWebPageState;
+  makeState: () => LoginWebPageState;
   titleKey: string;
-  url: string;
-  homeUrl: string;
+  /** The page's path under the web base address. */
+  path: string;
   testID: string;
 }) {
   const { t } = useTranslation();
+  const state = usePageState(makeState);
+  // The web base address never follows a service-area choice.
+  const homeUrl = AuthUtils.webBaseUrl;
   const close = useCloseWithResult();
   const [WebView] = useState(() => platform.webView.load());
   const title = t(titleKey);
@@ -76,7 +81,7 @@ export function LoginWebPage({
         testID={`${testID}.back`}
       />
       <WebView
-        url={url}
+        url={homeUrl + path}
         homeUrl={homeUrl}
         title={title}
         onLeave={(target) => void state.openOutside(target)}

@@ -3,7 +3,6 @@
 // with the server's verification token once a code of six characters is accepted.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   TextInput as NativeTextInput,
@@ -24,6 +23,7 @@ import { ChasingDots } from '../../widgets/chasing_dots';
 import { TextController } from '../../widgets/text_input';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 
 export const RESEND_WAIT_MS = 60_000;
 export const OTP_LENGTH = 6;
@@ -218,11 +218,7 @@ export class _OtpPageState {
 export const OtpPage = observer(function OtpPage({ phoneNumber }: { phoneNumber: string }) {
   const { t: translate } = useTranslation();
   const close = useCloseWithResult();
-  const [state] = useState(() => new _OtpPageState(phoneNumber, { close }));
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _OtpPageState(phoneNumber, { close }));
   const canResend = state._canResend();
   const canSubmit = state.canSubmit();
   return (

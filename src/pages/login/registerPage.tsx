@@ -2,17 +2,17 @@
 // the mobile number with a one-time password and is registered; the sign-in page then signs
 // the new member in when the server allows it.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { platform } from '../../platform';
 import { openRoute, pushPage, useCloseWithResult } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { DateDialog } from '../../widgets/date_dialog';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import { OtpPage } from './otpPage';
 import { OrderReferenceForm, RegistrationForm } from './register_inputs';
 import { _RegisterPageState, type RegisterNavigator } from './register_state';
@@ -37,12 +37,7 @@ function appNavigator(close: (value: unknown) => void): RegisterNavigator {
 export const RegisterPage = observer(function RegisterPage() {
   const { t } = useTranslation();
   const close = useCloseWithResult();
-  const [state] = useState(() => new _RegisterPageState({ navigator: appNavigator(close) }));
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
-  const DatePickerDialog = platform.datePicker.Dialog;
+  const state = usePageState(() => new _RegisterPageState({ navigator: appNavigator(close) }));
 
   return (
     <View style={styles.page} testID="register.page">
@@ -102,15 +97,7 @@ export const RegisterPage = observer(function RegisterPage() {
           />
         </View>
       </AppDialog>
-      <DatePickerDialog
-        request={state.datePicking?.request ?? null}
-        onDone={state.finishDatePicker}
-        labels={{
-          title: t('general.choose_date'),
-          confirm: t('general.ok'),
-          cancel: t('general.cancel'),
-        }}
-      />
+      <DateDialog request={state.datePicking?.request ?? null} onDone={state.finishDatePicker} />
     </View>
   );
 });

@@ -10,6 +10,9 @@ import {
   StyleSheet,
   Text,
   View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { DropDown } from '../../widgets/drop_down';
@@ -32,6 +35,38 @@ const NUMERIC_FIELDS = new Set(['contact', 'bank_account_no']);
 const COUNTRY_LISTS = new Set(['nationality', 'country', 'bank_country']);
 
 type State = _RegisterPageState;
+
+/** What each input of the form is given: the page state, its field and its title. */
+interface FieldProps {
+  state: State;
+  fieldKey: string;
+  label: string;
+}
+
+/** A step's submit button, in the step's own look. */
+function SubmitButton({
+  testID,
+  onPress,
+  style,
+  textStyle,
+}: {
+  testID: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      <Text style={textStyle}>{t('button.submit')}</Text>
+    </Pressable>
+  );
+}
 
 /** The first step: the order number, its message and the submit button. */
 export const OrderReferenceForm = observer(function OrderReferenceForm({
@@ -58,21 +93,18 @@ export const OrderReferenceForm = observer(function OrderReferenceForm({
       <Text style={styles.orderError} testID="register.orderNumber.error">
         {entry.error ? entry.message : ' '}
       </Text>
-      <Pressable
+      <SubmitButton
         testID="register.checkUpline"
-        accessibilityRole="button"
         onPress={() => void state._submitCheckUplineInfo()}
-        style={({ pressed }) => [styles.raised, pressed && styles.pressed]}
-      >
-        <Text style={styles.raisedText}>{t('button.submit')}</Text>
-      </Pressable>
+        style={styles.raised}
+        textStyle={styles.raisedText}
+      />
     </View>
   );
 });
 
 /** The second step: the four shown sections and the submit button. */
 export const RegistrationForm = observer(function RegistrationForm({ state }: { state: State }) {
-  const { t } = useTranslation();
   return (
     <View>
       {[state.uplineSection, state.personalSection, state.bankSection, state.appSection].map(
@@ -82,14 +114,12 @@ export const RegistrationForm = observer(function RegistrationForm({ state }: { 
           </View>
         ),
       )}
-      <Pressable
+      <SubmitButton
         testID="register.submit"
-        accessibilityRole="button"
         onPress={() => void state._submitForm()}
-        style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-      >
-        <Text style={styles.submitText}>{t('button.submit')}</Text>
-      </Pressable>
+        style={styles.submit}
+        textStyle={styles.submitText}
+      />
     </View>
   );
 });
@@ -167,15 +197,7 @@ const FieldBlock = observer(function FieldBlock({
   );
 });
 
-const TextField = observer(function TextField({
-  state,
-  fieldKey,
-  label,
-}: {
-  state: State;
-  fieldKey: string;
-  label: string;
-}) {
+const TextField = observer(function TextField({ state, fieldKey, label }: FieldProps) {
   const { t } = useTranslation();
   const entry = field(state.form, fieldKey);
   const maxLength = entry.maxLength ?? DEFAULT_MAX_LENGTH;
@@ -212,9 +234,6 @@ const TextField = observer(function TextField({
             hidden={entry.obscureText}
             color="#000000"
             onToggle={() => state.toggleObscure(fieldKey)}
-            accessibilityLabel={t(
-              entry.obscureText ? 'general.show_password' : 'general.hide_password',
-            )}
           />
         </View>
       ) : null}
@@ -226,15 +245,7 @@ function idText(id: unknown): string {
   return typeof id === 'string' ? id : String(id);
 }
 
-const OptionBox = observer(function OptionBox({
-  state,
-  fieldKey,
-  label,
-}: {
-  state: State;
-  fieldKey: string;
-  label: string;
-}) {
+const OptionBox = observer(function OptionBox({ state, fieldKey, label }: FieldProps) {
   const { t } = useTranslation();
   const entry = field(state.form, fieldKey);
   let options: OptionMap[] = entry.options;
@@ -271,15 +282,7 @@ const OptionBox = observer(function OptionBox({
   );
 });
 
-const DateField = observer(function DateField({
-  state,
-  fieldKey,
-  label,
-}: {
-  state: State;
-  fieldKey: string;
-  label: string;
-}) {
+const DateField = observer(function DateField({ state, fieldKey, label }: FieldProps) {
   const { t } = useTranslation();
   const value = field(state.form, fieldKey).value;
   const text = typeof value === 'string' && value !== '' ? value : t(NO_SELECTION);
@@ -299,15 +302,7 @@ const DateField = observer(function DateField({
   );
 });
 
-const PictureField = observer(function PictureField({
-  state,
-  fieldKey,
-  label,
-}: {
-  state: State;
-  fieldKey: string;
-  label: string;
-}) {
+const PictureField = observer(function PictureField({ state, fieldKey, label }: FieldProps) {
   const { t } = useTranslation();
   const value = field(state.form, fieldKey).value;
   const picked = value !== null && typeof value === 'object' ? value : undefined;

@@ -2,7 +2,7 @@
 // the payment slip, shipping rows, products, payment summary), or the e-invoice in its place.
 // The state lives in ./order_details_state, the slip dialogs in ./payment_slip.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { DirectImage } from '../../widgets/network_image';
 import { StoragePermissionView } from '../../widgets/storage_permission';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import {
   hasInvoiceLink,
   productCardsOf,
@@ -31,10 +32,6 @@ export { _OrderDetailsPageState } from './order_details_state';
 /** The link colour: a blue dark enough to read on white. */
 const LINK = '#1565C0';
 
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
-
 export const OrderDetailsPage = observer(function OrderDetailsPage({
   orderId,
   makeState = () => new _OrderDetailsPageState(orderId),
@@ -44,11 +41,7 @@ export const OrderDetailsPage = observer(function OrderDetailsPage({
   makeState?: () => _OrderDetailsPageState;
 }) {
   const { t } = useTranslation();
-  const [state] = useState(makeState);
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(makeState);
   const order = state.order;
   const title =
     state.isLoading || order === null
@@ -62,7 +55,7 @@ export const OrderDetailsPage = observer(function OrderDetailsPage({
         titleTestID="orderDetails.title"
         testID="orderDetails.back"
         backLabel={t('general.back')}
-        onBack={goBack}
+        onBack={NavKey.goBack}
       />
       <Body state={state} />
       <ViewSlipDialog state={state} />

@@ -1,7 +1,6 @@
 // The order list: the member's orders of one month, chosen with a month and a year drop-down.
 // The page file holds the process-wide orders store; the state lives in ./orders_state.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DropDown } from '../../widgets/drop_down';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { usePageState } from '../../widgets/use_page_state';
 import { ListItem } from './list_item';
 import { _OrdersPageState, type OrderFilterKey } from './orders_state';
 
@@ -26,20 +26,14 @@ export const OrdersPage = observer(function OrdersPage({
   makeState?: () => _OrdersPageState;
 }) {
   const { t } = useTranslation();
-  const [state] = useState(makeState);
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(makeState);
   return (
     <View style={styles.page} testID="ordersPage">
       <TitleBar
         title={t('sideBar.order')}
         testID="orders.back"
         backLabel={t('general.back')}
-        onBack={() => {
-          if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-        }}
+        onBack={NavKey.goBack}
       />
       {state.isLoading ? (
         <View style={styles.centre}>

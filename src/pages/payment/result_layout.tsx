@@ -33,9 +33,7 @@ export function ResultLayout({
         titleTestID={`${testID}.title`}
         backLabel={t('general.back')}
         testID={`${testID}.back`}
-        onBack={() => {
-          if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-        }}
+        onBack={NavKey.goBack}
       />
       <View style={styles.body}>
         <View style={styles.icon}>

@@ -188,9 +188,7 @@ export const DetailsPage = observer(function DetailsPage({ product }: DetailsPag
         testID="details.back"
         titleTestID="details.title"
         backLabel={t('general.back')}
-        onBack={() => {
-          if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-        }}
+        onBack={NavKey.goBack}
         actions={
           <Pressable
             testID="details.cart"

@@ -17,6 +17,7 @@ import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DropDown } from '../../widgets/drop_down';
 import { SalesProfileTabs } from '../../widgets/sales_profile_tabs';
 import { colors } from '../../widgets/theme';
+import { usePageState } from '../../widgets/use_page_state';
 import { ListItem } from './list_item';
 import { objectsOf, pictureOf, textOf, type ProductRecord } from './product_record';
 import { ScrollController, type ScrollTarget } from './scroll_controller';
@@ -185,11 +186,7 @@ export interface PlpPageProps {
 }
 
 export const PlpPage = observer(function PlpPage({ goToCart }: PlpPageProps) {
-  const [state] = useState(() => new _PlpPageState());
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _PlpPageState());
   return (
     <View style={styles.page} testID="plpPage">
       <SalesProfileTabs testID="plp.salesProfile" onChanged={() => state.onSalesProfileChanged()} />

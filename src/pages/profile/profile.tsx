@@ -2,7 +2,7 @@
 // (with their edit mode); the address book; the bank details. The title bar's menu leads to the
 // password change.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ImageBackground,
@@ -18,26 +18,22 @@ import {
 
 import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
-import { platform } from '../../platform';
 import { pushNamed } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
-import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { DateDialog } from '../../widgets/date_dialog';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
 import { ERROR_RED } from '../../widgets/labelled_field';
+import { LoadingOrError } from '../../widgets/loading_or_error';
 import { CachedImage } from '../../widgets/network_image';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
-import { AddressForm } from './address_form';
+import { usePageState } from '../../widgets/use_page_state';
+import { AddressEditor, RemoveAddressDialog } from './address_editor';
 import { AddressList } from './address_list';
-import { ERROR_PREFIX, _ProfilePageState, type FormSection } from './profile_state';
+import { _ProfilePageState, type FormSection } from './profile_state';
 
 /** The dropdown hint, as written in every language. */
 const SELECT_HINT = '-- Select --';
-
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
 
 export interface ProfilePageProps {
   /** For tests: a prepared state. */
@@ -46,45 +42,14 @@ export interface ProfilePageProps {
 
 export const ProfilePage = observer(function ProfilePage({ state: given }: ProfilePageProps) {
   const { t } = useTranslation();
-  const [state] = useState(() => given ?? new _ProfilePageState());
+  const state = usePageState(() => given ?? new _ProfilePageState());
   const [menuOpen, setMenuOpen] = useState(false);
-  const DatePickerDialog = platform.datePicker.Dialog;
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
-
-  let body;
-  if (state.isLoading) {
-    body = (
-      <View style={styles.centre} testID="profile.loading">
-        <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-      </View>
-    );
-  } else if (state.hasError) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID="profile.error" style={styles.errorText}>
-          {ERROR_PREFIX + state.errorMessage}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView keyboardShouldPersistTaps="handled" testID="profile.body">
-        <ProfileHeader state={state} />
-        <Section state={state} section={state.sections.personal} />
-        <AddressBook state={state} />
-        <Section state={state} section={state.sections.bank} />
-      </ScrollView>
-    );
-  }
 
   return (
     <View style={styles.page} testID="profile">
       <TitleBar
         title={t('sideBar.account')}
-        onBack={goBack}
+        onBack={NavKey.goBack}
         testID="profile.back"
         actions={
           <Pressable
@@ -98,7 +63,18 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
           </Pressable>
         }
       />
-      {body}
+      <LoadingOrError
+        isLoading={state.isLoading}
+        failure={state.hasError ? state.errorMessage : undefined}
+        testID="profile"
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" testID="profile.body">
+          <ProfileHeader state={state} />
+          <Section state={state} section={state.sections.personal} />
+          <AddressBook state={state} />
+          <Section state={state} section={state.sections.bank} />
+        </ScrollView>
+      </LoadingOrError>
       <Modal
         visible={menuOpen}
         transparent
@@ -125,33 +101,12 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
           </Pressable>
         </View>
       </Modal>
-      <DatePickerDialog
-        request={state.datePicking?.request ?? null}
-        onDone={state.finishDatePicker}
-        labels={{
-          title: t('general.choose_date'),
-          confirm: t('general.ok'),
-          cancel: t('general.cancel'),
-        }}
+      <DateDialog request={state.datePicking?.request ?? null} onDone={state.finishDatePicker} />
+      <RemoveAddressDialog
+        visible={state.confirmOpen}
+        onAnswer={(remove) => state.answerConfirmation(remove)}
+        testID="profile.confirm"
       />
-      <AppDialog visible={state.confirmOpen} dismissible={false} testID="profile.confirm">
-        <View>
-          <Text style={styles.dialogText}>{t('general.remove_message')}</Text>
-          <View style={styles.dialogButtons}>
-            <DialogButton
-              testID="profile.confirm.cancel"
-              tone="grey"
-              text={t('general.cancel')}
-              onPress={() => state.answerConfirmation(false)}
-            />
-            <DialogButton
-              testID="profile.confirm.remove"
-              text={t('general.remove')}
-              onPress={() => state.answerConfirmation(true)}
-            />
-          </View>
-        </View>
-      </AppDialog>
     </View>
   );
 });
@@ -387,41 +342,15 @@ const AddressBook = observer(function AddressBook({ state }: { state: _ProfilePa
         </Text>
       </View>
       {state.isEditingAddress && address !== null ? (
-        <View style={styles.editor}>
-          <AddressForm address={address} errors={state.addressErrors} />
-          <View style={styles.editorBar}>
-            {address.id !== null ? (
-              <Pressable
-                testID="profile.address.delete"
-                accessibilityRole="button"
-                onPress={() => state._confirmDeleteAddress()}
-                style={styles.textButton}
-              >
-                <Text style={styles.linkText}>{t('general.delete')}</Text>
-              </Pressable>
-            ) : (
-              <View />
-            )}
-            <View style={styles.right}>
-              <Pressable
-                testID="profile.address.back"
-                accessibilityRole="button"
-                onPress={() => state.backFromAddress()}
-                style={styles.textButton}
-              >
-                <Text style={styles.linkText}>{t('general.back')}</Text>
-              </Pressable>
-              <Pressable
-                testID="profile.address.save"
-                accessibilityRole="button"
-                onPress={() => void state._saveAddress()}
-                style={styles.saveButton}
-              >
-                <Text style={styles.saveText}>{t('general.save')}</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
+        <AddressEditor
+          address={address}
+          errors={state.addressErrors}
+          testID="profile.address"
+          onDelete={() => state._confirmDeleteAddress()}
+          onBack={() => state.backFromAddress()}
+          onSave={() => void state._saveAddress()}
+          style={styles.editor}
+        />
       ) : (
         <AddressList addresses={state.addressSlots} onTap={(slot) => state.openAddress(slot)} />
       )}
@@ -431,8 +360,6 @@ const AddressBook = observer(function AddressBook({ state }: { state: _ProfilePa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  errorText: { fontSize: 20, textAlign: 'center', color: colors.text },
   menuButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
@@ -500,25 +427,5 @@ const styles = StyleSheet.create({
   },
   dateText: { fontSize: 15, color: colors.text },
   fieldError: { color: ERROR_RED, marginTop: 5, fontSize: 14 },
-  editor: { paddingHorizontal: 12, paddingBottom: 12 },
-  editorBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 12,
-  },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  linkText: { fontSize: 16, color: brand[700] },
-  saveButton: {
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    marginLeft: 10,
-    elevation: 2,
-  },
-  saveText: { fontSize: 16, color: colors.white },
-  dialogText: { fontSize: 16, color: colors.text, marginBottom: 16 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  editor: { paddingHorizontal: 12, paddingBottom: 12, gap: 12 },
 });

@@ -74,9 +74,6 @@ const FIELD_TABLE: readonly (readonly [string, FieldType, string, number, boolea
 /** The fields whose options are the answer's countries. */
 const COUNTRY_FIELDS = new Set(['nationality', 'country', 'bank_country']);
 
-/** The fixed start of the failure body; the server's message follows when it sent one. */
-export const ERROR_PREFIX = 'Error: ';
-
 /** The first option whose id, as text, equals the value; a value that is not text never matches. */
 export function getOptionInfo(
   value: unknown,
