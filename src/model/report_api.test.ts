@@ -72,6 +72,9 @@ describe('the report request', () => {
     ['2024/12?x=1', '2024%2F12%3Fx%3D1'],
     [undefined, ''],
     [{ a: 1 }, ''],
+    ['..', ''],
+    ['.', ''],
+    ['%2e%2e', '%252e%252e'],
   ])('a path piece from %p is %p', (value, piece) => {
     expect(pathPiece(value)).toBe(piece);
   });

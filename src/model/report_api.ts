@@ -11,6 +11,7 @@ import { LatestRequest } from '../helpers/latest_request';
 import { log } from '../helpers/log';
 import { isRecord } from '../helpers/records';
 import { platform } from '../platform';
+import { pathSegment } from './api_path';
 import { AuthUtils } from './auth_utils';
 
 export interface ReportRequest {
@@ -65,11 +66,14 @@ export const fetchReport: ReportFetch = async ({ path, query }) => {
   return report;
 };
 
-/** A piece of a request path taken from data: a "/" or "?" in it cannot change the address. */
+/**
+ * A piece of a request path taken from data: a "/" or "?" in it cannot change the address, and
+ * a dot segment (which would address the endpoint above) gives "", as a missing value does.
+ */
 export function pathPiece(value: unknown): string {
-  if (typeof value === 'string') return encodeURIComponent(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  if (typeof value !== 'string' || value === '.' || value === '..') return '';
+  return pathSegment(value);
 }
 
 /**

@@ -5,7 +5,7 @@
 // A decoder is one row: a realistic answer, how the page's own code reads one answer (over a
 // fresh fake platform), and the shape of what it keeps. Repeat a run with FC_SEED=<seed>;
 // FC_RUNS sets the runs per decoder.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MasterConfig } from '../master_config';
 import { AuthUtils } from '../model/auth_utils';

@@ -3,7 +3,7 @@
 // `answerLike(sample)` keeps mostly to the sample's shape, so the generated answers get past a
 // decoder's first checks and reach its deep paths; at every level a value may instead be missing,
 // null, of another kind or any JSON at all. Every value is what `JSON.parse` can give.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** The seed of a fuzzing run: "FC_SEED" when set (to repeat a run), else a new one. */
 export function fuzzSeed(): number {
