@@ -120,6 +120,18 @@ describe('the report loader', () => {
     expect([applied, barText()]).toEqual([[], '']);
   });
 
+  it('an answer the page cannot apply shows the load-failure bar and never fails the load', async () => {
+    await initTranslations('en');
+    const loader = new ReportLoader(
+      async () => undefined,
+      async () => answer('deep'),
+    );
+    await loader.load({ path: 'top-sales' }, () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    expect(barText()).toBe('The data could not be loaded. Please try again later.');
+  });
+
   it('drops the answer of a page that closed', async () => {
     const first = held();
     const applied: unknown[] = [];

@@ -107,14 +107,22 @@ export class ReportLoader {
   /**
    * Sends one request and, while it is still the latest one, hands a usable answer to `apply`
    * (run as one state change); no usable answer shows the load-failure bar and changes nothing.
+   * An answer that `apply` cannot take (it throws) counts as no usable answer.
    */
   async load(request: ReportRequest, apply: (answer: ReportAnswer) => void): Promise<void> {
     if (this.closed) return;
     const current = this.latest.begin();
     const answer = await this.fetch(request);
     if (!current()) return;
-    if (answer) runInAction(() => apply(answer));
-    else loadFailedFlushbar();
+    if (answer) {
+      try {
+        runInAction(() => apply(answer));
+        return;
+      } catch (error) {
+        log.exception(error, `GET ${request.path}: the answer could not be applied`);
+      }
+    }
+    loadFailedFlushbar();
   }
 
   /** A load that cannot be sent (the page lacks what the request needs) fails the same way. */
