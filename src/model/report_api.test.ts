@@ -72,6 +72,9 @@ describe('the report request', () => {
     ['2024/12?x=1', '2024%2F12%3Fx%3D1'],
     [undefined, ''],
     [{ a: 1 }, ''],
+    ['..', ''],
+    ['.', ''],
+    ['%2e%2e', '%252e%252e'],
   ])('a path piece from %p is %p', (value, piece) => {
     expect(pathPiece(value)).toBe(piece);
   });
@@ -115,6 +118,18 @@ describe('the report loader', () => {
     first.settle(undefined);
     await earlier;
     expect([applied, barText()]).toEqual([[], '']);
+  });
+
+  it('an answer the page cannot apply shows the load-failure bar and never fails the load', async () => {
+    await initTranslations('en');
+    const loader = new ReportLoader(
+      async () => undefined,
+      async () => answer('deep'),
+    );
+    await loader.load({ path: 'top-sales' }, () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    expect(barText()).toBe('The data could not be loaded. Please try again later.');
   });
 
   it('drops the answer of a page that closed', async () => {

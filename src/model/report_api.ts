@@ -11,6 +11,7 @@ import { LatestRequest } from '../helpers/latest_request';
 import { log } from '../helpers/log';
 import { isRecord } from '../helpers/records';
 import { platform } from '../platform';
+import { pathSegment } from './api_path';
 import { AuthUtils } from './auth_utils';
 
 export interface ReportRequest {
@@ -65,11 +66,14 @@ export const fetchReport: ReportFetch = async ({ path, query }) => {
   return report;
 };
 
-/** A piece of a request path taken from data: a "/" or "?" in it cannot change the address. */
+/**
+ * A piece of a request path taken from data: a "/" or "?" in it cannot change the address, and
+ * a dot segment (which would address the endpoint above) gives "", as a missing value does.
+ */
 export function pathPiece(value: unknown): string {
-  if (typeof value === 'string') return encodeURIComponent(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  if (typeof value !== 'string' || value === '.' || value === '..') return '';
+  return pathSegment(value);
 }
 
 /**
@@ -103,14 +107,22 @@ export class ReportLoader {
   /**
    * Sends one request and, while it is still the latest one, hands a usable answer to `apply`
    * (run as one state change); no usable answer shows the load-failure bar and changes nothing.
+   * An answer that `apply` cannot take (it throws) counts as no usable answer.
    */
   async load(request: ReportRequest, apply: (answer: ReportAnswer) => void): Promise<void> {
     if (this.closed) return;
     const current = this.latest.begin();
     const answer = await this.fetch(request);
     if (!current()) return;
-    if (answer) runInAction(() => apply(answer));
-    else loadFailedFlushbar();
+    if (answer) {
+      try {
+        runInAction(() => apply(answer));
+        return;
+      } catch (error) {
+        log.exception(error, `GET ${request.path}: the answer could not be applied`);
+      }
+    }
+    loadFailedFlushbar();
   }
 
   /** A load that cannot be sent (the page lacks what the request needs) fails the same way. */

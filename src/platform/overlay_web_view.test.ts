@@ -54,3 +54,29 @@ test.each<[string, string, ReturnType<typeof readEnvelope>]>([
 ])('the bridge reads %s', (_case, data, expected) => {
   expect(readEnvelope(data)).toEqual(expected);
 });
+
+test.each<[string, string, boolean, boolean]>([
+  ['a page of its own host', 'https://chat.example/member/livechat/x?page=2', true, true],
+  ['its own host, any case', 'HTTPS://CHAT.EXAMPLE/help', true, true],
+  ['a look-alike host', 'https://chat.example.evil.example/', true, false],
+  ['a host with its own as user name', 'https://chat.example@evil.example/', true, false],
+  ['another host', 'https://elsewhere.example/', true, false],
+  ['its own host over http', 'http://chat.example/', true, false],
+  ['a frame of another host inside the page', 'https://maps.example/embed', false, true],
+  ['a blank frame', 'about:blank', true, true],
+])('a view kept to its host follows %s: %s', (_case, url, topFrame, follows) => {
+  const view = new FakeOverlayWebView();
+  const left: string[] = [];
+  view.launch({
+    ...LAUNCH,
+    stayWithin: { base: 'https://chat.example', onLeave: (to) => left.push(to) },
+  });
+  expect(view.navigate(url, { topFrame })).toBe(follows);
+  expect(left).toEqual(follows ? [] : [url]);
+});
+
+test('a view launched without a limit follows every navigation (the payment road)', () => {
+  const view = new FakeOverlayWebView();
+  view.launch(LAUNCH);
+  expect(view.navigate('https://bank.example/3ds')).toBe(true);
+});

@@ -6,6 +6,7 @@ import type {
   OverlayLoadState,
   OverlayRect,
 } from './types';
+import { isInternalAddress, isWithinBase } from './web_address';
 
 /** What the host draws: nothing while `launch` is null. */
 export interface OverlaySnapshot {
@@ -94,6 +95,17 @@ export class OverlayWebViewCore {
 
   emitLoadState(state: OverlayLoadState, url: string): void {
     for (const listener of Array.from(this.loadListeners)) listener(state, url);
+  }
+
+  /**
+   * Whether the open view follows a navigation: frames inside the page always; the page itself
+   * within the launch's `stayWithin` address, anything else is handed to its `onLeave`.
+   */
+  mayNavigate(url: string, isTopFrame: boolean): boolean {
+    const keep = this.snapshot.launch?.stayWithin;
+    if (!keep || !isTopFrame || isInternalAddress(url) || isWithinBase(url, keep.base)) return true;
+    keep.onLeave(url);
+    return false;
   }
 
   /** A message the open page posted; dropped unless the launch named its channel. */

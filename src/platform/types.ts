@@ -363,6 +363,12 @@ export interface OverlayLaunchOptions {
   title: string;
   /** Headers of the first request only; the browser build's frame cannot send any. */
   headers?: Headers;
+  /**
+   * Keeps the view to its own pages: a navigation of the page itself to an address outside
+   * `base` is not followed but handed to `onLeave`. Without it every navigation is followed
+   * (the payment road passes through the banks' pages).
+   */
+  stayWithin?: { base: string; onLeave: (url: string) => void };
 }
 
 export type OverlayLoadState = 'start' | 'finish';

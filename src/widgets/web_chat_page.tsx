@@ -1,5 +1,6 @@
 // A business web page in the overlay web view over the page's body, opened with the member's
 // credentials (to a trusted host only), hidden under a spinner until its first load finishes.
+// The view keeps to the page's own host: a link elsewhere opens outside the app.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
@@ -12,6 +13,7 @@ import { AuthUtils } from '../model/auth_utils';
 import { headersFor } from '../model/trusted_hosts';
 import { platform, type OverlayRect, type OverlayWebView } from '../platform';
 import { ChasingDots } from './chasing_dots';
+import { openOutside, ownOrigin } from './links';
 import { colors } from './theme';
 import { TitleBar } from './title_bar';
 import { WebviewPlaceholder } from './webview_placeholder';
@@ -55,6 +57,8 @@ export class WebChatState {
     this.view.launch({
       url: this.url,
       headers: headersFor(this.url, AuthUtils.getApiHeaderKeysWithAuth()),
+      // The chat stays on its own host; a link to any other opens outside the app.
+      stayWithin: { base: ownOrigin(this.url), onLeave: (url) => void openOutside(url) },
       channels: [],
       javascriptEnabled: true,
       clearCache: false,

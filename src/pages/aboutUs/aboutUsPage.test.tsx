@@ -43,3 +43,13 @@ test('the spinner lies over the web view until its first page finishes, and neve
   act(() => fake.webView.finishLoad(url));
   expect(screen.queryByTestId('aboutUs.loading')).toBeNull();
 });
+
+test('the about page keeps to its own host; a link elsewhere opens outside the app', async () => {
+  const fake = freshApp();
+  renderPage(<AboutUsPage />);
+  expect(fake.webView.shown).toEqual([
+    expect.objectContaining({ homeUrl: 'https://api.test.example' }),
+  ]);
+  await act(async () => fake.webView.leave('https://nuvessa.example/careers'));
+  expect(fake.links.opened).toEqual(['https://nuvessa.example/careers']);
+});

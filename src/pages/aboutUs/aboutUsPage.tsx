@@ -1,5 +1,5 @@
 // The business's about page in a web view inside the page, without headers; a spinner lies
-// over it until its first page has finished loading.
+// over it until its first page has finished loading. The view keeps to the page's own host.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
@@ -10,6 +10,7 @@ import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
+import { openOutside, ownOrigin } from '../../widgets/links';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
@@ -30,7 +31,10 @@ export class _AboutUsPageState {
   }
 }
 
-function ignoreLeave(): void {}
+/** The about page keeps to its own host; a link to any other opens outside the app. */
+function openLeaving(url: string): void {
+  void openOutside(url);
+}
 
 export const AboutUsPage = observer(function AboutUsPage() {
   const { t } = useTranslation();
@@ -50,9 +54,8 @@ export const AboutUsPage = observer(function AboutUsPage() {
       <View style={styles.body}>
         <WebView
           url={url}
-          homeUrl={url}
-          onLeave={ignoreLeave}
-          followAll
+          homeUrl={ownOrigin(url)}
+          onLeave={openLeaving}
           title={t('sideBar.about_us')}
           onPageFinished={onPageFinished}
           testID="aboutUs.webView"

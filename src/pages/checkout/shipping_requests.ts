@@ -2,6 +2,9 @@
 // and the shipping save go through the client with per-request options (an error status is a
 // refusal that still carries its body); the address saves and the delete through the plain
 // client, whose body is read whatever the status.
+import { log } from '../../helpers/log';
+import { textOf } from '../../helpers/records';
+import { apiPath } from '../../model/api_path';
 import { AuthUtils } from '../../model/auth_utils';
 import {
   sendPlain,
@@ -12,9 +15,27 @@ import {
 
 export type { PlainOutcome, RequestOutcome };
 
-/** The address book path of one address; the id goes in as one path segment. */
+/**
+ * The address book path of one address; the id (a text or a number) goes in as one path
+ * segment. Throws for any other id and for one that would address another endpoint.
+ */
 export function addressPath(id: unknown): string {
-  return `member/address-list/${encodeURIComponent(String(id))}`;
+  return apiPath`member/address-list/${textOf(id)}`;
+}
+
+/** A request to one address's path: an id that cannot stand in it sends nothing. */
+async function toAddress<T>(
+  id: unknown,
+  send: (path: string) => Promise<T | { kind: 'noAnswer' }>,
+): Promise<T | { kind: 'noAnswer' }> {
+  let path: string;
+  try {
+    path = addressPath(id);
+  } catch (error) {
+    log.exception(error, 'address request');
+    return { kind: 'noAnswer' };
+  }
+  return send(path);
 }
 
 export interface ShippingRequests {
@@ -43,10 +64,11 @@ export const shippingRequests: ShippingRequests = {
 };
 
 export const addressRequests: AddressRequests = {
-  getAddress: (id) => sendWithOptions('GET', addressPath(id), new Map(AuthUtils.getHeaderKeys())),
+  getAddress: (id) =>
+    toAddress(id, (path) => sendWithOptions('GET', path, new Map(AuthUtils.getHeaderKeys()))),
   saveAddress: (id, json) =>
     id === null || id === undefined
       ? sendPlain('POST', 'member/address-list', json)
-      : sendPlain('PUT', addressPath(id), json),
-  deleteAddress: (id) => sendPlain('DELETE', addressPath(id)),
+      : toAddress(id, (path) => sendPlain('PUT', path, json)),
+  deleteAddress: (id) => toAddress(id, (path) => sendPlain('DELETE', path)),
 };

@@ -7,11 +7,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { noNetworkFlushbar } from '../../helpers/FlushBar';
-import { log } from '../../helpers/log';
 import { AuthUtils } from '../../model/auth_utils';
 import { platform } from '../../platform';
 import { useCloseWithResult } from '../../routes/navigate';
-import { isOpenableLink } from '../../widgets/links';
+import { openOutside } from '../../widgets/links';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
@@ -39,16 +38,8 @@ export class LoginWebPageState {
   }
 
   /** A link that leaves the business's web address opens outside the app. */
-  async openOutside(url: string): Promise<void> {
-    try {
-      if (isOpenableLink(url) && (await platform.links.canOpen(url))) {
-        await platform.links.open(url);
-        return;
-      }
-    } catch (error) {
-      log.exception(error);
-    }
-    log.info('Could not launch a link of the web page');
+  openOutside(url: string): Promise<void> {
+    return openOutside(url);
   }
 }
 

@@ -84,7 +84,12 @@ describe('the "NuvMobile" channel', () => {
 
   test.each([
     ['a page of another host', 'https://bank.example/pay?done=1'],
+    ['a look-alike host', 'https://pay.nuvessa.example.evil.example/done'],
+    ['a host with the payment host as user name', 'https://pay.nuvessa.example@evil.example/'],
+    ['the payment host over http', 'http://pay.nuvessa.example/web/payment/done'],
+    ['the payment host on another port', 'https://pay.nuvessa.example:8443/done'],
     ['an address that is not one', 'about:blank'],
+    ['no address', ''],
   ])('a message from %s is ignored', (_case, url) => {
     const { overlay, navigation } = payment();
     overlay.post('{"status":true}', { url });

@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
+import { apiPath } from '../../model/api_path';
 import { platform, type OverlayRect } from '../../platform';
 import { resolveRoute } from '../../routes/route_table';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -23,7 +24,7 @@ import { _PaymentWebViewState, type PaymentNavigation } from './web_view_state';
 export async function cancelOrder(orderId: string): Promise<void> {
   await platform.httpOptions.send({
     method: 'POST',
-    url: `${AuthUtils.baseApiUrl}member/orders/${encodeURIComponent(orderId)}/cancel`,
+    url: AuthUtils.baseApiUrl + apiPath`member/orders/${orderId}/cancel`,
     headers: new Map([...AuthUtils.getApiHeaderKeys(), ...AuthUtils.getAuthHeaderKeys()]),
   });
 }

@@ -22,10 +22,11 @@ export interface PaymentNavigation {
   pop(): void;
 }
 
-/** The host of an address, or undefined when it is not one. */
-function hostOf(url: string): string | undefined {
+/** The scheme, host and port of an address, or undefined when it has none. */
+function originOf(url: string): string | undefined {
   try {
-    return new URL(url).host;
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
   } catch {
     return undefined;
   }
@@ -139,13 +140,14 @@ export class _PaymentWebViewState {
   }
 
   /**
-   * A message of the payment page. Only the page at the payment address may end the payment:
-   * anything a page of another host (a bank's page inside the payment road) posts is ignored.
+   * A message of the payment page. Only a page of the payment address's own scheme, host and
+   * port may end the payment: anything a page of another host (a bank's page inside the
+   * payment road) or the same host over another scheme posts is ignored.
    */
   _toasterJavascriptChannel(message: OverlayChannelMessage): void {
     if (this.disposed || this.finished || message.channel !== PAYMENT_CHANNEL) return;
-    const paymentHost = hostOf(this.webRedirectUrl);
-    if (paymentHost === undefined || hostOf(message.url) !== paymentHost) {
+    const paymentOrigin = originOf(this.webRedirectUrl);
+    if (paymentOrigin === undefined || originOf(message.url) !== paymentOrigin) {
       log.warn('payment channel message ignored: the page is not on the payment host');
       return;
     }

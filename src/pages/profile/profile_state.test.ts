@@ -4,7 +4,7 @@ import { Country } from '../../models/country';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
 import { freshApp } from '../../testing/fresh_app';
-import { _ProfilePageState, getOptionName, readBirthday } from './profile_state';
+import { _ProfilePageState, getOptionName, MAX_ADDRESS_SLOTS, readBirthday } from './profile_state';
 
 const COUNTRIES = [
   { id: 1, name: 'Malaysia', region_type: 'list', regions: [{ id: 108, name: 'Selangor' }] },
@@ -363,6 +363,7 @@ describe('the address book', () => {
     [2, 3, [501, 502]],
     [2, 0, [null, null]],
     [0, 1, []],
+    [2 ** 31, 1, [501, ...Array<null>(MAX_ADDRESS_SLOTS - 1).fill(null)]],
   ])('%p slots with %p saved addresses', async (count, saved, ids) => {
     const addresses = [501, 502, 503].slice(0, saved).map((id) => ({ ...DATA.addresses[0], id }));
     const state = await opened(answer({ ...DATA, max_address_count: count, addresses }));

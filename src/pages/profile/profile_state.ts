@@ -163,6 +163,9 @@ function makeFields(): Record<string, ProfileField> {
   return fields;
 }
 
+/** The most address slots the page builds, whatever count an answer gives. */
+export const MAX_ADDRESS_SLOTS = 50;
+
 export class _ProfilePageState {
   isLoading = true;
   hasError = false;
@@ -264,7 +267,8 @@ export class _ProfilePageState {
     }
     this.profileMeta = meta;
     this.profileData = data;
-    this.maxAddressCount = count;
+    // A count beyond any real address book (an ill-formed answer) would build that many slots.
+    this.maxAddressCount = Math.min(count, MAX_ADDRESS_SLOTS);
     this._resetAddresses(listOf(data.addresses));
     this.formFields.profile_photo!.value = data.profile_photo ?? null;
     this.updateSectionData('personal');

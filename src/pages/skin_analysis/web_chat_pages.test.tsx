@@ -49,6 +49,15 @@ describe('the web chat state', () => {
     expect(view.calls).toEqual(['launch', 'resize', 'show', 'close']);
   });
 
+  test('the chat keeps to its own host; a link elsewhere opens outside the app', async () => {
+    const view = fake.overlayWebView;
+    new WebChatState(view, `${API}member/livechat/member-inquiry`, 'Chat').onRectChanged(RECT);
+    expect(view.launches[0]?.stayWithin?.base).toBe('https://api.test.example');
+    expect(view.navigate(`${API}member/livechat/member-inquiry/history`)).toBe(true);
+    expect(view.navigate('https://nuvessa.example/promo')).toBe(false);
+    await waitFor(() => expect(fake.links.opened).toEqual(['https://nuvessa.example/promo']));
+  });
+
   test('an untrusted host gets no credentials', () => {
     const view = fake.overlayWebView;
     new WebChatState(view, 'https://elsewhere.example/chat', 'Chat').onRectChanged(RECT);

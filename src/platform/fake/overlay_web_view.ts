@@ -49,6 +49,10 @@ export class FakeOverlayWebView extends OverlayWebViewCore implements OverlayWeb
   post(message: string, { channel = 'NuvMobile', url = this.url } = {}): void {
     this.emitMessage({ channel, message, url });
   }
+  /** The page itself (or a frame in it) asks to go to `url`; true when the view follows. */
+  navigate(url: string, { topFrame = true } = {}): boolean {
+    return this.mayNavigate(url, topFrame);
+  }
   pressBack(): void {
     this.emitBack();
   }

@@ -2,6 +2,7 @@ import { Platform as RNPlatform } from 'react-native';
 
 import { BundledEnvironmentFile } from './env_file';
 import { FetchHttpClient, FetchOptionsHttpClient } from '../fetch_http';
+import { guardedLinks } from '../links';
 import {
   AsyncStoragePreferences,
   FirebaseAnalytics,
@@ -47,7 +48,7 @@ export function createPlatform(): Platform {
     connectivity: new NetInfoConnectivity(),
     orientation: new NativeOrientation(),
     storePage: new NativeStorePage(),
-    links: new NativeLinks(),
+    links: guardedLinks(new NativeLinks()),
     push: new FirebasePush(),
     localNotifications: new ExpoLocalNotifications(),
     analytics: new FirebaseAnalytics(),

@@ -90,6 +90,9 @@ function NativeOverlayHost({ view }: { view: NativeOverlayWebView }) {
         incognito={launch.clearCookies}
         cacheEnabled={!launch.clearCache}
         injectedJavaScriptBeforeContentLoaded={channelScript(launch.channels)}
+        onShouldStartLoadWithRequest={(request) =>
+          view.mayNavigate(request.url, request.isTopFrame !== false)
+        }
         onLoadStart={loadEvent('start')}
         onLoad={loadEvent('finish')}
         onMessage={(event: WebViewMessageEvent) => {

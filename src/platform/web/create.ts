@@ -1,5 +1,6 @@
 import { BundledEnvironmentFile } from '../native/env_file';
 import { FetchHttpClient, FetchOptionsHttpClient } from '../fetch_http';
+import { guardedLinks } from '../links';
 import type { Platform } from '../types';
 import { BrowserOverlayWebView } from './overlay_web_view';
 import { LibraryImagePicker } from '../native/image_picker';
@@ -44,7 +45,7 @@ export function createPlatform(): Platform {
     connectivity: new BrowserConnectivity(),
     orientation: new NoOrientation(),
     storePage: new BrowserStorePage(),
-    links: new BrowserLinks(),
+    links: guardedLinks(new BrowserLinks()),
     push: new NoPush(),
     localNotifications: new NoLocalNotifications(),
     analytics: new NoAnalytics(),
