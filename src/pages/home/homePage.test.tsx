@@ -106,15 +106,19 @@ describe('home page', () => {
 
   it('opens a banner link only for the number 1 with a web address', async () => {
     const fake = freshApp();
-    // Without the top sellers: their pictures keep the render from settling under Jest (a hang
-    // still to be found); the top-seller rows are read in the answer table above.
-    fake.http.on('GET', 'home', { status: 200, body: envelope({ ...HOME, top_sales: [] }) });
+    fake.http.on('GET', 'home', { status: 200, body: envelope(HOME) });
     renderPage(<HomePage />);
     await screen.findByTestId('homePage');
     for (const index of [0, 1, 2, 3])
       fireEvent.press(screen.getByTestId(`homePage.banner.${index}`));
     await act(async () => undefined);
     expect(fake.links.opened).toEqual(['https://shop.example/promo']);
+    expect(screen.getByText('RM 12,300.00')).toBeTruthy();
+    // A long name wraps to two lines at most and ends with an ellipsis.
+    expect(screen.getByText('Tan Wei Jie').props).toMatchObject({
+      numberOfLines: 2,
+      ellipsizeMode: 'tail',
+    });
     expect(screen.getByTestId('homePage.dot.current')).toBeTruthy();
   });
 
