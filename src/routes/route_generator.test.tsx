@@ -35,9 +35,9 @@ describe('route table', () => {
       'shippingInformationAddressForm',
     ],
     ['/payment/fail', 'not a map', 'route.error'],
-  ])('%s with %p', (name, argument, testID) => {
+  ])('%s with %p', async (name, argument, testID) => {
     render(RouteGenerator.generateRoute(name, argument));
-    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(await screen.findByTestId(testID)).toBeTruthy();
   });
 
   it('builds the page with its fixed value or its argument, and drops the failure page map', () => {
