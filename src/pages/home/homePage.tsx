@@ -8,6 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
+import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { HomeService } from '../../model/Home/homeService';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -17,24 +18,10 @@ import { CachedImage } from '../../widgets/network_image';
 import { useT } from '../../widgets/use_t';
 import { colors } from '../../widgets/theme';
 import { HomeCarousel } from './homeCarousel';
-import { isRecord } from '../../helpers/records';
 
 export const homeService = new HomeService();
 
 type Entry = Record<string, unknown>;
-
-function listOf(data: Entry, key: string): Entry[] {
-  const value = data[key];
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
-}
 
 export class _HomePageState {
   isLoading = true;
@@ -92,9 +79,9 @@ export class _HomePageState {
         return;
       }
       const data = isRecord(result.data) ? result.data : {};
-      this.carousels = listOf(data, 'carousels');
-      this.banners = listOf(data, 'banners');
-      this.topSales = listOf(data, 'top_sales');
+      this.carousels = recordsOf(data.carousels);
+      this.banners = recordsOf(data.banners);
+      this.topSales = recordsOf(data.top_sales);
     });
   }
 
@@ -105,7 +92,7 @@ export class _HomePageState {
   /** A banner links out only when "has_external_link" is the number 1 and it has an "external_link". */
   async openBanner(banner: Entry): Promise<void> {
     if (banner.has_external_link !== 1 || !('external_link' in banner)) return;
-    const link = text(banner.external_link);
+    const link = textOf(banner.external_link);
     if (!isOpenableLink(link)) return;
     try {
       if (await platform.links.canOpen(link)) await platform.links.open(link);
@@ -142,7 +129,7 @@ export const HomePage = observer(function HomePage() {
           onPress={() => void state.openBanner(banner)}
           style={styles.banner}
         >
-          <CachedImage uri={text(banner.url)} fit="cover" naturalHeight />
+          <CachedImage uri={textOf(banner.url)} fit="cover" naturalHeight />
         </Pressable>
       ))}
       <View style={styles.isoRow}>
@@ -166,7 +153,7 @@ const CarouselBlock = observer(function CarouselBlock({ state }: { state: _HomeP
   return (
     <View>
       <HomeCarousel
-        slides={state.carousels.map((slide) => text(slide.url))}
+        slides={state.carousels.map((slide) => textOf(slide.url))}
         onIndexChange={(index) => state.setCarouselIndex(index)}
       />
       <View style={styles.dots}>
@@ -194,7 +181,7 @@ function TopSales({ entries }: { entries: Entry[] }) {
         <Text style={styles.topSalesTitle}>{t('general.top_sales')}</Text>
       </View>
       {entries.map((entry, index) => {
-        const photo = text(entry.profile_photo);
+        const photo = textOf(entry.profile_photo);
         return (
           <View key={index} style={styles.seller}>
             {photo === '' ? (
@@ -205,9 +192,9 @@ function TopSales({ entries }: { entries: Entry[] }) {
               </View>
             )}
             <Text style={styles.sellerName} numberOfLines={2} ellipsizeMode="tail">
-              {text(entry.member_name)}
+              {textOf(entry.member_name)}
             </Text>
-            <Text style={styles.amount}>{text(entry.amount)}</Text>
+            <Text style={styles.amount}>{textOf(entry.amount)}</Text>
           </View>
         );
       })}

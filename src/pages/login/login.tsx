@@ -48,7 +48,7 @@ import {
 } from './login_card';
 import { handOverCurrentPassword } from './password_handoff';
 import { readSignInAnswer, type SignInData } from './sign_in_answer';
-import { isRecord } from '../../helpers/records';
+import { isRecord, textOf } from '../../helpers/records';
 
 export const loginService = new Login();
 
@@ -89,10 +89,6 @@ function showSignInUnavailable(): void {
     color: colors.alert,
     durationMs: 3000,
   });
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export class _LoginPageState implements LoginCardModel {
@@ -187,8 +183,8 @@ export class _LoginPageState implements LoginCardModel {
       }
       if (appLogin !== true || this.closed) return;
       // The password goes into the hidden field only; it is never written anywhere else.
-      this.form.id.controller.setText(asText(username));
-      this.form.password.controller.setText(asText(password));
+      this.form.id.controller.setText(textOf(username));
+      this.form.password.controller.setText(textOf(password));
     } catch (error) {
       log.exception(error);
     }
@@ -240,8 +236,8 @@ export class _LoginPageState implements LoginCardModel {
     if (!isRecord(result) || this.closed) return;
     const copy = { ...result };
     runInAction(() => {
-      this.form.id.value = asText(copy.id);
-      this.form.password.value = asText(copy.password);
+      this.form.id.value = textOf(copy.id);
+      this.form.password.value = textOf(copy.password);
     });
     await this._userLogin();
   }
