@@ -52,7 +52,7 @@ export const CheckoutConfirmationPage = observer(function CheckoutConfirmationPa
     () => new _CheckoutConfirmationPageState(pageNavigator(() => latest.current)),
   );
   useEffect(() => {
-    state.open();
+    void state.open();
     return () => state.close();
   }, [state]);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { messageBar } from '../../helpers/FlushBar';
@@ -93,8 +93,8 @@ describe('home answer', () => {
     fake.connectivity.kind = 'none';
     await initTranslations('zh');
     const state = new _HomePageState(undefined, new NetworkCheck());
-    state.open();
-    await waitFor(() => expect(messageBar.current?.message).toBeTruthy());
+    await state.open();
+    expect(messageBar.current?.message).toBeTruthy();
     expect(fake.http.requestsTo('home')).toHaveLength(0);
   });
 });

@@ -507,7 +507,7 @@ describe('registration result', () => {
     };
     const store = { loginUser: jest.fn(async () => ({ status: false, errors: {} })) };
     const state = new _LoginPageState({ navigator, store });
-    state.open();
+    await state.open();
     state.form.id.controller.setText('typed');
     await state.openRegister();
     await waitFor(() => expect(store.loginUser).toHaveBeenCalledWith('100777', 'Reg#Pass777'));

@@ -138,9 +138,10 @@ export class _LoginPageState implements LoginCardModel {
   }
 
   /** The page opens: the fields follow their controllers and the area's auto-fill starts. */
-  open(): void {
+  /** Settles once the service area's auto-fill has run. */
+  open(): Promise<void> {
     this.stopFollowing = followControllers(this.form);
-    void this._fillAutoLogin();
+    return this._fillAutoLogin();
   }
 
   close(): void {
@@ -400,7 +401,7 @@ export const LoginPage = observer(function LoginPage() {
     () => new _LoginPageState({ navigator: appNavigator(() => latest.current) }),
   );
   useEffect(() => {
-    state.open();
+    void state.open();
     return () => state.close();
   }, [state]);
 

@@ -50,7 +50,7 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
   const [menuOpen, setMenuOpen] = useState(false);
   const DatePickerDialog = platform.datePicker.Dialog;
   useEffect(() => {
-    state.open();
+    void state.open();
     return () => state.close();
   }, [state]);
 
