@@ -150,4 +150,19 @@ describe('carousel', () => {
     }
     expect(seen).toEqual([1, 2, 0]);
   });
+
+  it('reports no slide once it has left the screen in the middle of a turn', async () => {
+    freshApp();
+    jest.useFakeTimers();
+    const seen: number[] = [];
+    const { unmount } = renderPage(
+      <HomeCarousel slides={['a', 'b']} onIndexChange={(i) => seen.push(i)} />,
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(7000 + 1000);
+    });
+    unmount();
+    jest.advanceTimersByTime(2000);
+    expect(seen).toEqual([]);
+  });
 });
