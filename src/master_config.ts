@@ -150,8 +150,9 @@ export class MasterConfig {
     if (MasterConfig.hasAreas() && !MasterConfig.hasArea(code))
       throw new Error(INVALID_SERVICE_AREA);
     await platform.preferences.setString(CURRENT_AREA_KEY, code);
+    // Without areas every resolve stores the default again: the trace names changes only.
+    if (MasterConfig.currentServiceAreaCode !== code) log.info('service area', code);
     MasterConfig.currentServiceAreaCode = code;
-    log.info('service area', code);
   }
 
   /** Switches the API addresses to the current area's endpoint, when it has an acceptable one. */

@@ -5,6 +5,7 @@ import { NetworkCheck } from './CheckUtils';
 import { formatYearMonth } from './formatYearMonth';
 import { i18n, initTranslations } from './i18n';
 import { redact, registerSensitive } from './log';
+import { listOf, textOf } from './records';
 import { TranslatePreferences } from './translate_preferences';
 
 describe('formatYearMonth', () => {
@@ -65,6 +66,34 @@ describe('Arr', () => {
     expect(Arr.translateName(map, 'name')).toBe(map.name);
     expect(Arr.translateName(map, 'missing.translate')).toBe('');
     expect(Arr.translateName(map, 'missing')).toBe('');
+  });
+});
+
+describe('textOf and listOf', () => {
+  // Every decoder reads its text fields here, so one ill-typed value reads the same everywhere.
+  test.each<[string, unknown, string, string | null]>([
+    ['text as sent, blanks kept', ' RM 9.80 ', ' RM 9.80 ', ' RM 9.80 '],
+    ['empty text', '', '', ''],
+    ['a number', 12.5, '12.5', '12.5'],
+    ['an object', { zh: '总部' }, '', null],
+    ['a list', ['a'], '', null],
+    ['a truth value', true, '', null],
+    ['null', null, '', null],
+    ['missing', undefined, '', null],
+  ])('%s', (_case, value, text, orNull) => {
+    expect([textOf(value), textOf(value, null)]).toEqual([text, orNull]);
+  });
+
+  test.each<[unknown, unknown[]]>([
+    [
+      [1, { a: 1 }],
+      [1, { a: 1 }],
+    ],
+    [{ 0: 'a' }, []],
+    ['ab', []],
+    [null, []],
+  ])('listOf(%p)', (value, list) => {
+    expect(listOf(value)).toEqual(list);
   });
 });
 

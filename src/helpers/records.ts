@@ -5,9 +5,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The text of a decoded value: text as sent, a finite number in decimal, anything else
- * (missing, null, an object, a list, a boolean) as the fallback.
+ * (missing, null, an object, a list, a boolean) as the fallback: '' unless one is given, such
+ * as null where a record keeps an absent text absent.
  */
-export function textOf(value: unknown, fallback = ''): string {
+export function textOf(value: unknown, fallback?: string): string;
+export function textOf(value: unknown, fallback: null): string | null;
+export function textOf(value: unknown, fallback: string | null = ''): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;

@@ -2,7 +2,7 @@
 // checkout address form send, and what the shipping form shows on one line.
 import { ShippingAddressHelper } from '../repositories/shipping_address_helper';
 import type { Country } from './country';
-import { isRecord } from '../helpers/records';
+import { isRecord, textOf } from '../helpers/records';
 
 /** The keys the address editor reads and writes through `getField` / `setField`. */
 export type AddressFieldKey = 'address1' | 'address2' | 'postcode' | 'city' | 'region';
@@ -26,13 +26,6 @@ export interface AddressJson {
   city: string | null;
   region: unknown;
   country: string | null;
-}
-
-/** A text of an answer record; a number is taken as its text, anything else as absent. */
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
 }
 
 export class Address {
@@ -62,12 +55,12 @@ export class Address {
     const id = record.id;
     return new Address({
       id: typeof id === 'number' && Number.isInteger(id) ? id : null,
-      address1: textOf(record.address1),
-      address2: textOf(record.address2),
-      postcode: textOf(record.postcode),
-      city: textOf(record.city),
+      address1: textOf(record.address1, null),
+      address2: textOf(record.address2, null),
+      postcode: textOf(record.postcode, null),
+      city: textOf(record.city, null),
       region: record.region ?? null,
-      country: textOf(record.country),
+      country: textOf(record.country, null),
     });
   }
 

@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { initTranslations, t } from '../helpers/i18n';
 import { NavKey } from '../helpers/navKey';
 import { MasterConfig } from '../master_config';
 import { freshApp } from '../testing/fresh_app';
 import { renderSignedIn } from '../testing/render_app';
+import { renderPage } from '../testing/render_page';
 import { pushNamed } from './navigate';
 import { ROUTES, RouteGenerator } from './route_generator';
 
 describe('route table', () => {
+  // Each page is shown as the app shows it: inside the translation layer and a navigator.
+  beforeAll(() => initTranslations('zh'));
   // A configuration that asks for no newer build: the sign-in page and the shell show.
   beforeEach(() => {
     freshApp();
@@ -35,21 +39,21 @@ describe('route table', () => {
       'shippingInformationAddressForm',
     ],
     ['/payment/fail', 'not a map', 'route.error'],
-  ])('%s with %p', (name, argument, testID) => {
-    render(RouteGenerator.generateRoute(name, argument));
-    expect(screen.getByTestId(testID)).toBeTruthy();
+  ])('%s with %p', async (name, argument, testID) => {
+    renderPage(RouteGenerator.generateRoute(name, argument));
+    expect(await screen.findByTestId(testID)).toBeTruthy();
   });
 
   it('builds the page with its fixed value or its argument, and drops the failure page map', async () => {
     const fake = freshApp();
     fake.http.on('GET', 'documents/files', { status: 200, body: { status: true, data: [] } });
-    render(RouteGenerator.generateRoute('/document/files', { ignored: true }));
-    expect(screen.getByTestId('document.title').props.children).toBe('sideBar.files');
+    renderPage(RouteGenerator.generateRoute('/document/files', { ignored: true }));
+    expect(screen.getByTestId('document.title')).toHaveTextContent(t('sideBar.files'));
     expect(await screen.findByTestId('document.empty')).toBeTruthy();
     expect(fake.http.requests.map((r) => r.url)).toEqual([
       'https://api.test.example/api/v1/documents/files',
     ]);
-    render(RouteGenerator.generateRoute('/payment/fail', { order_number: 'X' }));
+    renderPage(RouteGenerator.generateRoute('/payment/fail', { order_number: 'X' }));
     expect(screen.queryByText(/order_number/)).toBeNull();
   });
 

@@ -1,18 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { processColor, StyleSheet } from 'react-native';
+import { processColor } from 'react-native';
 
+import { paintedColor } from '../testing/painted_color';
 import { ButtonWidget } from './button';
 
-/** The colour of the nearest element around the button that paints one. */
-function surfaceColor() {
-  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('login.submit');
-  while (node) {
-    const style = StyleSheet.flatten(node.props.style) as { backgroundColor?: string } | undefined;
-    if (style?.backgroundColor !== undefined) return processColor(style.backgroundColor);
-    node = node.parent;
-  }
-  return undefined;
-}
+const surfaceColor = () => paintedColor(screen.getByTestId('login.submit'));
 
 test.each([
   ['with an action', jest.fn(), '#98293B', false],

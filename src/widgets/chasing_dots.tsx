@@ -1,8 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { brand } from './theme';
 import { useT } from './use_t';
+
+// The spinner turns for as long as a page or picture loads, often while the JavaScript thread is
+// busy decoding the answer: on a phone the native driver keeps it turning without a render per
+// frame; the web has no native driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The app's loading spinner: two dots chasing round a circle. */
 export function ChasingDots({
@@ -25,13 +30,21 @@ export function ChasingDots({
         toValue: 1,
         duration: durationMs,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     const breathing = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: durationMs / 2, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: durationMs / 2, useNativeDriver: false }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: durationMs / 2,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: durationMs / 2,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
       ]),
     );
     rotation.start();

@@ -14,8 +14,7 @@ async function signedIn(memberId = '100231') {
 async function opened(argument: unknown) {
   const close = jest.fn();
   const state = new _ShippingInformationAddressFormState(argument, close);
-  state.open();
-  for (let i = 0; i < 50 && state.isLoading; i++) await new Promise((r) => setTimeout(r, 20));
+  await state.open();
   return { state, close };
 }
 

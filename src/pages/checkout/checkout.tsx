@@ -9,8 +9,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
+import { textOf } from '../../helpers/records';
 import { CartService } from '../../model/Cart/cartService';
-import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
+import { isJsonObject, type JsonObject } from '../../model/store_failure';
 import { openRoute } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
@@ -18,12 +19,6 @@ import { colors } from '../../widgets/theme';
 import { ListItem } from './list_item';
 
 export const cartService = new CartService();
-
-function text(value: Json | undefined): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
-}
 
 /** What the tab shows for the store's cart answer. */
 export type CartView =
@@ -59,8 +54,8 @@ export function cartView(rawData: JsonObject | null): CartView {
   return {
     kind: 'lines',
     lines,
-    currency: text(payment.currency),
-    subtotal: text(payment.subtotal),
+    currency: textOf(payment.currency),
+    subtotal: textOf(payment.subtotal),
   };
 }
 

@@ -102,8 +102,7 @@ function setUp(
 
 async function loaded(answers: Parameters<typeof setUp>[0] = {}) {
   const set = setUp(answers);
-  set.state.open();
-  await settle();
+  await set.state.open();
   return set;
 }
 
@@ -433,10 +432,10 @@ describe('lifecycle', () => {
   it('drops an answer that arrives after the page closed', async () => {
     let answer: (outcome: CheckoutOutcome) => void = () => undefined;
     const { state } = setUp({ getCart: () => new Promise((resolve) => (answer = resolve)) });
-    state.open();
+    const opening = state.open();
     state.close();
     answer(cart());
-    await settle();
+    await opening;
     expect([state.isLoading, state.cartData, state.form.name.controller]).toEqual([
       true,
       null,

@@ -199,9 +199,12 @@ export class _CheckoutConfirmationPageState {
     });
   }
 
-  /** The page opened: read the cart, and give each text field its text-editing state. */
-  open(): void {
-    void this._getCartInfo();
+  /**
+   * The page opened: read the cart, and give each text field its text-editing state. Settles
+   * once the cart's answer has been applied.
+   */
+  open(): Promise<void> {
+    const reading = this._getCartInfo();
     for (const key of FIELD_KEYS) {
       const field = this.form[key];
       if (field.type !== 'text') continue;
@@ -218,6 +221,7 @@ export class _CheckoutConfirmationPageState {
         ),
       );
     }
+    return reading;
   }
 
   /** The page closed or was replaced: later answers are dropped, the text states released. */

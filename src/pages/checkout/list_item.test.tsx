@@ -209,6 +209,10 @@ describe('cart line state', () => {
       { product_id: 9, is_bundle_product: true, quantity: 1.5 },
       { quantity: 1, image: null, isBundle: false },
     ],
+    [
+      { product_id: 9, name: { zh: '面霜' }, unit_price: 12.5, bundle_products: ['A', 3, {}] },
+      { name: '', unitPrice: '12.5', bundleProducts: ['A', '3', ''] },
+    ],
   ])('reads a cart line %#', (value, expected) => {
     expect(readCartLine(value)).toMatchObject(expected);
   });

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureReason } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { showToast } from '../../helpers/toast';
+import { listOf, textOf } from '../../helpers/records';
 import type { CartService } from '../../model/Cart/cartService';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -41,12 +42,6 @@ export interface CartLine {
   bundleProducts: string[];
 }
 
-function text(value: Json | undefined): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? '' : String(value);
-}
-
 function integer(value: Json | undefined): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
@@ -62,13 +57,13 @@ export function readCartLine(value: JsonObject): CartLine {
       (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
         ? id
         : null,
-    name: text(value.name),
+    name: textOf(value.name),
     image: typeof image === 'string' && image !== '' ? image : null,
-    currency: text(value.currency),
-    unitPrice: text(value.unit_price),
+    currency: textOf(value.currency),
+    unitPrice: textOf(value.unit_price),
     quantity: integer(value.quantity),
     isBundle: value.is_bundle_product === 1,
-    bundleProducts: Array.isArray(bundle) ? bundle.map(text) : [],
+    bundleProducts: listOf(bundle).map((entry) => textOf(entry)),
   };
 }
 
@@ -181,7 +176,7 @@ export class _ListItemState {
     }
     runInAction(() => {
       this.isLoading = false;
-      this.message = isJsonObject(answer) ? text(answer.message) : '';
+      this.message = isJsonObject(answer) ? textOf(answer.message) : '';
     });
   }
 
@@ -198,7 +193,7 @@ export class _ListItemState {
         this.message = '';
         this.closeIfOpen(dialogId);
       } else {
-        this.message = isJsonObject(answer) ? text(answer.message) : '';
+        this.message = isJsonObject(answer) ? textOf(answer.message) : '';
       }
     });
     this.reload();

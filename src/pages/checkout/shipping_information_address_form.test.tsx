@@ -52,22 +52,25 @@ function page(argument: unknown) {
 }
 
 describe('opening', () => {
-  test.each([undefined, null, ''])('with %p: no request, an empty form, no delete', (argument) => {
-    const { state } = page(argument);
-    state.open();
-    expect([state.isLoading, state.addressId, state.address.id, calls()]).toEqual([
-      false,
-      null,
-      null,
-      [],
-    ]);
-  });
+  test.each([undefined, null, ''])(
+    'with %p: no request, an empty form, no delete',
+    async (argument) => {
+      const { state } = page(argument);
+      await state.open();
+      expect([state.isLoading, state.addressId, state.address.id, calls()]).toEqual([
+        false,
+        null,
+        null,
+        [],
+      ]);
+    },
+  );
 
   test('with an id: loads that address', async () => {
     fake.http.on('GET', 'member/address-list/501', { status: 200, body: envelope(SAVED) });
     const { state } = page(501);
-    state.open();
-    await waitFor(() => expect(state.isLoading).toBe(false));
+    await state.open();
+    expect(state.isLoading).toBe(false);
     expect(state.address.toMap()).toEqual(SAVED);
     expect(calls()).toEqual(['GET member/address-list/501']);
   });
@@ -79,8 +82,8 @@ describe('opening', () => {
   ])('a load answered with %s ends in "Error: " rather than a spinner', async (_case, answer) => {
     fake.http.on('GET', 'member/address-list/501', answer);
     const { state } = page(501);
-    state.open();
-    await waitFor(() => expect(state.isLoading).toBe(false));
+    await state.open();
+    expect(state.isLoading).toBe(false);
     expect([state.hasError, state.errorMessage]).toEqual([
       true,
       'noAnswer' in answer ? '' : 'Gone',
@@ -98,8 +101,8 @@ describe('saving', () => {
     fake.http.on('PUT', 'member/address-list/a%2F1', { status: 200, body: envelope(SAVED) });
     fake.http.on('GET', 'member/address-list/a%2F1', { status: 200, body: envelope(SAVED) });
     const { state, close } = page(argument);
-    state.open();
-    await waitFor(() => expect(state.isLoading).toBe(false));
+    await state.open();
+    expect(state.isLoading).toBe(false);
     await state._saveAddress();
     expect(calls().at(-1)).toBe(call);
     expect(close).toHaveBeenCalledTimes(1);
@@ -126,7 +129,7 @@ describe('saving', () => {
   ])('%s', async (_case, answer, outcome) => {
     fake.http.on('POST', 'member/address-list', answer);
     const { state, close } = page(undefined);
-    state.open();
+    await state.open();
     const key = state.editorKey;
     await state._saveAddress();
     expect(state.isLoading).toBe(false);

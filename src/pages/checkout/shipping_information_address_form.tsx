@@ -56,9 +56,10 @@ export class _ShippingInformationAddressFormState {
     });
   }
 
-  open(): void {
+  /** Settles once the opening's address read (if any) has been applied. */
+  async open(): Promise<void> {
     if (this.addressId === null) this.isLoading = false;
-    else void this._getAddressInfo();
+    else await this._getAddressInfo();
   }
 
   async _getAddressInfo(): Promise<void> {
@@ -192,7 +193,7 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
       ),
   );
   useEffect(() => {
-    state.open();
+    void state.open();
     return () => state.dispose();
   }, [state]);
 

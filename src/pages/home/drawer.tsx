@@ -73,6 +73,7 @@ export function Drawer({
             />
           </Animated.View>
           <Animated.View
+            testID="drawer.panel"
             style={[styles.panel, { transform: [{ translateX: offset }] }]}
             {...panelSwipe.panHandlers}
           >

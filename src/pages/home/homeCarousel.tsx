@@ -29,13 +29,15 @@ class CarouselMotion {
   count = 0;
   readonly drag = new Animated.Value(0);
   private turning = false;
+  private turn: Animated.CompositeAnimation | null = null;
   readonly pan: PanResponderInstance;
 
   constructor(private readonly onIndexChange: (index: number) => void) {
-    makeAutoObservable<this, 'turning' | 'onIndexChange'>(this, {
+    makeAutoObservable<this, 'turning' | 'turn' | 'onIndexChange'>(this, {
       drag: false,
       pan: false,
       turning: false,
+      turn: false,
       onIndexChange: false,
     });
     this.pan = PanResponder.create({
@@ -78,12 +80,22 @@ class CarouselMotion {
   settle(step: number): void {
     if (this.turning) return;
     this.turning = true;
-    Animated.timing(this.drag, {
+    this.turn = Animated.timing(this.drag, {
       toValue: -step,
       duration: step === 0 ? 200 : TURN_MS,
       easing: FAST_OUT_SLOW_IN,
       useNativeDriver: false,
-    }).start(() => this.arrive(step));
+    });
+    // A stopped turn springs back without reporting a slide.
+    this.turn.start(({ finished }) => {
+      this.turn = null;
+      this.arrive(finished ? step : 0);
+    });
+  }
+
+  /** The carousel is gone: a turn under way stops where it is and reports no slide. */
+  stop(): void {
+    this.turn?.stop();
   }
 
   private arrive(step: number): void {
@@ -111,6 +123,7 @@ export const HomeCarousel = observer(function HomeCarousel({
   const focused = useIsFocused();
   const count = slides.length;
   useEffect(() => motion.setCount(count), [motion, count]);
+  useEffect(() => () => motion.stop(), [motion]);
   const paused = motion.touching || !focused;
   useEffect(() => {
     if (count < 2 || paused) return;

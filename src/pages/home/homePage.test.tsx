@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { messageBar } from '../../helpers/FlushBar';
@@ -93,8 +93,8 @@ describe('home answer', () => {
     fake.connectivity.kind = 'none';
     await initTranslations('zh');
     const state = new _HomePageState(undefined, new NetworkCheck());
-    state.open();
-    await waitFor(() => expect(messageBar.current?.message).toBeTruthy());
+    await state.open();
+    expect(messageBar.current?.message).toBeTruthy();
     expect(fake.http.requestsTo('home')).toHaveLength(0);
   });
 });
@@ -106,15 +106,19 @@ describe('home page', () => {
 
   it('opens a banner link only for the number 1 with a web address', async () => {
     const fake = freshApp();
-    // Without the top sellers: their pictures keep the render from settling under Jest (a hang
-    // still to be found); the top-seller rows are read in the answer table above.
-    fake.http.on('GET', 'home', { status: 200, body: envelope({ ...HOME, top_sales: [] }) });
+    fake.http.on('GET', 'home', { status: 200, body: envelope(HOME) });
     renderPage(<HomePage />);
     await screen.findByTestId('homePage');
     for (const index of [0, 1, 2, 3])
       fireEvent.press(screen.getByTestId(`homePage.banner.${index}`));
     await act(async () => undefined);
     expect(fake.links.opened).toEqual(['https://shop.example/promo']);
+    expect(screen.getByText('RM 12,300.00')).toBeTruthy();
+    // A long name wraps to two lines at most and ends with an ellipsis.
+    expect(screen.getByText('Tan Wei Jie').props).toMatchObject({
+      numberOfLines: 2,
+      ellipsizeMode: 'tail',
+    });
     expect(screen.getByTestId('homePage.dot.current')).toBeTruthy();
   });
 
@@ -145,5 +149,20 @@ describe('carousel', () => {
       });
     }
     expect(seen).toEqual([1, 2, 0]);
+  });
+
+  it('reports no slide once it has left the screen in the middle of a turn', async () => {
+    freshApp();
+    jest.useFakeTimers();
+    const seen: number[] = [];
+    const { unmount } = renderPage(
+      <HomeCarousel slides={['a', 'b']} onIndexChange={(i) => seen.push(i)} />,
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(7000 + 1000);
+    });
+    unmount();
+    jest.advanceTimersByTime(2000);
+    expect(seen).toEqual([]);
   });
 });

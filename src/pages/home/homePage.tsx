@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
+import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { HomeService } from '../../model/Home/homeService';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -18,24 +19,10 @@ import { colors } from '../../widgets/theme';
 import { usePageState } from '../../widgets/use_page_state';
 import { HomeCarousel } from './homeCarousel';
 import { IsoBadges } from './iso_badges';
-import { isRecord } from '../../helpers/records';
 
 export const homeService = new HomeService();
 
 type Entry = Record<string, unknown>;
-
-function listOf(data: Entry, key: string): Entry[] {
-  const value = data[key];
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
-}
 
 export class _HomePageState {
   isLoading = true;
@@ -93,9 +80,9 @@ export class _HomePageState {
         return;
       }
       const data = isRecord(result.data) ? result.data : {};
-      this.carousels = listOf(data, 'carousels');
-      this.banners = listOf(data, 'banners');
-      this.topSales = listOf(data, 'top_sales');
+      this.carousels = recordsOf(data.carousels);
+      this.banners = recordsOf(data.banners);
+      this.topSales = recordsOf(data.top_sales);
     });
   }
 
@@ -106,7 +93,7 @@ export class _HomePageState {
   /** A banner links out only when "has_external_link" is the number 1 and it has an "external_link". */
   async openBanner(banner: Entry): Promise<void> {
     if (banner.has_external_link !== 1 || !('external_link' in banner)) return;
-    const link = text(banner.external_link);
+    const link = textOf(banner.external_link);
     if (!isOpenableLink(link)) return;
     try {
       if (await platform.links.canOpen(link)) await platform.links.open(link);
@@ -139,7 +126,7 @@ export const HomePage = observer(function HomePage() {
           onPress={() => void state.openBanner(banner)}
           style={styles.banner}
         >
-          <CachedImage uri={text(banner.url)} fit="cover" naturalHeight />
+          <CachedImage uri={textOf(banner.url)} fit="cover" naturalHeight />
         </Pressable>
       ))}
       <IsoBadges size={65} style={styles.isoRow} />
@@ -152,7 +139,7 @@ const CarouselBlock = observer(function CarouselBlock({ state }: { state: _HomeP
   return (
     <View>
       <HomeCarousel
-        slides={state.carousels.map((slide) => text(slide.url))}
+        slides={state.carousels.map((slide) => textOf(slide.url))}
         onIndexChange={(index) => state.setCarouselIndex(index)}
       />
       <View style={styles.dots}>
@@ -180,7 +167,7 @@ function TopSales({ entries }: { entries: Entry[] }) {
         <Text style={styles.topSalesTitle}>{t('general.top_sales')}</Text>
       </View>
       {entries.map((entry, index) => {
-        const photo = text(entry.profile_photo);
+        const photo = textOf(entry.profile_photo);
         return (
           <View key={index} style={styles.seller}>
             {photo === '' ? (
@@ -191,9 +178,9 @@ function TopSales({ entries }: { entries: Entry[] }) {
               </View>
             )}
             <Text style={styles.sellerName} numberOfLines={2} ellipsizeMode="tail">
-              {text(entry.member_name)}
+              {textOf(entry.member_name)}
             </Text>
-            <Text style={styles.amount}>{text(entry.amount)}</Text>
+            <Text style={styles.amount}>{textOf(entry.amount)}</Text>
           </View>
         );
       })}

@@ -3,9 +3,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { cartService } from '../checkout/checkout';
 import { renderSignedIn, SALES_PROFILES } from '../../testing/render_app';
 
+/** Opens the side menu and waits until it has slid all the way in. */
 async function openMenu() {
   fireEvent.press(screen.getByTestId('mainPage.menu'));
-  return screen.findByTestId('sideBar');
+  await waitFor(() =>
+    expect(screen.getByTestId('drawer.panel')).toHaveStyle({ transform: [{ translateX: 0 }] }),
+  );
+  return screen.getByTestId('sideBar');
 }
 
 describe('side menu', () => {

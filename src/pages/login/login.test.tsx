@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { messageBar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
@@ -12,7 +13,10 @@ import {
   type RecordedRequest,
 } from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
+import { paintedColor } from '../../testing/painted_color';
 import { SALES_PROFILES } from '../../testing/render_app';
+import { DISABLED_BUTTON_COLOR } from '../../widgets/button';
+import { colors } from '../../widgets/theme';
 import { cartService } from '../checkout/checkout';
 import { _LoginPageState, whatsAppAddress, type LoginNavigator } from './login';
 import { AppVersionLine } from './login_card';
@@ -129,11 +133,19 @@ async function openSignIn(
   return fake;
 }
 
-function typeAndSubmit(id: string, password: string, { agree = true } = {}) {
+/** Waits until the sign-in button has taken the colour of a button that works, or not. */
+async function submitShown(works: boolean) {
+  const color = processColor(works ? colors.button : DISABLED_BUTTON_COLOR);
+  await waitFor(() => expect(paintedColor(screen.getByTestId('login.submit'))).toBe(color));
+}
+
+/** Fills the card in and, once the agreement has made the button work, presses it. */
+async function typeAndSubmit(id: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login.id'), id);
   fireEvent.changeText(screen.getByTestId('login.password'), password);
-  if (agree) fireEvent.press(screen.getByTestId('login.agree'));
-  fireEvent.press(screen.getByTestId('login.submit'));
+  fireEvent.press(screen.getByTestId('login.agree'));
+  await submitShown(true);
+  await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
 }
 
 function routeNames(): string[] {
@@ -149,7 +161,7 @@ describe('sign-in roads', () => {
     expect(cartService.rawData).not.toBeNull();
     const timeline = recordTimeline(fake);
 
-    typeAndSubmit('100231', PASSWORD);
+    await typeAndSubmit('100231', PASSWORD);
     expect(await screen.findByTestId('mainPage')).toBeTruthy();
 
     const login = fake.http.requestsTo('member/login');
@@ -175,7 +187,7 @@ describe('sign-in roads', () => {
       signInAnswer({ force_change_password: true, has_agreed_nuv_rules: false }),
     );
     fake.http.on('POST', 'member/change-password', { status: 200, body: envelope({}) });
-    typeAndSubmit('100232', PASSWORD);
+    await typeAndSubmit('100232', PASSWORD);
     expect(await screen.findByTestId('forceChangePassword.page')).toBeTruthy();
 
     expect(fake.secureStorage.log).toEqual([]);
@@ -221,7 +233,7 @@ describe('sign-in roads', () => {
     );
     fake.http.on('POST', 'member/agree-nuv-rules', { status: 200, body: envelope({}) });
     const timeline = recordTimeline(fake);
-    typeAndSubmit('100233', PASSWORD);
+    await typeAndSubmit('100233', PASSWORD);
     expect(await screen.findByTestId('nuvRulesAndRegulations.page')).toBeTruthy();
     expect(fake.secureStorage.log).toEqual([]);
 
@@ -241,7 +253,7 @@ describe('sign-in roads', () => {
 
   it('rules: going back leaves the member on the sign-in page, filled in and not signed in', async () => {
     const fake = await openSignIn(signInAnswer({ has_agreed_nuv_rules: false, nuv_rules: RULES }));
-    typeAndSubmit('100233', PASSWORD);
+    await typeAndSubmit('100233', PASSWORD);
     fireEvent.press(await screen.findByTestId('nuvRulesAndRegulations.back'));
     await waitFor(() => expect(screen.queryByTestId('nuvRulesAndRegulations.page')).toBeNull());
     expect(screen.getByTestId('login.id').props.value).toBe('100233');
@@ -282,7 +294,7 @@ describe('refused and unusable answers', () => {
     'a refusal naming %s marks only that field',
     async (_case, answer, [idError, passwordError]) => {
       const fake = await openSignIn(answer);
-      typeAndSubmit('100231', PASSWORD);
+      await typeAndSubmit('100231', PASSWORD);
       await waitFor(() => expect(fake.http.requestsTo('member/login')).toHaveLength(1));
       await screen.findByTestId('login.submit');
       expect(screen.queryByTestId('login.id.error')?.props.children ?? null).toBe(idError);
@@ -310,7 +322,7 @@ describe('refused and unusable answers', () => {
         status,
         body: { status: false, message: 'Your account is suspended.' },
       });
-      typeAndSubmit('100231', PASSWORD);
+      await typeAndSubmit('100231', PASSWORD);
       await waitFor(() => expect(messageBar.current?.message).toBe('Your account is suspended.'));
       expect(await screen.findByTestId('login.submit')).toBeTruthy();
       expect(screen.queryByTestId('login.id.error')).toBeNull();
@@ -327,7 +339,7 @@ describe('refused and unusable answers', () => {
     ['a member id that cannot be stored', signInAnswer({ id: '100231' })],
   ])('%s: the card comes back with a message and nothing is stored', async (_case, answer) => {
     const fake = await openSignIn(answer);
-    typeAndSubmit('100231', PASSWORD);
+    await typeAndSubmit('100231', PASSWORD);
     await waitFor(() => expect(messageBar.current?.message).toBe('暂时无法登录，请稍后再试。'));
     expect(await screen.findByTestId('login.submit')).toBeTruthy();
     expect(screen.queryByTestId('login.loading')).toBeNull();
@@ -338,7 +350,7 @@ describe('refused and unusable answers', () => {
   it('offline: shows the no-network bar and sends nothing', async () => {
     const fake = await openSignIn(signInAnswer());
     fake.connectivity.kind = 'none';
-    typeAndSubmit('100231', PASSWORD);
+    await typeAndSubmit('100231', PASSWORD);
     await waitFor(() => expect(messageBar.current?.message).toBe(t('general.no_network')));
     await screen.findByTestId('login.submit');
     expect(fake.http.requestsTo('member/login')).toHaveLength(0);
@@ -371,8 +383,10 @@ describe('sign-in page', () => {
     expect(disabled()).toBe(true);
     fireEvent.press(screen.getByTestId('login.agreeText'));
     expect(disabled()).toBe(false);
+    await submitShown(true);
     fireEvent.press(screen.getByTestId('login.agree'));
     expect(disabled()).toBe(true);
+    await submitShown(false);
   });
 
   it('the eye shows the password in clear and hides it again; the member id has none', async () => {
@@ -493,7 +507,7 @@ describe('registration result', () => {
     };
     const store = { loginUser: jest.fn(async () => ({ status: false, errors: {} })) };
     const state = new _LoginPageState({ navigator, store });
-    state.open();
+    await state.open();
     state.form.id.controller.setText('typed');
     await state.openRegister();
     await waitFor(() => expect(store.loginUser).toHaveBeenCalledWith('100777', 'Reg#Pass777'));

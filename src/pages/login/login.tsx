@@ -48,7 +48,7 @@ import {
 } from './login_card';
 import { handOverCurrentPassword } from './password_handoff';
 import { readSignInAnswer, type SignInData } from './sign_in_answer';
-import { isRecord } from '../../helpers/records';
+import { isRecord, textOf } from '../../helpers/records';
 
 export const loginService = new Login();
 
@@ -89,10 +89,6 @@ function showSignInUnavailable(): void {
     color: colors.alert,
     durationMs: 3000,
   });
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export class _LoginPageState implements LoginCardModel {
@@ -142,9 +138,10 @@ export class _LoginPageState implements LoginCardModel {
   }
 
   /** The page opens: the fields follow their controllers and the area's auto-fill starts. */
-  open(): void {
+  /** Settles once the service area's auto-fill has run. */
+  open(): Promise<void> {
     this.stopFollowing = followControllers(this.form);
-    void this._fillAutoLogin();
+    return this._fillAutoLogin();
   }
 
   close(): void {
@@ -187,8 +184,8 @@ export class _LoginPageState implements LoginCardModel {
       }
       if (appLogin !== true || this.closed) return;
       // The password goes into the hidden field only; it is never written anywhere else.
-      this.form.id.controller.setText(asText(username));
-      this.form.password.controller.setText(asText(password));
+      this.form.id.controller.setText(textOf(username));
+      this.form.password.controller.setText(textOf(password));
     } catch (error) {
       log.exception(error);
     }
@@ -240,8 +237,8 @@ export class _LoginPageState implements LoginCardModel {
     if (!isRecord(result) || this.closed) return;
     const copy = { ...result };
     runInAction(() => {
-      this.form.id.value = asText(copy.id);
-      this.form.password.value = asText(copy.password);
+      this.form.id.value = textOf(copy.id);
+      this.form.password.value = textOf(copy.password);
     });
     await this._userLogin();
   }
@@ -404,7 +401,7 @@ export const LoginPage = observer(function LoginPage() {
     () => new _LoginPageState({ navigator: appNavigator(() => latest.current) }),
   );
   useEffect(() => {
-    state.open();
+    void state.open();
     return () => state.close();
   }, [state]);
 

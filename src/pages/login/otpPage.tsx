@@ -85,14 +85,16 @@ export class _OtpPageState {
     return this.services.http ?? platform.httpOptions;
   }
 
-  open(): void {
-    void this._requestOtp();
+  /** Settles once the first code request has ended. */
+  open(): Promise<void> {
+    const requesting = this._requestOtp();
     this.nextResendAt = this.now();
     this.stopFollowing = reaction(
       () => this.controller.text,
       (text) => this.setOtpCode(text),
     );
     this._setupTimer();
+    return requesting;
   }
 
   close(): void {

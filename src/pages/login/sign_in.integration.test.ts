@@ -38,7 +38,7 @@ function password(id: string): string {
 it('straight: the member is stored and the shipping countries are loaded', async () => {
   const nav = recorder();
   const state = new _LoginPageState({ navigator: nav.navigator });
-  state.open();
+  await state.open();
   await signIn(state, '100231', password('100231'));
   expect(nav.homes()).toBe(1);
   expect(app.fake.secureStorage.values.get('id')).toBe('100231');
@@ -50,7 +50,7 @@ it('straight: the member is stored and the shipping countries are loaded', async
 it('forced change: a refused new password, then a changed one, then a straight sign-in with it', async () => {
   const nav = recorder();
   const state = new _LoginPageState({ navigator: nav.navigator });
-  state.open();
+  await state.open();
   await signIn(state, '100232', password('100232'));
   expect(nav.pushed.map((p) => p.name)).toEqual(['/forceChangePassword']);
   expect(app.fake.secureStorage.log).toEqual([]);
@@ -104,7 +104,7 @@ it('forced change: a wrong current password is refused and marks no field of the
 it('rules: the agreement completes the sign-in; the next sign-in goes straight', async () => {
   const nav = recorder();
   const state = new _LoginPageState({ navigator: nav.navigator });
-  state.open();
+  await state.open();
   await signIn(state, '100233', password('100233'));
   const rulesRoute = nav.opened[0];
   expect(rulesRoute?.name).toBe('/nuvRulesAndRegulations');

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '../../helpers/log';
 import { NavKey } from '../../helpers/navKey';
+import { textOf } from '../../helpers/records';
 import { PdpService } from '../../model/pdp/pdpService';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { useCloseWithResult } from '../../routes/navigate';
@@ -24,7 +25,6 @@ import {
   bundleGroups,
   isBundle,
   pictureOf,
-  textOf,
   type BundleGroup,
   type ProductRecord,
 } from '../plp/product_record';

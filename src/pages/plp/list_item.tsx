@@ -2,10 +2,11 @@
 // the filter to it).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../helpers/records';
 import { openRoute } from '../../routes/navigate';
 import { CachedImage } from '../../widgets/network_image';
 import { brand, colors } from '../../widgets/theme';
-import { pictureOf, textOf } from './product_record';
+import { pictureOf } from './product_record';
 
 /** A product record or a category entry of the grid. */
 export type ListItemValue = Readonly<Record<string, unknown>>;

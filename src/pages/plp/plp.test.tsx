@@ -276,23 +276,20 @@ describe('in the home shell', () => {
     expect(screen.queryByTestId('plp.grid')).toBeNull();
   });
 
-  // The back case finishes its checks but never settles under the runner (it times out even
-  // alone), so it is left out of this table until that hang is found; the browser test of
-  // shopping walks the same road.
-  test.each([['the cart icon opens the cart tab', 'details.cart', '购物车']])(
-    '%s',
-    async (_case, control, title) => {
-      const fake = await renderSignedIn();
-      serveListing(fake);
-      fireEvent.press(screen.getByTestId('mainPage.tab.products'));
-      fireEvent.press(await screen.findByTestId('plp.tile.1'));
-      const details = await screen.findByTestId('detailsPage');
-      expect(within(details).getByTestId('details.title')).toHaveTextContent('Product 11');
-      await act(async () => fireEvent.press(within(details).getByTestId(control)));
-      await waitFor(() => expect(screen.queryByTestId('detailsPage')).toBeNull());
-      expect(
-        screen.getByTestId('mainPage.title', { includeHiddenElements: true }),
-      ).toHaveTextContent(title);
-    },
-  );
+  test.each([
+    ['the cart icon opens the cart tab', 'details.cart', '购物车'],
+    ['back keeps the products tab', 'details.back', '产品'],
+  ])('%s', async (_case, control, title) => {
+    const fake = await renderSignedIn();
+    serveListing(fake);
+    fireEvent.press(screen.getByTestId('mainPage.tab.products'));
+    fireEvent.press(await screen.findByTestId('plp.tile.1'));
+    const details = await screen.findByTestId('detailsPage');
+    expect(within(details).getByTestId('details.title')).toHaveTextContent('Product 11');
+    await act(async () => fireEvent.press(within(details).getByTestId(control)));
+    await waitFor(() => expect(screen.queryByTestId('detailsPage')).toBeNull());
+    expect(screen.getByTestId('mainPage.title', { includeHiddenElements: true })).toHaveTextContent(
+      title,
+    );
+  });
 });

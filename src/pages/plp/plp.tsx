@@ -10,6 +10,7 @@ import { NetworkCheck } from '../../helpers/CheckUtils';
 import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
+import { textOf } from '../../helpers/records';
 import { PlpService } from '../../model/Plp/plpService';
 import { isJsonObject, type JsonObject } from '../../model/store_failure';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -19,7 +20,7 @@ import { SalesProfileTabs } from '../../widgets/sales_profile_tabs';
 import { colors } from '../../widgets/theme';
 import { usePageState } from '../../widgets/use_page_state';
 import { ListItem } from './list_item';
-import { objectsOf, pictureOf, textOf, type ProductRecord } from './product_record';
+import { objectsOf, pictureOf, type ProductRecord } from './product_record';
 import { ScrollController, type ScrollTarget } from './scroll_controller';
 
 export const plpService = new PlpService();

@@ -1,17 +1,11 @@
 // Reading the listing answer's product records, which the listing tile and the details page
 // share. A record stays the map the server sent (it is handed on unchanged); these helpers read
 // its fields without trusting their types.
+import { listOf, textOf } from '../../helpers/records';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 
 /** One product of the listing answer, as sent, plus the listing's "is_category_item". */
 export type ProductRecord = JsonObject;
-
-/** A value shown as text: missing and null show nothing, numbers as written. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** A picture address, or null when there is none. */
 export function pictureOf(value: unknown): string | null {
@@ -20,7 +14,7 @@ export function pictureOf(value: unknown): string | null {
 
 /** The maps of a list; anything else counts as an empty list. */
 export function objectsOf(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+  return listOf(value).filter(isJsonObject);
 }
 
 /** Whether the record is a bundle: the listing sends true, other answers the number 1. */

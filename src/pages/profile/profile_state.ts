@@ -224,8 +224,9 @@ export class _ProfilePageState {
     );
   }
 
-  open(): void {
-    void this._getUserProfile();
+  /** Settles once the opening's profile read has been applied. */
+  open(): Promise<void> {
+    return this._getUserProfile();
   }
 
   close(): void {
