@@ -1,7 +1,10 @@
-// Every endpoint the app calls, as the page (or store) that calls it: how to open it up to the
-// request under test, and what it then shows. Adding an endpoint is one entry in `ENDPOINTS`.
-import { messageBar } from '../helpers/FlushBar';
-import { isRecord, textOf } from '../helpers/records';
+// Every endpoint the app calls, as the page (or store) that calls it: how to bring the page to
+// the request under test, what it then shows, and the outcome its rules order in each mode.
+// Adding an endpoint is one entry in `ENTRIES`; a page that loads on opening takes one line:
+//   loads('news', 'news', () => new _NewsListPageState(), CHECKED_REPORT),
+import { runInAction } from 'mobx';
+
+import { textOf } from '../helpers/records';
 import { _MyAppState } from '../main';
 import { AuthUtils } from '../model/auth_utils';
 import { CartService } from '../model/Cart/cartService';
@@ -43,9 +46,18 @@ import { _PlpPageState } from '../pages/plp/plp';
 import { _AddressFormState } from '../pages/profile/address_form';
 import { _ChangePasswordPageState } from '../pages/profile/change_password';
 import { _ProfilePageState } from '../pages/profile/profile_state';
-import { FakeOverlayWebView, type FakePlatform } from '../platform/fake';
+import { FakeOverlayWebView } from '../platform/fake';
 import { seedPasswords } from '../../sandbox/seed/passwords';
-import type { CaseContext, Endpoint, FaultMode, Look, Outcome } from './fault_matrix';
+import {
+  MODES,
+  type CaseContext,
+  type Endpoint,
+  type FaultMode,
+  type Look,
+  type ModeName,
+  type SignedIn,
+  type Outcome,
+} from './fault_matrix';
 
 /** What the member sees of a page that is either on its spinner or showing what it loaded. */
 const loaded = (isLoading: boolean): Look => (isLoading ? { spinner: true } : { shows: 'data' });
@@ -64,27 +76,17 @@ function thisMonth(): string {
 }
 
 type Expectation = (mode: FaultMode) => Outcome;
-type Run = (ctx: CaseContext, fake: () => FakePlatform) => Promise<Look>;
+type Run = (ctx: CaseContext) => Promise<Look>;
 
 interface Entry {
   name: string;
   method: Endpoint['method'];
   path: string;
   member?: string | null;
-  readsMemberItself?: boolean;
+  signedIn?: SignedIn;
   run: Run;
   expect: Expectation;
 }
-
-let currentFake: FakePlatform | undefined;
-/** The fake platform of the case under way (set by the runner). */
-export function useFake(fake: FakePlatform): void {
-  currentFake = fake;
-}
-const fakeNow = (): FakePlatform => {
-  if (!currentFake) throw new Error('no case is running');
-  return currentFake;
-};
 
 // ---- Pages that load on opening ------------------------------------------------------------
 
@@ -101,15 +103,120 @@ const landing: Run = async (ctx) => {
   return AuthUtils.user?.data ? { shows: 'data' } : {};
 };
 
-const report =
-  <S extends { isLoading: boolean; open(): Promise<void>; close(): void }>(make: () => S): Run =>
-  async (ctx) => {
-    await ctx.arm();
-    const state = make();
-    await state.open();
-    state.close();
-    return loaded(state.isLoading);
+/** What a page state that loads on opening offers: its spinner flag, its opening and closing. */
+interface LoadingPage {
+  isLoading: boolean;
+  open(): Promise<void>;
+  close(): void;
+}
+
+/**
+ * A page that sends its GET when it opens and shows its spinner until an answer is applied:
+ * the whole entry in one line.
+ */
+function loads(
+  name: string,
+  path: string,
+  make: () => LoadingPage,
+  expect: Expectation,
+  options: Pick<Entry, 'member' | 'signedIn'> = {},
+): Entry {
+  return {
+    name,
+    method: 'GET',
+    path,
+    ...options,
+    run: async (ctx) => {
+      await ctx.arm();
+      const state = make();
+      await state.open();
+      state.close();
+      return loaded(state.isLoading);
+    },
+    expect,
   };
+}
+
+// ---- What the rules order -----------------------------------------------------------------
+
+type Refusals = Outcome | { false: Outcome; true: Outcome; absent: Outcome };
+
+/**
+ * What a page's rules order for each group of modes. What is not given: the answer as served
+ * ("data"), a wrong shape and unknown fields as served, offline as no answer.
+ */
+interface Rule {
+  served?: Outcome;
+  failed: Outcome;
+  shape?: Outcome;
+  refused: Refusals;
+  noAnswer: Outcome;
+  offline?: Outcome;
+}
+
+/** The expectation of a rule, with the modes whose outcome differs from their group's named. */
+function rule(r: Rule, except: Partial<Record<ModeName, Outcome>> = {}): Expectation {
+  const served = r.served ?? 'data';
+  for (const name of Object.keys(except)) {
+    if (!MODES.some((mode) => mode.name === name)) throw new Error(`No mode is named "${name}"`);
+  }
+  return (mode) => {
+    const named = except[mode.name];
+    if (named !== undefined) return named;
+    switch (mode.group) {
+      case 'served':
+      case 'extra':
+        return served;
+      case 'failed':
+        return r.failed;
+      case 'shape':
+        return r.shape ?? served;
+      case 'refused':
+        return typeof r.refused === 'string'
+          ? r.refused
+          : r.refused[
+              mode.refusal?.status === 'absent'
+                ? 'absent'
+                : (String(mode.refusal?.status) as 'true' | 'false')
+            ];
+      case 'noAnswer':
+        return r.noAnswer;
+      case 'offline':
+        return r.offline ?? r.noAnswer;
+    }
+  };
+}
+
+/** A request whose every failure ends in a message bar. */
+const TOLD = rule({ failed: 'message bar', refused: 'message bar', noAnswer: 'message bar' });
+/** A request nobody waits for: nothing shows, whatever comes. */
+const UNSEEN = rule({ served: 'unseen', failed: 'unseen', refused: 'unseen', noAnswer: 'unseen' });
+/** A page that keeps its spinner and says the data could not be loaded, opened without a network check. */
+const REPORT = rule({
+  failed: 'spinner + message bar',
+  refused: 'spinner + message bar',
+  noAnswer: 'spinner + message bar',
+});
+/** The same, opened after a network check: offline it shows the no-network bar instead. */
+const CHECKED_REPORT = rule({
+  failed: 'spinner + message bar',
+  refused: 'spinner + message bar',
+  noAnswer: 'spinner + message bar',
+  offline: 'spinner + no-network bar',
+});
+/** A data store's load (the store failure rule): a refusal with "status" false signs out. */
+const STORE_LOAD = rule({
+  failed: 'spinner + message bar',
+  refused: { false: 'sign-out', true: 'spinner + message bar', absent: 'spinner + message bar' },
+  noAnswer: 'spinner + message bar',
+  offline: 'spinner + no-network bar',
+});
+/** A data store's change, whose dialog shows what went wrong. */
+const STORE_ACTION = rule({
+  failed: 'error text',
+  refused: { false: 'sign-out', true: 'message bar', absent: 'error text' },
+  noAnswer: 'error text',
+});
 
 // ---- The entries ---------------------------------------------------------------------------
 
@@ -119,17 +226,33 @@ const ENTRIES: Entry[] = [
     name: 'configuration',
     method: 'GET',
     path: 'master/config',
-    readsMemberItself: true,
+    signedIn: 'token',
     run: landing,
-    expect: todo,
+    expect: rule(
+      {
+        failed: 'force update',
+        shape: 'force update',
+        refused: 'force update',
+        noAnswer: 'force update',
+      },
+      { 'null lists': 'data' },
+    ),
   },
   {
     name: 'member read',
     method: 'GET',
     path: 'member/profile',
-    readsMemberItself: true,
+    signedIn: 'token',
     run: landing,
-    expect: todo,
+    expect: rule(
+      {
+        failed: 'message bar',
+        refused: { false: 'sign-out', true: 'message bar', absent: 'message bar' },
+        noAnswer: 'message bar',
+        offline: 'force update',
+      },
+      { '500': 'sign-out', 'closed port': 'force update' },
+    ),
   },
   {
     name: 'push token',
@@ -140,7 +263,7 @@ const ENTRIES: Entry[] = [
       await AuthUtils.sendFcmToken();
       return { background: true };
     },
-    expect: todo,
+    expect: UNSEEN,
   },
   {
     name: 'sign-out notice',
@@ -151,7 +274,7 @@ const ENTRIES: Entry[] = [
       await AuthUtils.logout();
       return { background: true };
     },
-    expect: todo,
+    expect: UNSEEN,
   },
   {
     name: 'shipping countries',
@@ -161,10 +284,13 @@ const ENTRIES: Entry[] = [
       await ctx.arm();
       const state = new _AddressFormState(new Address(), {});
       await state._refreshCountryList();
-      if (state.isLoading) return { spinner: true };
-      return state.countryChoices.length > 0 ? { shows: 'data' } : {};
+      // An answer that names no countries leaves an editor without them: that is its data.
+      return loaded(state.isLoading);
     },
-    expect: todo,
+    expect: rule(
+      { failed: 'message bar', refused: 'message bar', noAnswer: 'message bar' },
+      { 'wrong types': 'message bar' },
+    ),
   },
 
   // Sign-in and registration.
@@ -194,7 +320,16 @@ const ENTRIES: Entry[] = [
       if (marked(state.form)) return { shows: 'field errors' };
       return { spinner: state.isLoading };
     },
-    expect: todo,
+    expect: rule(
+      {
+        failed: 'message bar',
+        shape: 'message bar',
+        refused: 'message bar',
+        noAnswer: 'message bar',
+        offline: 'no-network bar',
+      },
+      { 'null lists': 'data' },
+    ),
   },
   {
     name: 'password reset',
@@ -214,7 +349,12 @@ const ENTRIES: Entry[] = [
       if (state.dialogShown) return { shows: 'data' };
       return marked(state.form) ? { shows: 'field errors' } : {};
     },
-    expect: todo,
+    expect: rule({
+      failed: 'message bar',
+      refused: { false: 'message bar', true: 'data', absent: 'message bar' },
+      noAnswer: 'message bar',
+      offline: 'no-network bar',
+    }),
   },
   {
     name: 'forced password change',
@@ -236,7 +376,11 @@ const ENTRIES: Entry[] = [
       if (marked(state.form)) return { shows: 'field errors' };
       return { spinner: state.isLoading };
     },
-    expect: todo,
+    expect: rule({
+      failed: 'message bar',
+      refused: { false: 'message bar', true: 'data', absent: 'message bar' },
+      noAnswer: 'message bar',
+    }),
   },
   {
     name: 'member rules agreement',
@@ -254,7 +398,12 @@ const ENTRIES: Entry[] = [
       state.close();
       return agreed ? { shows: 'page left' } : { spinner: state.isLoading };
     },
-    expect: todo,
+    expect: rule({
+      served: 'page left',
+      failed: 'message bar',
+      refused: { false: 'message bar', true: 'page left', absent: 'message bar' },
+      noAnswer: 'message bar',
+    }),
   },
   {
     name: 'upline check',
@@ -271,11 +420,25 @@ const ENTRIES: Entry[] = [
       if (marked(state.form)) return { shows: 'field errors' };
       return { spinner: state.isLoading };
     },
-    expect: todo,
+    expect: TOLD,
   },
-  registration('registration check', 'member/registration/validate'),
-  registration('phone number look-up', 'member/registration/lookup-phone-number'),
-  registration('registration', 'member/registration'),
+  registration(
+    'registration check',
+    'member/registration/validate',
+    rule(
+      { failed: 'message bar', refused: 'error text', noAnswer: 'message bar' },
+      { '500': 'error text', '502 HTML': 'error text' },
+    ),
+  ),
+  registration(
+    'phone number look-up',
+    'member/registration/lookup-phone-number',
+    rule(
+      { failed: 'message bar', refused: 'error text', noAnswer: 'message bar' },
+      { '500': 'error text', '502 HTML': 'error text' },
+    ),
+  ),
+  registration('registration', 'member/registration', TOLD),
   {
     name: 'code request',
     method: 'POST',
@@ -289,7 +452,10 @@ const ENTRIES: Entry[] = [
       if (state.message !== '') return { shows: 'error text' };
       return loaded(state.isLoading);
     },
-    expect: todo,
+    expect: rule(
+      { failed: 'data', refused: 'error text', noAnswer: 'error text' },
+      { '500': 'error text', '502 HTML': 'error text' },
+    ),
   },
   {
     name: 'code check',
@@ -308,7 +474,16 @@ const ENTRIES: Entry[] = [
       if (state.message !== '') return { shows: 'error text' };
       return { spinner: state.isVerifying };
     },
-    expect: todo,
+    expect: rule(
+      {
+        served: 'page left',
+        failed: 'error text',
+        shape: 'error text',
+        refused: 'error text',
+        noAnswer: 'error text',
+      },
+      { 'null lists': 'page left' },
+    ),
   },
 
   // Home shell and shopping.
@@ -324,12 +499,18 @@ const ENTRIES: Entry[] = [
       // An accepted answer without lists shows the certification logos alone.
       return loaded(state.isLoading);
     },
-    expect: todo,
+    expect: rule({
+      failed: 'message bar',
+      refused: 'sign-out',
+      noAnswer: 'message bar',
+      offline: 'spinner + no-network bar',
+    }),
   },
   {
     name: 'products',
     method: 'GET',
     path: 'products',
+    signedIn: 'member',
     run: async (ctx) => {
       await ctx.arm();
       const state = new _PlpPageState(new PlpService());
@@ -338,7 +519,7 @@ const ENTRIES: Entry[] = [
       if (state.isError) return { shows: 'error text' };
       return loaded(!state.loaded);
     },
-    expect: todo,
+    expect: STORE_LOAD,
   },
   {
     name: 'cart',
@@ -352,7 +533,7 @@ const ENTRIES: Entry[] = [
       state.close();
       return loaded(store.rawData === null);
     },
-    expect: todo,
+    expect: STORE_LOAD,
   },
   {
     name: 'quantity change',
@@ -369,7 +550,7 @@ const ENTRIES: Entry[] = [
       if (line.message) return { shows: 'error text' };
       return { spinner: line.isLoading };
     },
-    expect: todo,
+    expect: STORE_ACTION,
   },
   {
     name: 'cart removal',
@@ -385,7 +566,7 @@ const ENTRIES: Entry[] = [
       if (line.dialog === null) return { shows: 'data' };
       return { spinner: line.isLoading };
     },
-    expect: todo,
+    expect: STORE_ACTION,
   },
   {
     name: 'add to cart',
@@ -401,7 +582,7 @@ const ENTRIES: Entry[] = [
       if (state.message) return { shows: 'error text' };
       return { spinner: state.isLoading };
     },
-    expect: todo,
+    expect: STORE_ACTION,
   },
   {
     name: 'checkout: cart',
@@ -414,14 +595,14 @@ const ENTRIES: Entry[] = [
       state.close();
       return loaded(state.isLoading);
     },
-    expect: todo,
+    expect: REPORT,
   },
-  checkoutSave('courier choice', 'member/cart/courier-info', (s) => {
+  checkoutSave('courier choice', 'member/cart/courier-info', TOLD, (s) => {
     const other = s.courierEntries.find((entry) => entry.value !== s.courierValue);
     s.form.courier.value = other?.value ?? null;
     return s._saveCourier();
   }),
-  checkoutSave('wallet choice', 'member/cart/wallet', (s) => {
+  checkoutSave('wallet choice', 'member/cart/wallet', TOLD, (s) => {
     s.form.use_wallet.value = true;
     return s._saveUseWallet();
   }),
@@ -441,7 +622,21 @@ const ENTRIES: Entry[] = [
       if (placed) return { shows: 'page left' };
       return checkoutLook(state);
     },
-    expect: todo,
+    expect: rule(
+      {
+        served: 'page left',
+        failed: 'spinner + message bar',
+        shape: 'spinner + message bar',
+        refused: 'message bar',
+        noAnswer: 'message bar',
+      },
+      {
+        '500': 'message bar',
+        '502 HTML': 'message bar',
+        'null lists': 'page left',
+        'unknown fields': 'page left',
+      },
+    ),
   },
   {
     name: 'shipping information',
@@ -461,7 +656,15 @@ const ENTRIES: Entry[] = [
       if (marked(state.form) || state.showAddressError) return { shows: 'field errors' };
       return { spinner: state.isLoading };
     },
-    expect: todo,
+    expect: rule(
+      {
+        served: 'page left',
+        failed: 'message bar',
+        refused: 'field errors',
+        noAnswer: 'message bar',
+      },
+      { '500': 'field errors' },
+    ),
   },
   {
     name: 'checkout address',
@@ -476,21 +679,31 @@ const ENTRIES: Entry[] = [
       if (state.hasError) return { shows: 'error text' };
       return loaded(state.isLoading);
     },
-    expect: todo,
+    expect: rule({ failed: 'error text', refused: 'error text', noAnswer: 'error text' }),
   },
   {
     name: 'checkout address save',
     method: 'PUT',
     path: 'member/address-list/501',
     run: async (ctx) => addressSave(ctx, (state) => state._saveAddress()),
-    expect: todo,
+    expect: rule({
+      served: 'page left',
+      failed: 'error text',
+      refused: { false: 'error text', true: 'page left', absent: 'error text' },
+      noAnswer: 'error text',
+    }),
   },
   {
     name: 'checkout address removal',
     method: 'DELETE',
     path: 'member/address-list/501',
     run: async (ctx) => addressSave(ctx, (state) => state._deleteAddress()),
-    expect: todo,
+    expect: rule({
+      served: 'page left',
+      failed: 'page left',
+      refused: 'page left',
+      noAnswer: 'error text',
+    }),
   },
   {
     name: 'payment cancel',
@@ -511,7 +724,10 @@ const ENTRIES: Entry[] = [
       state.dispose();
       return left ? { shows: 'page left' } : { spinner: state.isCancelling };
     },
-    expect: todo,
+    expect: rule(
+      { served: 'page left', failed: 'page left', refused: 'message bar', noAnswer: 'message bar' },
+      { '500': 'message bar', '502 HTML': 'message bar' },
+    ),
   },
   {
     name: 'orders',
@@ -524,7 +740,12 @@ const ENTRIES: Entry[] = [
       state.close();
       return loaded(state.isLoading);
     },
-    expect: todo,
+    expect: rule({
+      failed: 'message bar',
+      refused: { false: 'sign-out', true: 'message bar', absent: 'message bar' },
+      noAnswer: 'no-network bar',
+      offline: 'spinner + no-network bar',
+    }),
   },
   {
     name: 'order details',
@@ -538,7 +759,12 @@ const ENTRIES: Entry[] = [
       if (state.failureMessage !== null && state.order === null) return { shows: 'error text' };
       return loaded(state.isLoading);
     },
-    expect: todo,
+    expect: rule({
+      failed: 'error text',
+      refused: 'error text',
+      noAnswer: 'no-network bar',
+      offline: 'spinner + no-network bar',
+    }),
   },
   {
     name: 'e-invoice',
@@ -549,10 +775,8 @@ const ENTRIES: Entry[] = [
       await state.open();
       const order = state.order;
       if (order) {
-        state.order = {
-          ...order,
-          download_invoice_url: ctx.target(textOf(order.download_invoice_url)),
-        };
+        const url = ctx.target(textOf(order.download_invoice_url));
+        runInAction(() => (state.order = { ...order, download_invoice_url: url }));
       }
       await ctx.arm();
       await state._openEInvoice();
@@ -560,7 +784,7 @@ const ENTRIES: Entry[] = [
       if (state.showEInvoice) return { shows: 'data' };
       return { spinner: state.isOpeningInvoice };
     },
-    expect: todo,
+    expect: TOLD,
   },
   {
     name: 'payment slip',
@@ -572,9 +796,9 @@ const ENTRIES: Entry[] = [
       const order = state.order;
       if (order) {
         const endpoint = ctx.target(textOf(order.order_payment_slip_endpoint));
-        state.order = { ...order, order_payment_slip_endpoint: endpoint };
+        runInAction(() => (state.order = { ...order, order_payment_slip_endpoint: endpoint }));
       }
-      fakeNow().imagePicker.next = { path: 'blob:slip' };
+      ctx.fake.imagePicker.next = { path: 'blob:slip' };
       await state._uploadPaymentSlip();
       await ctx.arm();
       await state.upload();
@@ -583,7 +807,7 @@ const ENTRIES: Entry[] = [
       // The dialog closes whatever came; only a bar tells a failure from the answer's order.
       return state.dialog === null ? { shows: 'data' } : {};
     },
-    expect: todo,
+    expect: TOLD,
   },
 
   // Member centre.
@@ -599,7 +823,10 @@ const ENTRIES: Entry[] = [
       if (state.hasError) return { shows: 'error text' };
       return loaded(state.isLoading);
     },
-    expect: todo,
+    expect: rule(
+      { failed: 'error text', shape: 'error text', refused: 'error text', noAnswer: 'error text' },
+      { 'missing fields': 'data' },
+    ),
   },
   {
     name: 'profile save',
@@ -613,7 +840,14 @@ const ENTRIES: Entry[] = [
       state.close();
       return profileLook(state, !state.sections.personal.isEditing);
     },
-    expect: todo,
+    expect: rule(
+      {
+        failed: 'error text',
+        refused: { false: 'message bar', true: 'data', absent: 'message bar' },
+        noAnswer: 'error text',
+      },
+      { '500': 'message bar' },
+    ),
   },
   {
     name: 'profile photo',
@@ -622,13 +856,13 @@ const ENTRIES: Entry[] = [
     run: async (ctx) => {
       const state = await profileState();
       const before = state.formFields.profile_photo?.value;
-      fakeNow().imagePicker.next = { path: 'blob:photo' };
+      ctx.fake.imagePicker.next = { path: 'blob:photo' };
       await ctx.arm();
       await state._updateProfilePhoto();
       state.close();
       return profileLook(state, state.formFields.profile_photo?.value !== before);
     },
-    expect: todo,
+    expect: TOLD,
   },
   {
     name: 'address book save',
@@ -644,7 +878,14 @@ const ENTRIES: Entry[] = [
       if (Object.keys(state.addressErrors).length > 0) return { shows: 'field errors' };
       return profileLook(state, !state.isEditingAddress);
     },
-    expect: todo,
+    expect: rule(
+      {
+        failed: 'error text',
+        refused: { false: 'message bar', true: 'data', absent: 'message bar' },
+        noAnswer: 'error text',
+      },
+      { '500': 'message bar' },
+    ),
   },
   {
     name: 'address book removal',
@@ -659,7 +900,11 @@ const ENTRIES: Entry[] = [
       state.close();
       return profileLook(state, !state.isEditingAddress);
     },
-    expect: todo,
+    expect: rule({
+      failed: 'message bar',
+      refused: { false: 'message bar', true: 'data', absent: 'message bar' },
+      noAnswer: 'error text',
+    }),
   },
   {
     name: 'password change',
@@ -679,93 +924,67 @@ const ENTRIES: Entry[] = [
       if (state.hasError) return { shows: 'error text' };
       return { spinner: state.isLoading };
     },
-    expect: todo,
+    expect: rule(
+      {
+        failed: 'error text',
+        refused: { false: 'message bar', true: 'data', absent: 'error text' },
+        noAnswer: 'error text',
+      },
+      { '500': 'message bar' },
+    ),
   },
-  {
-    name: 'sales',
-    method: 'GET',
-    path: 'member/sales',
-    run: report(() => new _MySalesPageState()),
-    expect: todo,
-  },
-  {
-    name: 'sales of a month',
-    method: 'GET',
-    path: `member/sales/${thisMonth()}`,
-    run: report(() => new _SalesSummaryPageState({ yearmonth: thisMonth() })),
-    expect: todo,
-  },
-  {
-    name: 'sales of a level',
-    method: 'GET',
-    path: `member/sales/${thisMonth()}/1`,
-    run: report(() => new _SalesDetailsPageState({ yearmonth: thisMonth(), level: 1 })),
-    expect: todo,
-  },
-  {
-    name: 'team',
-    method: 'GET',
-    path: 'member/team',
-    run: report(() => new _MyTeamPageState()),
-    expect: todo,
-  },
-  {
-    name: 'team level',
-    method: 'GET',
-    path: 'member/team/1',
-    run: report(() => new _MyTeamDetailsPageState({ level: 1, totalDownlines: 3 })),
-    expect: todo,
-  },
-  {
-    name: 'wallet',
-    method: 'GET',
-    path: 'member/wallet',
-    run: report(() => new _MyWalletPageState()),
-    expect: todo,
-  },
-  {
-    name: 'loyalty bonus',
-    method: 'GET',
-    path: 'member/loyalty-bonus',
-    run: report(() => new _LoyaltyBonusState()),
-    expect: todo,
-  },
-  {
-    name: 'hall of fame',
-    method: 'GET',
-    path: 'top-sales',
-    run: report(() => new _HallOfFamePageState()),
-    expect: todo,
-  },
+  loads('sales', 'member/sales', () => new _MySalesPageState(), CHECKED_REPORT),
+  loads(
+    'sales of a month',
+    `member/sales/${thisMonth()}`,
+    () => new _SalesSummaryPageState({ yearmonth: thisMonth() }),
+    CHECKED_REPORT,
+  ),
+  loads(
+    'sales of a level',
+    `member/sales/${thisMonth()}/1`,
+    () => new _SalesDetailsPageState({ yearmonth: thisMonth(), level: 1 }),
+    REPORT,
+  ),
+  loads('team', 'member/team', () => new _MyTeamPageState(), CHECKED_REPORT),
+  loads(
+    'team level',
+    'member/team/1',
+    () => new _MyTeamDetailsPageState({ level: 1, totalDownlines: 3 }),
+    REPORT,
+  ),
+  loads('wallet', 'member/wallet', () => new _MyWalletPageState(), CHECKED_REPORT),
+  loads('loyalty bonus', 'member/loyalty-bonus', () => new _LoyaltyBonusState(), REPORT),
+  loads('hall of fame', 'top-sales', () => new _HallOfFamePageState(), CHECKED_REPORT),
 
   // Live chat.
-  {
-    name: 'chat',
-    method: 'GET',
-    path: 'member/livechat-api/customer_support',
-    run: async (ctx) => {
-      await ctx.arm();
-      const state = new _LivechatPageState('customer_support');
-      await state.open();
-      state.close();
-      return loaded(state.isLoading);
-    },
-    expect: todo,
-  },
-  chatSend('chat message', 'member/livechat-api/customer_support', async (state) => {
+  loads(
+    'chat',
+    'member/livechat-api/customer_support',
+    () => new _LivechatPageState('customer_support'),
+    REPORT,
+    { signedIn: 'member' },
+  ),
+  chatSend('chat message', 'member/livechat-api/customer_support', TOLD, async (state) => {
     state.messageController.setText('Hello');
     await state._sendMessage();
     return state.messageController.text === '';
   }),
-  chatSend('chat picture', 'member/livechat-api/customer_support/upload-image', async (state) => {
-    fakeNow().imagePicker.next = { path: 'blob:picture' };
-    await state.chooseImageSource('gallery');
-    await state.uploadImagePreview();
-    return !state.showImagePreview;
-  }),
+  chatSend(
+    'chat picture',
+    'member/livechat-api/customer_support/upload-image',
+    TOLD,
+    async (state, ctx) => {
+      ctx.fake.imagePicker.next = { path: 'blob:picture' };
+      await state.chooseImageSource('gallery');
+      await state.uploadImagePreview();
+      return !state.showImagePreview;
+    },
+  ),
   {
     name: 'chat answers',
     method: 'POST',
+    signedIn: 'member',
     path: 'member/livechat-api/skin_analysis/answer',
     run: async (ctx) => {
       const state = new _LivechatPageState('skin_analysis');
@@ -778,15 +997,14 @@ const ENTRIES: Entry[] = [
       if (state.answersFailed) return { shows: 'error text' };
       return loaded(state.isLoading);
     },
-    expect: todo,
+    expect: rule(
+      { failed: 'data', refused: 'error text', noAnswer: 'error text' },
+      { '500': 'error text', '502 HTML': 'error text' },
+    ),
   },
 ];
 
 // ---- Shared page builders ------------------------------------------------------------------
-
-function todo(): Outcome {
-  return 'data';
-}
 
 function registerState(): _RegisterPageState {
   const state = new _RegisterPageState({
@@ -833,7 +1051,7 @@ function fillRegistration(state: _RegisterPageState): void {
 }
 
 /** One step of the registration's submission: from the filled form to the account. */
-function registration(name: string, path: string): Entry {
+function registration(name: string, path: string, expect: Expectation): Entry {
   return {
     name,
     method: 'POST',
@@ -874,13 +1092,11 @@ function registration(name: string, path: string): Entry {
       await until(() => done || !state.isLoading);
       state.close();
       if (done) return { shows: 'data' };
-      if (marked(state.form)) {
-        return { shows: 'field errors' };
-      }
+      if (marked(state.form)) return { shows: 'field errors' };
       if (dialog) return { shows: 'error text' };
       return { spinner: state.isLoading };
     },
-    expect: todo,
+    expect,
   };
 }
 
@@ -900,6 +1116,7 @@ function checkoutLook(state: _CheckoutConfirmationPageState): Look {
 function checkoutSave(
   name: string,
   path: string,
+  expect: Expectation,
   save: (state: _CheckoutConfirmationPageState) => Promise<void>,
 ): Entry {
   return {
@@ -917,7 +1134,7 @@ function checkoutSave(
       // An applied answer is a fresh cart object; the page otherwise shows the one from before.
       return look.shows === 'data' && JSON.stringify(state.cartData) === before ? {} : look;
     },
-    expect: todo,
+    expect,
   };
 }
 
@@ -954,28 +1171,25 @@ function profileLook(state: _ProfilePageState, changed: boolean): Look {
 function chatSend(
   name: string,
   path: string,
-  send: (state: _LivechatPageState) => Promise<boolean>,
+  expect: Expectation,
+  send: (state: _LivechatPageState, ctx: CaseContext) => Promise<boolean>,
 ): Entry {
   return {
     name,
     method: 'POST',
     path,
+    signedIn: 'member',
     run: async (ctx) => {
       const state = new _LivechatPageState('customer_support');
       await state.open();
       await ctx.arm();
-      const sent = await send(state);
+      const sent = await send(state, ctx);
       state.close();
       if (state.isSending) return { spinner: true };
       return sent ? { shows: 'data' } : {};
     },
-    expect: todo,
+    expect,
   };
-}
-
-/** The bar on screen, for the runner's look at the end of a case. */
-export function shownBar(): string {
-  return messageBar.current?.message ?? '';
 }
 
 export const ENDPOINTS: readonly Endpoint[] = ENTRIES.map((entry) => ({
@@ -983,7 +1197,7 @@ export const ENDPOINTS: readonly Endpoint[] = ENTRIES.map((entry) => ({
   method: entry.method,
   path: entry.path,
   member: entry.member === null ? undefined : (entry.member ?? '100231'),
-  readsMemberItself: entry.readsMemberItself ?? false,
-  run: (ctx) => entry.run(ctx, fakeNow),
+  signedIn: entry.signedIn ?? 'session',
+  run: entry.run,
   expect: entry.expect,
 }));

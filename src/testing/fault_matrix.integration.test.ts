@@ -18,7 +18,7 @@ import { installPlatform, type HttpClient, type OptionsHttpClient } from '../pla
 import { createFakePlatform } from '../platform/fake';
 import { FetchHttpClient, FetchOptionsHttpClient } from '../platform/fetch_http';
 import { BrowserPdf } from '../platform/web/pdf';
-import { ENDPOINTS, useFake } from './fault_endpoints';
+import { ENDPOINTS } from './fault_endpoints';
 import {
   classify,
   FAULTS,
@@ -76,9 +76,10 @@ function tracked<T>(request: Promise<T>): Promise<T> {
 
 /** Until every request a page sent, awaited or not, has ended and its answer has been applied. */
 async function settled(): Promise<void> {
-  do await new Promise((r) => setTimeout(r, 1));
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  do await turn();
   while (inFlight > 0);
-  await new Promise((r) => setTimeout(r, 1));
+  await turn();
 }
 
 /** Sends the request under test with the short limit when the mode outwaits the client. */
@@ -119,7 +120,6 @@ async function runCase(endpoint: Endpoint, mode: FaultMode): Promise<Seen> {
     build_number: '120',
   };
   const fake = createFakePlatform({ env });
-  useFake(fake);
   installPlatform({
     ...fake,
     ...clients(endpoint, mode),
@@ -135,12 +135,14 @@ async function runCase(endpoint: Endpoint, mode: FaultMode): Promise<Seen> {
   const dispatch = jest.spyOn(NavKey.navKey, 'dispatch').mockImplementation(() => undefined);
   if (endpoint.member !== undefined) {
     fake.secureStorage.values.set('access_token', sandbox.issueToken(endpoint.member));
-    if (!endpoint.readsMemberItself) await AuthUtils.getUser();
+    if (endpoint.signedIn === 'session') await AuthUtils.loadSession();
+    if (endpoint.signedIn === 'member') await AuthUtils.getUser();
   }
 
   let armedAt = -1;
   const ctx = {
     mode,
+    fake,
     arm: async () => {
       armedAt = dispatch.mock.calls.length;
       if (mode.override) sandbox.override(endpoint.method, endpoint.path, mode.override);
@@ -185,11 +187,6 @@ test.each(cases.map(([endpoint, mode]) => [endpoint.name, mode.name, endpoint, m
   async (_endpoint, _mode, endpoint, mode) => {
     const outcome = classify(await runCase(endpoint, mode));
     tally.set(outcome, (tally.get(outcome) ?? 0) + 1);
-    if (process.env.FAULT_MATRIX_DUMP)
-      require('node:fs').appendFileSync(
-        process.env.FAULT_MATRIX_DUMP,
-        `${endpoint.name}\t${mode.name}\t${outcome}\n`,
-      );
     expect(FAULTS.has(outcome) ? outcome : 'no fault').toBe('no fault');
     expect(outcome).toBe(endpoint.expect(mode));
   },

@@ -4,6 +4,7 @@
 import type { Override } from '../../sandbox/server';
 import { isRecord } from '../helpers/records';
 import type { HttpMethod } from '../platform';
+import type { FakePlatform } from '../platform/fake';
 
 export type ModeGroup =
   'served' | 'failed' | 'shape' | 'extra' | 'refused' | 'noAnswer' | 'offline';
@@ -100,7 +101,7 @@ const refusal = (code: 401 | 403, status: boolean | 'absent'): FaultMode => {
 };
 
 /** The client's time limit for the request under test in the modes that outwait it. */
-export const SHORT_TIMEOUT_MS = 150;
+export const SHORT_TIMEOUT_MS = 80;
 
 export const MODES: readonly FaultMode[] = [
   { name: 'as served', group: 'served' },
@@ -214,6 +215,8 @@ export function classify({ look, signedOut, bar, threw }: Seen): Outcome {
 /** What a case hands the endpoint's run. */
 export interface CaseContext {
   readonly mode: FaultMode;
+  /** The case's fake platform: the picker's next picture, the connectivity. */
+  readonly fake: FakePlatform;
   /** Puts the fault in place: call it once the page is ready to send the request under test. */
   arm(): Promise<void>;
   /** Until every request sent so far has ended and its answer has been applied. */
@@ -221,6 +224,8 @@ export interface CaseContext {
   /** An absolute address taken from an answer, pointed at the closed port in that mode. */
   target(url: string): string;
 }
+
+export type SignedIn = 'token' | 'session' | 'member';
 
 export interface Endpoint {
   /** The name in the matrix's report. */
@@ -230,8 +235,12 @@ export interface Endpoint {
   readonly path: string;
   /** The seeded member signed in for it; none: nobody is signed in. */
   readonly member?: string;
-  /** The member's token is stored but not read: the run reads the member (and the configuration) itself. */
-  readonly readsMemberItself: boolean;
+  /**
+   * How far the member's sign-in has gone when the page opens: the token stored ("token": the
+   * run reads the configuration and the member itself), the session read ("session"), or the
+   * member read as well ("member", for the pages that ask for the current sales profile).
+   */
+  readonly signedIn: SignedIn;
   /** Opens the page (or starts its action), arming the fault at the right moment. */
   run(ctx: CaseContext): Promise<Look>;
   /** The outcome each mode must come to. */

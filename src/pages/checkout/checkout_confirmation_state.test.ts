@@ -369,8 +369,10 @@ describe('placing the order', () => {
     state.onPaymentFieldChanged('bank', 'BSN');
     await state._submitForm();
     expect(replaced).toEqual(route === null ? [] : [[route, answer]]);
-    // A replaced page is left as it was: still on its spinner.
-    expect(state.isLoading).toBe(route !== null);
+    // A replaced page is left as it was, on its spinner; so is one with no known next step, whose
+    // order exists all the same: it must not be placed twice, and the bar points to the orders.
+    expect(state.isLoading).toBe(true);
+    if (route === null) expect(messageBar.current?.message).toMatch(/My orders/);
   });
 
   it('keeps the spinner when an accepted order answer cannot be read', async () => {

@@ -561,8 +561,9 @@ export class _CheckoutConfirmationPageState {
         this.navigator.replace(route, data);
         return;
       }
-      runInAction(() => (this.isLoading = false));
-      return;
+      // Accepted, but with no next step this app knows: the order exists, so the page must not
+      // offer to place it again.
+      return this.orderUnconfirmed();
     }
     this.handleFailure(outcome, true);
   }
