@@ -47,12 +47,17 @@ async function closedPort(): Promise<string> {
   return `http://127.0.0.1:${address.port}/`;
 }
 
+// The pages log every failure they meet: checked for secrets (jest.setup.ts), but not printed.
+const quiet = globalThis as { __nuvQuietConsole?: boolean };
+
 beforeAll(async () => {
+  quiet.__nuvQuietConsole = true;
   sandbox = await startSandbox({ port: 0, quiet: true });
   closedPortUrl = await closedPort();
   await initTranslations('en');
 });
 afterAll(async () => {
+  quiet.__nuvQuietConsole = false;
   await sandbox?.close();
   const counts = OUTCOMES.filter((o) => tally.has(o)).map((o) => `${o}: ${tally.get(o)}`);
   const cases = [...tally.values()].reduce((sum, n) => sum + n, 0);
