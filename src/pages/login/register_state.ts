@@ -326,8 +326,8 @@ export class _RegisterPageState {
       requestFailedFlushbar();
       return;
     }
-    this.meta = isRecord(body) && isRecord(body.meta) ? body.meta : undefined;
-    const data = isRecord(body) && isRecord(body.data) ? body.data : {};
+    this.meta = isRecord(body.meta) ? body.meta : undefined;
+    const data = body.data;
     for (const [key, value] of Object.entries(data)) {
       if (!hasField(this.form, key)) continue;
       // A null or an object shows as an empty field.
