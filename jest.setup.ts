@@ -1,9 +1,11 @@
 // Every test fails when its console output carries a secret: the values that the sandbox and
 // the fixtures register in `globalThis.__nuvSecrets`, and the test-only client credentials.
-// Output is still printed; the failure names the kind of secret, never the secret.
+// Output is still printed; the failure names the kind of secret, never the secret. A file whose
+// cases print by the thousand (the fault matrix) sets `__nuvQuietConsole`: its output is then
+// checked the same way but not printed.
 import { format } from 'node:util';
 
-type Holder = { __nuvSecrets?: Set<string> };
+type Holder = { __nuvSecrets?: Set<string>; __nuvQuietConsole?: boolean };
 
 const holder = globalThis as Holder;
 holder.__nuvSecrets ??= new Set<string>();
@@ -29,7 +31,7 @@ if (typeof jestConsole._log === 'function') {
     if (typeof original !== 'function') continue;
     jestConsole[step] = function (this: unknown, type: string, message: string) {
       recorded.push({ method: type, text: message });
-      original.call(this, type, message);
+      if (!holder.__nuvQuietConsole) original.call(this, type, message);
     };
   }
 } else {
@@ -37,7 +39,7 @@ if (typeof jestConsole._log === 'function') {
     const original = console[method].bind(console);
     console[method] = (...args: unknown[]) => {
       recorded.push({ method, text: format(...args) });
-      original(...args);
+      if (!holder.__nuvQuietConsole) original(...args);
     };
   }
 }

@@ -1,11 +1,15 @@
 // Switches the sandbox's answers from a browser test.
 import type { APIRequestContext } from '@playwright/test';
 
+/** As the sandbox's `Override`, without the in-process `reshape`. */
 export interface OverrideAnswer {
-  status: number;
+  /** Without it the route answers itself, later (`delayMs`) or cut off (`connection`). */
+  status?: number;
   body?: unknown;
   raw?: string;
+  contentType?: string;
   delayMs?: number;
+  connection?: 'reset' | 'stall';
   times?: number;
 }
 

@@ -140,6 +140,8 @@ export interface ApiDeps {
   areaPrefixes: ReadonlySet<string>;
   takeOverride(method: string, path: string): Override | undefined;
   delay(ms: number, reply: FastifyReply): Promise<void>;
+  /** Sends the head and part of the body, then holds the connection open without a word. */
+  stall(reply: FastifyReply, answer: ApiAnswer): FastifyReply;
   quiet: boolean;
 }
 
@@ -241,18 +243,31 @@ export async function handleApiRequest(
   if (req.isMultipart()) record.parts = parts;
   deps.received.push(record);
 
-  const answer = await answerFor(deps, req, reply, {
-    prefix,
-    path,
-    query,
-    body,
-    parts,
-    files,
-    unreadable,
-  });
+  const override = deps.takeOverride(req.method, path);
+  if (override?.delayMs) await deps.delay(override.delayMs, reply);
+  if (override?.connection === 'reset') {
+    reply.hijack();
+    req.raw.socket.resetAndDestroy();
+    return reply;
+  }
+  const incoming: Incoming = { prefix, path, query, body, parts, files, unreadable };
+  let answer: ApiAnswer =
+    override?.status === undefined
+      ? await answerFor(deps, req, incoming)
+      : {
+          status: override.status,
+          body: override.body,
+          raw: override.raw,
+          contentType: override.contentType,
+        };
+  if (override?.reshape && answer.raw === undefined && answer.body !== undefined) {
+    answer = { ...answer, body: override.reshape(answer.body) };
+  }
   if (!deps.quiet)
     process.stdout.write(`${req.method} /${prefix}api/v1/${path} ${answer.status}\n`);
-  return sendAnswer(reply, { ...answer, headers: { ...cors, ...answer.headers } });
+  const sent = { ...answer, headers: { ...cors, ...answer.headers } };
+  if (override?.connection === 'stall') return deps.stall(reply, sent);
+  return sendAnswer(reply, sent);
 }
 
 interface Incoming {
@@ -265,23 +280,13 @@ interface Incoming {
   unreadable: boolean;
 }
 
+/** The route's own answer, after the area, client and bearer checks. */
 async function answerFor(
   deps: ApiDeps,
   req: FastifyRequest,
-  reply: FastifyReply,
   incoming: Incoming,
 ): Promise<ApiAnswer> {
   const { prefix, path } = incoming;
-  const override = deps.takeOverride(req.method, path);
-  if (override) {
-    if (override.delayMs) await deps.delay(override.delayMs, reply);
-    return {
-      status: override.status,
-      body: override.body,
-      raw: override.raw,
-      contentType: override.contentType,
-    };
-  }
   if (prefix !== '' && !deps.areaPrefixes.has(prefix)) return refused(404, 'Not found.');
 
   const header = (name: string) => firstHeader(req, name);

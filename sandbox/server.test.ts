@@ -177,6 +177,60 @@ describe('overrides', () => {
     ).rejects.toThrow();
   });
 
+  test('without a status the route answers itself, later and reshaped, header checks included', async () => {
+    server.current.override('GET', 'master/config', {
+      delayMs: 150,
+      reshape: (body) => ({ ...(body as object), extra: 1 }),
+    });
+    const started = Date.now();
+    const answer = await json(await api('master/config', { headers: clientHeaders }));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answer).toMatchObject({ status: true, extra: 1, data: { force_update_build: 100 } });
+    expect((await api('master/config')).status).toBe(401);
+  });
+
+  test('a delay beyond the client timeout leaves the client with no answer', async () => {
+    server.current.override('GET', 'master/config', { delayMs: 60_000 });
+    await expect(
+      api('master/config', { headers: clientHeaders, signal: AbortSignal.timeout(100) }),
+    ).rejects.toThrow();
+    // The next request is answered at once: the abandoned wait holds nothing up.
+    server.current.clearOverrides();
+    expect((await api('master/config', { headers: clientHeaders })).status).toBe(200);
+  });
+
+  test.each([
+    ['the route', {}],
+    ['a fixed answer', { status: 500, body: { status: false } }],
+    ['a delayed answer', { delayMs: 50 }],
+  ])('"reset" drops the connection of %s without an answer', async (_case, answer) => {
+    server.current.override('GET', 'master/config', { ...answer, connection: 'reset' });
+    await expect(api('master/config', { headers: clientHeaders })).rejects.toThrow(/fetch failed/);
+    expect(server.current.received.map((r) => r.path)).toEqual(['master/config']);
+  });
+
+  test('"stall" sends the head and half the body, then nothing until the client gives up', async () => {
+    const body = { status: true, data: { text: 'x'.repeat(100) } };
+    server.current.override('GET', 'member/profile', { status: 200, body, connection: 'stall' });
+    const controller = new AbortController();
+    const response = await api('member/profile', { signal: controller.signal });
+    expect(response.status).toBe(200);
+    expect(Number(response.headers.get('content-length'))).toBe(JSON.stringify(body).length);
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe(
+      JSON.stringify(body).slice(0, Math.floor(JSON.stringify(body).length / 2)),
+    );
+    const rest = reader.read();
+    const late = await Promise.race([
+      rest,
+      new Promise((r) => setTimeout(() => r('waiting'), 200)),
+    ]);
+    expect(late).toBe('waiting');
+    controller.abort();
+    await expect(rest).rejects.toThrow();
+  });
+
   test('the control endpoints set overrides, list received requests and reset', async () => {
     const control = (name: string, body?: unknown) =>
       fetch(`${server.current.url}__sandbox/${name}`, {
@@ -187,6 +241,11 @@ describe('overrides', () => {
     expect(
       (await control('override', { method: 'GET', path: 'master/config', status: 'oops' })).status,
     ).toBe(400);
+    expect(
+      (await control('override', { method: 'GET', path: 'home', connection: 'drop' })).status,
+    ).toBe(400);
+    expect((await control('override', { method: 'GET', path: 'home', connection: 'reset' })).ok);
+    await expect(api('home', { headers: clientHeaders })).rejects.toThrow();
     expect(
       (
         await control('override', {
@@ -202,7 +261,7 @@ describe('overrides', () => {
     const listed = (await (await fetch(`${server.current.url}__sandbox/received`)).json()) as {
       path: string;
     }[];
-    expect(listed.map((r) => r.path)).toEqual(['master/config']);
+    expect(listed.map((r) => r.path)).toEqual(['home', 'master/config']);
 
     await control('reset');
     expect(server.current.received).toEqual([]);

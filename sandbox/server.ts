@@ -23,10 +23,19 @@ import { apiRoutes } from './routes';
 import { addSecret } from './secrets';
 import { areaPrefixes } from './seed/config';
 import { SandboxState } from './state';
-import type { Override, ReceivedRequest, Sandbox, SandboxOptions, SandboxSettings } from './types';
+import type { ApiAnswer } from './envelope';
+import type {
+  Override,
+  OverrideConnection,
+  ReceivedRequest,
+  Sandbox,
+  SandboxOptions,
+  SandboxSettings,
+} from './types';
 
 export type {
   Override,
+  OverrideConnection,
   ReceivedPart,
   ReceivedRequest,
   Sandbox,
@@ -42,6 +51,7 @@ const RESERVED = ['/api/', '/areas/', '/__sandbox/', '/web/', '/files/'];
 /** A file name with a content hash in it ("index-<32 hex>.js", "logo.<32 hex>.png"). */
 const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
 const ONE_YEAR_S = 365 * 24 * 60 * 60;
+const CONNECTIONS: readonly OverrideConnection[] = ['reset', 'stall'];
 
 /**
  * A hashed file of the web build never changes under its name, so the browser keeps it; every
@@ -88,11 +98,27 @@ function overrideFromJson(
   value: unknown,
 ): { method: string; path: string; answer: Override } | string {
   if (!isRecord(value)) return 'expected a JSON object';
-  const { method, path: apiPath, status, body, raw, contentType, delayMs, times } = value;
+  const {
+    method,
+    path: apiPath,
+    status,
+    body,
+    raw,
+    contentType,
+    delayMs,
+    times,
+    connection,
+  } = value;
   if (typeof method !== 'string' || method === '') return '"method" must be a text';
   if (typeof apiPath !== 'string') return '"path" must be a text';
-  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+  ) {
     return '"status" must be an HTTP status code';
+  }
+  if (connection !== undefined && !CONNECTIONS.includes(connection as OverrideConnection)) {
+    return '"connection" must be "reset" or "stall"';
   }
   if (raw !== undefined && typeof raw !== 'string') return '"raw" must be a text';
   if (contentType !== undefined && typeof contentType !== 'string')
@@ -102,7 +128,9 @@ function overrideFromJson(
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
     return '"times" must be a positive integer';
   }
-  const answer: Override = { status };
+  const answer: Override = {};
+  if (status !== undefined) answer.status = status as number;
+  if (connection !== undefined) answer.connection = connection as OverrideConnection;
   if ('body' in value) answer.body = body;
   if (raw !== undefined) answer.raw = raw;
   if (contentType !== undefined) answer.contentType = contentType;
@@ -129,6 +157,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const received: ReceivedRequest[] = [];
   let overrides: ActiveOverride[] = [];
   const pendingDelays = new Set<() => void>();
+  const stalled = new Set<FastifyReply>();
 
   const override = (method: string, apiPath: string, answer: Override): void => {
     const key = { method: method.toUpperCase(), path: overridePath(apiPath) };
@@ -175,6 +204,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         // The client gave up (its timeout): stop waiting.
         reply.raw.on('close', finish);
       });
+    },
+    stall(reply: FastifyReply, answer: ApiAnswer) {
+      reply.hijack();
+      const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+      const bytes = Buffer.from(text);
+      const type =
+        answer.contentType ??
+        (answer.raw === undefined
+          ? 'application/json; charset=utf-8'
+          : 'text/plain; charset=utf-8');
+      // The length promises the whole body (at least one byte), so the client keeps waiting.
+      reply.raw.writeHead(answer.status, {
+        ...answer.headers,
+        'content-type': type,
+        'content-length': String(Math.max(bytes.length, 1)),
+      });
+      reply.raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+      stalled.add(reply);
+      reply.raw.on('close', () => stalled.delete(reply));
+      return reply;
     },
   };
 
@@ -278,6 +327,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     issueToken: (memberId: string) => state.issueToken(memberId),
     async close() {
       for (const finish of Array.from(pendingDelays)) finish();
+      for (const reply of Array.from(stalled)) reply.raw.destroy();
       await app.close();
     },
   };

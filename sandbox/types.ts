@@ -22,17 +22,32 @@ export interface SandboxOptions {
 }
 
 export interface Override {
-  status: number;
+  /**
+   * The answer's status. Without it the route answers as it always does (header checks
+   * included), only later (`delayMs`), reshaped (`reshape`) or cut off (`connection`).
+   */
+  status?: number;
   /** JSON-encoded into the answer. */
   body?: unknown;
   /** Sent as-is, for answers that are not JSON. Wins over `body`. */
   raw?: string;
   /** Content type of a `raw` answer; default "text/plain; charset=utf-8". */
   contentType?: string;
+  /** Waits this long before answering; a client that gives up first ends the wait. */
   delayMs?: number;
+  /**
+   * "reset": once the request has arrived (and `delayMs` has passed) the connection is reset,
+   * with no answer at all. "stall": the status line, the headers (with the full length) and the
+   * first half of the body go out, then nothing more until the client gives up.
+   */
+  connection?: OverrideConnection;
+  /** In-process only: the JSON body of the answer (the route's own or `body`) goes through this. */
+  reshape?: (body: unknown) => unknown;
   /** How many requests it answers; until cleared when absent. */
   times?: number;
 }
+
+export type OverrideConnection = 'reset' | 'stall';
 
 export interface ReceivedPart {
   name: string;

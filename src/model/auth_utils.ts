@@ -1,6 +1,7 @@
 // The session and API access (`ApiAccess`) plus the signed-in member record and its read.
 import { makeAutoObservable } from 'mobx';
 
+import { loadFailedFlushbar } from '../helpers/FlushBar';
 import { log } from '../helpers/log';
 import { MasterConfig } from '../master_config';
 import { platform } from '../platform';
@@ -46,8 +47,13 @@ export class AuthUser {
     makeAutoObservable(this, { hasLoggedIn: false, salesProfiles: false });
   }
 
-  /** Loads "member/profile" into this record; completes normally in every case. */
+  /**
+   * Loads "member/profile" into this record; completes normally in every case. A signed-in
+   * member whose profile could not be read at all is told: the pages go on without the member's
+   * name and sales profiles.
+   */
   async loadUserProfile(): Promise<void> {
+    let stored = false;
     try {
       const answer = await platform.http.send(
         'GET',
@@ -62,10 +68,13 @@ export class AuthUser {
       const data = isRecord(body) ? body.data : undefined;
       if (!isRecord(data)) throw new TypeError('The profile has no data object');
       this.setData({ ...data });
+      stored = true;
       this.updateSalesProfile();
     } catch (error) {
       // The answer itself is never written out.
       log.exception(error);
+      // A sales-profile entry the app does not know fails only that step: the profile is there.
+      if (this.hasLoggedIn && !stored) loadFailedFlushbar();
     }
   }
 

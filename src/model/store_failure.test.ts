@@ -3,6 +3,8 @@
 import { StackActions } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 
+import { messageBar } from '../helpers/FlushBar';
+import { t } from '../helpers/i18n';
 import { NavKey } from '../helpers/navKey';
 import type { FakeAnswer, FakePlatform } from '../platform/fake';
 import type { HttpMethod } from '../platform';
@@ -39,15 +41,20 @@ beforeEach(() => {
   fake = freshApp();
   jest.spyOn(NavKey.navKey, 'isReady').mockReturnValue(true);
   dispatch = jest.spyOn(NavKey.navKey, 'dispatch').mockImplementation(() => undefined);
+  if (messageBar.current) messageBar.dismiss(messageBar.current.id);
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Runs the operation and checks its result and the sign-out; gives back the decoded body. */
+/**
+ * Runs the operation and checks its result and the sign-out. A refusal that gives nothing
+ * without a sign-out tells the member; the sign-in stores' nothing (no answer) is their page's.
+ */
 async function expectOutcome(
   run: () => Promise<unknown>,
   status: Status,
   body: Body,
   outcome: Outcome,
+  { barOnNothing = true } = {},
 ): Promise<void> {
   const result = run();
   if (outcome === 'fails') {
@@ -63,6 +70,8 @@ async function expectOutcome(
   } else {
     expect(dispatch).not.toHaveBeenCalled();
   }
+  const told = outcome === 'nothing' && barOnNothing;
+  expect(messageBar.current?.message ?? null).toBe(told ? t('general.request_failed') : null);
 }
 
 describe('cart, listing, orders and details stores', () => {
@@ -250,7 +259,9 @@ describe('sign-in store', () => {
   ])('%s with %j: %s', async (status, body, outcome) => {
     const store = new Login();
     fake.http.on('POST', 'member/login', fakeAnswer(status, body));
-    await expectOutcome(() => store.loginUser('100231', 'pw-secret-1'), status, body, outcome);
+    await expectOutcome(() => store.loginUser('100231', 'pw-secret-1'), status, body, outcome, {
+      barOnNothing: false,
+    });
     expect(store.id).toBeNull();
   });
 });
@@ -277,6 +288,7 @@ describe('password-reset store', () => {
       status,
       body,
       outcome,
+      { barOnNothing: false },
     );
     expect(store.id).toBeNull();
   });

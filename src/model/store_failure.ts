@@ -3,7 +3,9 @@
 //
 // - "standard" (cart, product listing, orders, product details): the status rule; a refusal
 //   (400, 401, 403) whose body has "status" false sends the member to "/login" and gives
-//   nothing, "status" true gives nothing, any other refusal fails.
+//   nothing, "status" true gives nothing, any other refusal fails. A refusal that gives nothing
+//   without a sign-out tells the member the request could not be completed: the page that
+//   asked reads nothing as "signed out" and would otherwise say nothing at all.
 // - "home": as "standard", except that every 401 and 403 sends the member to "/login" without
 //   the body being read.
 // - "plainRead" (document library, news): as "standard", but a refusal with a boolean "status"
@@ -14,6 +16,7 @@
 //
 // For the first three, any other status, a body that is not JSON and no answer at all make the
 // operation fail. Every caught failure is logged by kind and message only, never with a body.
+import { requestFailedFlushbar } from '../helpers/FlushBar';
 import { log } from '../helpers/log';
 import { platform, type HttpAnswer, type HttpMethod } from '../platform';
 import { AuthUtils, RefusedResponse } from './auth_utils';
@@ -148,7 +151,8 @@ export async function storeRequest<R = Json>(
       const status = isJsonObject(error.body) ? error.body.status : undefined;
       if (typeof status !== 'boolean') throw error;
       log.exception(error, label);
-      if (status === false) signOut();
+      if (status === false && SIGN_OUT_KINDS.has(kind)) signOut();
+      else if (isCurrent()) requestFailedFlushbar();
       return undefined;
     }
     return accept({ body, text: answer.body, current: isCurrent() });

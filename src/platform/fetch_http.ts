@@ -24,23 +24,39 @@ export function baseName(path: string): string {
   return parts[parts.length - 1] || 'file';
 }
 
-async function fetchWithTimeout(
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof Error ? error.message : fallback;
+}
+
+/**
+ * Sends the request and reads the whole body within the one time limit: an answer whose body
+ * stalls after its headers gives up as surely as one that never starts.
+ */
+async function fetchText(
   fetchFn: FetchFn,
   url: string,
   init: RequestInit,
   timeoutMs: number,
-): Promise<Response> {
+): Promise<{ status: number; text: string }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const what = `${init.method ?? 'GET'} ${url}`;
+  const late = `no answer within ${timeoutMs} ms`;
   try {
-    return await fetchFn(url, { ...init, signal: controller.signal });
-  } catch (error) {
-    const reason = controller.signal.aborted
-      ? `no answer within ${timeoutMs} ms`
-      : error instanceof Error
-        ? error.message
-        : 'request failed';
-    throw new NoAnswerError(`${init.method ?? 'GET'} ${url}: ${reason}`);
+    let response: Response;
+    try {
+      response = await fetchFn(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw new NoAnswerError(
+        `${what}: ${controller.signal.aborted ? late : failureText(error, 'request failed')}`,
+      );
+    }
+    try {
+      return { status: response.status, text: await response.text() };
+    } catch (error) {
+      const reason = controller.signal.aborted ? late : failureText(error, 'read failed');
+      throw new NoAnswerError(`${what}: the answer broke off (${reason})`);
+    }
   } finally {
     clearTimeout(timer);
   }
@@ -72,21 +88,13 @@ export class FetchHttpClient implements HttpClient {
     headers: Map<string, string>,
     body?: string,
   ): Promise<HttpAnswer> {
-    const response = await fetchWithTimeout(
+    const answer = await fetchText(
       this.fetchFn,
       url,
       { method, headers: headerPairs(headers), body },
       this.timeoutMs,
     );
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw new NoAnswerError(
-        `${method} ${url}: the answer broke off (${error instanceof Error ? error.message : 'read failed'})`,
-      );
-    }
-    return { status: response.status, body: text };
+    return { status: answer.status, body: answer.text };
   }
 }
 
@@ -132,34 +140,23 @@ export class FetchOptionsHttpClient implements OptionsHttpClient {
       if (!hasType) headers.set('Content-Type', 'application/json');
     }
     const url = withQuery(request.url, request.query);
-    let response: Response;
+    let status: number;
+    let text: string;
     try {
-      response = await fetchWithTimeout(
+      ({ status, text } = await fetchText(
         this.fetchFn,
         url,
         { method: request.method, headers: headerPairs(headers), body },
         this.timeoutMs,
-      );
+      ));
     } catch (error) {
       throw asOptionsError(error);
     }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw new HttpRequestError(
-        `${request.method} ${url}: the answer broke off (${error instanceof Error ? error.message : 'read failed'})`,
-      );
-    }
     const data = decodeBody(text);
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpRequestError(
-        `${request.method} ${url} answered ${response.status}`,
-        response.status,
-        data,
-      );
+    if (status < 200 || status > 299) {
+      throw new HttpRequestError(`${request.method} ${url} answered ${status}`, status, data);
     }
-    return { status: response.status, data, text };
+    return { status, data, text };
   }
 }
 

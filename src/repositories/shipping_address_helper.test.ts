@@ -40,25 +40,28 @@ beforeEach(async () => {
 });
 
 describe('loadShippingCountries refills the one list in place', () => {
-  test.each<[string, FakeAnswer, (string | null)[]]>([
+  test.each<[string, FakeAnswer, (string | null)[], boolean]>([
     [
       'a full answer',
       { status: 200, body: envelope({ shipping_countries: [malaysia, singapore] }) },
       ['Malaysia', 'Singapore'],
+      true,
     ],
     [
       'a refused answer without "data"',
       { status: 401, body: { status: false, message: 'Unauthenticated.' } },
       [],
+      false,
     ],
-    ['"data" null', { status: 200, body: envelope(null) }, []],
-    ['"data" without "shipping_countries"', { status: 200, body: envelope({}) }, []],
+    ['"data" null', { status: 200, body: envelope(null) }, [], true],
+    ['"data" without "shipping_countries"', { status: 200, body: envelope({}) }, [], true],
     [
       '"shipping_countries" null',
       { status: 200, body: envelope({ shipping_countries: null }) },
       [],
+      true,
     ],
-    ['"data" that is a list', { status: 200, body: envelope([malaysia]) }, []],
+    ['"data" that is a list', { status: 200, body: envelope([malaysia]) }, [], false],
     [
       'a country id that is not text',
       {
@@ -66,6 +69,7 @@ describe('loadShippingCountries refills the one list in place', () => {
         body: envelope({ shipping_countries: [malaysia, { ...singapore, id: 2 }, malaysia] }),
       },
       ['Malaysia'],
+      false,
     ],
     [
       'a region id that is not an integer',
@@ -76,6 +80,7 @@ describe('loadShippingCountries refills the one list in place', () => {
         }),
       },
       ['Singapore'],
+      false,
     ],
     [
       '"regions" that is not a list',
@@ -84,19 +89,21 @@ describe('loadShippingCountries refills the one list in place', () => {
         body: envelope({ shipping_countries: [singapore, { ...malaysia, regions: {} }] }),
       },
       ['Singapore'],
+      false,
     ],
     [
       'an entry that is not an object',
       { status: 200, body: envelope({ shipping_countries: [singapore, 'Malaysia'] }) },
       ['Singapore'],
+      false,
     ],
-    ['no answer', { noAnswer: true }, ['Old']],
-    ['a body that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, ['Old']],
-    ['a body that is a JSON list', { status: 200, body: [] }, ['Old']],
-  ])('%s', async (_, answer, expected) => {
+    ['no answer', { noAnswer: true }, ['Old'], false],
+    ['a body that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, ['Old'], false],
+    ['a body that is a JSON list', { status: 200, body: [] }, ['Old'], false],
+  ])('%s', async (_, answer, expected, read) => {
     const list = ShippingAddressHelper.countries;
     fake.http.on('GET', PATH, answer);
-    await expect(ShippingAddressHelper.loadShippingCountries()).resolves.toBeUndefined();
+    await expect(ShippingAddressHelper.loadShippingCountries()).resolves.toBe(read);
     expect(ShippingAddressHelper.countries).toBe(list);
     expect(names()).toEqual(expected);
   });

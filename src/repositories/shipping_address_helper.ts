@@ -12,9 +12,10 @@ export class ShippingAddressHelper {
   /**
    * Reloads the list. Never fails: a failure before the answer is read (no answer, a body that
    * is not a JSON object) keeps the list as it was; an answer without "data" empties it; an
-   * entry of the wrong shape ends the refill there, keeping the countries before it.
+   * entry of the wrong shape ends the refill there, keeping the countries before it. Gives
+   * whether a 200 answer was read to its end, so an editor can say that its choices may be short.
    */
-  static async loadShippingCountries(): Promise<void> {
+  static async loadShippingCountries(): Promise<boolean> {
     try {
       const answer = await platform.http.send(
         'GET',
@@ -29,11 +30,14 @@ export class ShippingAddressHelper {
       ShippingAddressHelper.countries.length = 0;
       if (!isRecord(data)) throw new TypeError('The shipping countries "data" is not an object');
       const entries = data.shipping_countries;
-      if (entries === undefined || entries === null) return;
+      const read = answer.status === 200;
+      if (entries === undefined || entries === null) return read;
       if (!Array.isArray(entries)) throw new TypeError('"shipping_countries" is not a list');
       ShippingAddressHelper.setCountries(entries);
+      return read;
     } catch (error) {
       log.exception(error);
+      return false;
     }
   }
 

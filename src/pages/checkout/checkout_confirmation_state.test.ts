@@ -367,8 +367,10 @@ describe('placing the order', () => {
     state.onPaymentFieldChanged('bank', 'BSN');
     await state._submitForm();
     expect(replaced).toEqual(route === null ? [] : [[route, answer]]);
-    // A replaced page is left as it was: still on its spinner.
-    expect(state.isLoading).toBe(route !== null);
+    // A replaced page is left as it was, on its spinner; so is one with no known next step, whose
+    // order exists all the same: it must not be placed twice, and the bar points to the orders.
+    expect(state.isLoading).toBe(true);
+    if (route === null) expect(messageBar.current?.message).toMatch(/My orders/);
   });
 
   // The order may have been placed: the spinner stays, the member is pointed to the order list,
@@ -390,7 +392,7 @@ describe('placing the order', () => {
     ['while the order is on its way', 1, null],
     ['after "status" false', 2, { kind: 'answer', body: { status: false, errors: {} } }],
     ['after a refusal', 2, { kind: 'refused', status: 422, body: { errors: {} } }],
-    ['after an unknown "next_action"', 2, { kind: 'answer', body: { status: true, data: {} } }],
+    ['after an unknown "next_action"', 1, { kind: 'answer', body: { status: true, data: {} } }],
   ])('a second tap %s: %d order(s) sent in all', async (_case, orders, outcome) => {
     const waiting: ((outcome: CheckoutOutcome) => void)[] = [];
     const { state, sent } = await loaded({

@@ -577,9 +577,9 @@ export class _CheckoutConfirmationPageState {
         this.navigator.replace(route, data);
         return;
       }
-      this.submitting = false;
-      runInAction(() => (this.isLoading = false));
-      return;
+      // Accepted, but with no next step this app knows: the order exists, so the page must not
+      // offer to place it again.
+      return this.orderUnconfirmed(`unknown next step ${String(next)}`);
     }
     this.submitting = false;
     this.handleFailure(outcome, true);

@@ -101,7 +101,7 @@ describe('loading the list', () => {
       { status: 401, body: { status: false, message: 'No' } },
       false,
       [],
-      null,
+      'general.request_failed',
     ],
     [
       'a server failure keeps the spinner',

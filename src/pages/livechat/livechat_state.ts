@@ -4,9 +4,15 @@
 import { Easing } from 'react-native';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { chatAnswersFailedFlushbar, chatSendFailedFlushbar } from '../../helpers/FlushBar';
+import {
+  chatAnswersFailedFlushbar,
+  chatSendFailedFlushbar,
+  loadFailedFlushbar,
+  requestFailedFlushbar,
+} from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
+import { isRecord } from '../../helpers/records';
 import { sharePicture } from '../../helpers/share_picture';
 import { AuthUtils } from '../../model/auth_utils';
 import {
@@ -178,7 +184,10 @@ export class _LivechatPageState {
   async open(): Promise<void> {
     this._initAudioPlayer();
     const loaded = await this._fetchLivechatData();
-    if (loaded && !this.closed && !this.askQuestions && !this.askTopic) this._setupFetchDataTimer();
+    if (this.closed) return;
+    // The spinner stays (the member leaves with back), but not without a word.
+    if (!loaded && this.isLoading) loadFailedFlushbar();
+    if (loaded && !this.askQuestions && !this.askTopic) this._setupFetchDataTimer();
   }
 
   close(): void {
@@ -303,10 +312,17 @@ export class _LivechatPageState {
       return;
     }
     if (this.closed) return;
+    // An answer without a conversation in it would empty the list on screen: the list stays,
+    // and the next poll shows what the server holds.
+    const readable = isRecord(dataOf(answer.data));
     runInAction(() => {
       this.sendsInFlight -= 1;
-      if (current()) this.data = readLivechatData(dataOf(answer.data));
+      if (current() && readable) this.data = readLivechatData(dataOf(answer.data));
     });
+    if (!readable) {
+      log.warn('send: the answer holds no conversation');
+      requestFailedFlushbar();
+    }
     // With another send still out, its answer restarts polling.
     if (this.sendsInFlight === 0) this._setupFetchDataTimer();
   }

@@ -11,6 +11,7 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { requestFailedFlushbar, serverMessageFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { log, registerSensitive } from '../../helpers/log';
 import { NavKey } from '../../helpers/navKey';
@@ -33,7 +34,7 @@ import {
 } from './field_descriptor';
 import { takeCurrentPassword } from './password_handoff';
 import { postWithSignInToken, signInTokenHeaders } from './sign_in_token_request';
-import { isRecord } from '../../helpers/records';
+import { isRecord, textOf } from '../../helpers/records';
 
 type ChangeFieldKey = 'new_password' | 'confirm_password';
 
@@ -138,10 +139,17 @@ export class _ForceChangePasswordPageState {
         body,
       );
       if (this.closed) return;
-      if (status) this._showSuccessDialog();
-      else runInAction(() => markRefusedFields(this.form, envelope));
+      if (status) {
+        this._showSuccessDialog();
+      } else {
+        runInAction(() => markRefusedFields(this.form, envelope));
+        // Without marks the form would come back unchanged: say what the server said.
+        const marked = this.form.new_password.error || this.form.confirm_password.error;
+        if (!marked) serverMessageFlushbar(textOf(envelope.message));
+      }
     } catch (error) {
       log.exception(error);
+      if (!this.closed) requestFailedFlushbar();
     } finally {
       if (!this.closed) this.setLoading(false);
     }

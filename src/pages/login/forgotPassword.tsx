@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { noNetworkFlushbar } from '../../helpers/FlushBar';
+import { noNetworkFlushbar, requestFailedFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { log } from '../../helpers/log';
 import { isRecord } from '../../helpers/records';
@@ -109,9 +109,17 @@ export class _ForgotPasswordState {
     } catch (error) {
       log.exception(error);
     }
-    if (this.closed || !isRecord(answer)) return;
-    if (answer.status === true) this._showSuccessDialog();
-    else if (answer.status === false) runInAction(() => markRefusedFields(this.form, answer));
+    if (this.closed) return;
+    if (isRecord(answer) && answer.status === true) {
+      this._showSuccessDialog();
+      return;
+    }
+    if (isRecord(answer) && answer.status === false) {
+      runInAction(() => markRefusedFields(this.form, answer));
+    }
+    // The form would come back unchanged: the member learns that the reset did not go through.
+    // The answer's own message stays unshown, as for a refusal that marks fields.
+    if (!Object.values(this.form).some((field) => field.error)) requestFailedFlushbar();
   }
 
   _showSuccessDialog(): void {

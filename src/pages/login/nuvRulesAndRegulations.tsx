@@ -12,6 +12,7 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { requestFailedFlushbar } from '../../helpers/FlushBar';
 import { i18n } from '../../helpers/i18n';
 import { log, registerSensitive } from '../../helpers/log';
 import { platform, type HttpClient } from '../../platform';
@@ -110,9 +111,13 @@ export class _NuvRulesAndRegulationsPageState {
         'member/agree-nuv-rules',
         this.headers(),
       );
-      if (status && !this.closed) this.onAgreed();
+      if (this.closed) return;
+      // A refusal's own message stays unshown; the member learns the agreement did not count.
+      if (status) this.onAgreed();
+      else requestFailedFlushbar();
     } catch (error) {
       log.exception(error);
+      if (!this.closed) requestFailedFlushbar();
     } finally {
       if (!this.closed) this.setLoading(false);
     }

@@ -106,7 +106,12 @@ describe('the verification', () => {
       undefined,
       'The code is wrong.',
     ],
-    ['refused without a message', { status: 200, body: { status: false } }, undefined, ''],
+    [
+      'refused without a message',
+      { status: 200, body: { status: false } },
+      undefined,
+      'registration_otp_verify_failed',
+    ],
     [
       'accepted without a token',
       { status: 200, body: envelope({}, { message: 'odd' }) },

@@ -204,7 +204,8 @@ export class _OtpPageState {
         this.services.close(token);
         return;
       }
-      message = isRecord(body) ? textOf(body.message) : '';
+      // An answer with nothing to say still tells the member the code did not pass.
+      message = (isRecord(body) ? textOf(body.message) : '') || t('registration_otp_verify_failed');
     } catch (error) {
       log.info(failure('The verification code check failed', error));
       if (this.closed) return;

@@ -3,6 +3,7 @@
 // the final registration). Nothing here touches the page once it has closed.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { requestFailedFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
@@ -307,6 +308,7 @@ export class _RegisterPageState {
         runInAction(() => this.markErrors(errors));
       } else {
         log.exception(error);
+        requestFailedFlushbar();
       }
     }
     this.setLoading(false);
@@ -318,8 +320,14 @@ export class _RegisterPageState {
       this.markErrors(errors ?? new Map());
       return;
     }
-    this.meta = isRecord(body) && isRecord(body.meta) ? body.meta : undefined;
-    const data = isRecord(body) && isRecord(body.data) ? body.data : {};
+    // Without the upline's details the check has not passed, whatever else came.
+    if (!isRecord(body) || !isRecord(body.data)) {
+      log.warn('The upline check answered without its details');
+      requestFailedFlushbar();
+      return;
+    }
+    this.meta = isRecord(body.meta) ? body.meta : undefined;
+    const data = body.data;
     for (const [key, value] of Object.entries(data)) {
       if (!hasField(this.form, key)) continue;
       // A null or an object shows as an empty field.
@@ -350,12 +358,16 @@ export class _RegisterPageState {
     return makeFormData(this.form, this.meta, options.otpVerifiedToken);
   }
 
+  /** Whether the number is free; fails when the answer says neither, so no mark blames the number. */
   async _lookupPhoneNumber(): Promise<boolean> {
     const body = await this.postMultipart('member/registration/lookup-phone-number', {
       fields: [['phone_number', this._getPhoneNumber()]],
       files: [],
     });
-    return isRecord(body) && body.status === true;
+    if (!isRecord(body) || typeof body.status !== 'boolean') {
+      throw new TypeError('The phone number look-up has no "status"');
+    }
+    return body.status;
   }
 
   async _submitForm(): Promise<void> {
@@ -380,12 +392,15 @@ export class _RegisterPageState {
       if (errors) {
         runInAction(() => this.markErrors(errors));
         await this.showDialog(t('registration_form_contains_error'));
+      } else {
+        requestFailedFlushbar();
       }
     } catch (error) {
       if (this.closed) return;
       const body = failureBody(error);
       if (body === undefined) {
         log.exception(error);
+        requestFailedFlushbar();
       } else {
         const errors = errorsOf(body);
         if (errors) runInAction(() => this.markErrors(errors));
@@ -432,11 +447,16 @@ export class _RegisterPageState {
       }
       const errors = errorsOf(body);
       if (errors) runInAction(() => this.markErrors(errors));
+      else requestFailedFlushbar();
     } catch (error) {
       if (this.closed) return;
       const errors = errorsOf(failureBody(error));
-      if (errors) runInAction(() => this.markErrors(errors));
-      else log.exception(error);
+      if (errors) {
+        runInAction(() => this.markErrors(errors));
+      } else {
+        log.exception(error);
+        requestFailedFlushbar();
+      }
     }
     this.setLoading(false);
   }

@@ -3,6 +3,7 @@
 // into the success or the fail page.
 import { makeAutoObservable } from 'mobx';
 
+import { requestFailedFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
 import type { OverlayChannelMessage, OverlayRect, OverlayWebView } from '../../platform';
@@ -216,8 +217,10 @@ export class _PaymentWebViewState {
     try {
       await this.cancelOrder(this.orderId);
     } catch (error) {
-      // Whatever became of the request, the member leaves the payment.
+      // Whatever became of the request, the member leaves the payment, told that the cancel
+      // may not have gone through (the order list shows what the server holds).
       log.exception(error, 'cancel order');
+      if (!this.disposed) requestFailedFlushbar();
     }
     // A page already left (the back key during the cancel) is not left twice.
     if (this.disposed || !this.navigation.isOnTop()) return;

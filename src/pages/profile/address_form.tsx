@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { loadFailedFlushbar } from '../../helpers/FlushBar';
 import type { Address, AddressFieldKey } from '../../models/address';
 import type { Country } from '../../models/country';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
@@ -54,7 +55,8 @@ export class _AddressFormState {
   constructor(
     readonly address: Address,
     readonly errors: FieldErrors,
-    private readonly loadCountries: () => Promise<void> = () =>
+    /** Reloads the country list; false when the answer could not be read to its end. */
+    private readonly loadCountries: () => Promise<boolean | void> = () =>
       ShippingAddressHelper.loadShippingCountries(),
     private readonly countries: () => readonly Country[] = () => ShippingAddressHelper.countries,
   ) {
@@ -133,8 +135,11 @@ export class _AddressFormState {
   }
 
   async _refreshCountryList(): Promise<void> {
-    await this.loadCountries();
+    const read = await this.loadCountries();
     if (this.closed) return;
+    // The editor opens in any case, with the countries known so far; the member learns why a
+    // country may be missing.
+    if (read === false) loadFailedFlushbar();
     runInAction(() => {
       const countries = this.countries();
       const choices: DropDownItem<string>[] = [];

@@ -6,8 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { serverMessageFlushbar } from '../../helpers/FlushBar';
 import { NavKey } from '../../helpers/navKey';
-import { isRecord } from '../../helpers/records';
+import { isRecord, textOf } from '../../helpers/records';
 import { sendPlain, type PlainOutcome } from '../../model/api_requests';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
@@ -95,14 +96,18 @@ export class _ChangePasswordPageState {
     });
     const outcome = await this.send(body);
     if (this.closed) return;
+    const answer = outcome.kind === 'body' ? outcome.body : undefined;
+    const status = isRecord(answer) ? answer.status : undefined;
     runInAction(() => {
-      const answer = outcome.kind === 'body' ? outcome.body : undefined;
-      const status = isRecord(answer) ? answer.status : undefined;
       if (status === true) this._showSuccessDialog();
       else if (status === false) markRefusedFields(this.formFields, answer);
       else this.hasError = true;
       this.isLoading = false;
     });
+    // A refusal that marks no field would bring the form back unchanged: say what the server said.
+    const marked = Object.values(this.formFields).some((field) => field.error);
+    if (status === false && !marked && isRecord(answer))
+      serverMessageFlushbar(textOf(answer.message));
   }
 
   _showSuccessDialog(): void {

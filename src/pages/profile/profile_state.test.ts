@@ -1,5 +1,5 @@
 import { messageBar } from '../../helpers/FlushBar';
-import { initTranslations } from '../../helpers/i18n';
+import { initTranslations, t } from '../../helpers/i18n';
 import { Country } from '../../models/country';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
@@ -340,11 +340,11 @@ describe('the photo', () => {
     ]);
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['a refusal', { status: 422, body: { status: false, message: 'Too big' } }],
-    ['"status" false', { status: 200, body: { status: false } }],
-    ['no answer', { noAnswer: true }],
-  ])('%s ends the spinner with the old photo and no message', async (_case, upload) => {
+  test.each<[string, FakeAnswer, string]>([
+    ['a refusal', { status: 422, body: { status: false, message: 'Too big' } }, 'Too big'],
+    ['"status" false', { status: 200, body: { status: false } }, 'general.upload_failed'],
+    ['no answer', { noAnswer: true }, 'general.upload_failed'],
+  ])('%s ends the spinner with the old photo and says why', async (_case, upload, bar) => {
     const state = await opened();
     fake.imagePicker.next = { path: 'file:///tmp/me.jpg' };
     fake.http.on('POST', 'member/profile-photo', upload);
@@ -353,8 +353,8 @@ describe('the photo', () => {
       state.isLoading,
       state.hasError,
       state.formFields.profile_photo!.value,
-      messageBar.current,
-    ]).toEqual([false, false, DATA.profile_photo, null]);
+      messageBar.current?.message,
+    ]).toEqual([false, false, DATA.profile_photo, bar.startsWith('general.') ? t(bar) : bar]);
   });
 });
 

@@ -3,7 +3,7 @@
 import { format, subYears } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { messageBar, requestFailedFlushbar } from '../../helpers/FlushBar';
+import { messageBar, requestFailedFlushbar, uploadFailedFlushbar } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { isRecord, listOf, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
@@ -463,6 +463,11 @@ export class _ProfilePageState {
     runInAction(() => {
       this.isLoading = false;
     });
+    // The old photo stays; the member learns why, in the server's words when it gave some.
+    const message =
+      outcome.kind !== 'noAnswer' && isRecord(outcome.body) ? textOf(outcome.body.message) : '';
+    if (message === '') uploadFailedFlushbar();
+    else showRefusal(outcome.kind === 'noAnswer' ? undefined : outcome.body);
   }
 
   // ---- address book ----------------------------------------------------------------------
