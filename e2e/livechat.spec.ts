@@ -62,6 +62,8 @@ test('a member passes the topic and questions, sends text and a picture, and see
   await page.getByTestId('livechat.source.gallery').click();
   await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'skin.png'));
   await expect(page.getByTestId('livechat.preview')).toBeVisible({ timeout: 10_000 });
+  // The source dialog fades out over the preview; its half-faded texts fail the contrast rule.
+  await expect(page.getByTestId('livechat.source')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/livechat-preview.png' });
   await expectNoAxeViolations(page, 'the picture preview');
   await page.getByTestId('livechat.preview.upload').click();
