@@ -44,12 +44,18 @@ export function postDownloadUpdate(
   platform.ports.lookupPortByName(DOWNLOADER_SEND_PORT)?.send(update);
 }
 
-/** A message heard on the port as an update; anything else is not one. */
+/**
+ * A message heard on the port as an update; anything else is not one. The service reports
+ * whole percents, and the rows show the number as it came, so a fraction or a number outside
+ * 0 to 100 is no update either.
+ */
 export function readDownloadUpdate(message: unknown): DownloadTaskUpdate | null {
   if (!Array.isArray(message) || message.length !== 3) return null;
   const [taskId, status, progress] = message as unknown[];
   if (typeof taskId !== 'string' || !DOWNLOAD_TASK_STATUSES.includes(status as DownloadTaskStatus))
     return null;
-  if (typeof progress !== 'number' || !Number.isFinite(progress)) return null;
-  return [taskId, status as DownloadTaskStatus, progress];
+  if (!Number.isInteger(progress)) return null;
+  const percent = progress as number;
+  if (percent < 0 || percent > 100) return null;
+  return [taskId, status as DownloadTaskStatus, percent];
 }

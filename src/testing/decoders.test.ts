@@ -9,6 +9,7 @@ import * as fc from 'fast-check';
 
 import { MasterConfig } from '../master_config';
 import { AuthUtils } from '../model/auth_utils';
+import { CommonService } from '../model/CommonApi/commonService';
 import { OrdersService } from '../model/OrdersList/ordersService';
 import { HomeService } from '../model/Home/homeService';
 import { CartService } from '../model/Cart/cartService';
@@ -49,9 +50,16 @@ import { _MyWalletPageState } from '../pages/myWallet/myWalletPage';
 import { _LoyaltyBonusState } from '../pages/loyalty_bonus/loyalty_bonus';
 import { _HallOfFamePageState } from '../pages/hallOfFame/HallOfFamePage';
 import { _LivechatPageState } from '../pages/livechat/livechat_state';
+import { _NewsListPageState } from '../pages/newsList';
+import { _DocumentState, readDocuments } from '../pages/document/document_state';
 import { formatDateTime } from '../pages/livechat/livechat_records';
 import type { FakePlatform } from '../platform/fake';
-import { HttpRequestError, type HttpMethod } from '../platform';
+import {
+  DOWNLOAD_TASK_STATUSES,
+  HttpRequestError,
+  type DownloadTaskStatus,
+  type HttpMethod,
+} from '../platform';
 import { envelope, freshApp } from './fresh_app';
 import { answersFor, expectShape, fuzzRuns, fuzzSeed, shape as s, type Shape } from './fuzz';
 
@@ -232,6 +240,15 @@ const reportRow = (name: string, path: string, sample: unknown, run: () => Promi
     return run();
   },
 });
+
+const DOCUMENTS_ANSWER = envelope([
+  {
+    title: 'Membership application form',
+    file_type: 'pdf',
+    url: 'https://files.example/documents/membership-form.pdf',
+  },
+  { title: 'Price list', file_type: 'txt', url: 'https://files.example/documents/price-list.txt' },
+]);
 
 const ROWS: DecoderRow[] = [
   {
@@ -1048,6 +1065,72 @@ const ROWS: DecoderRow[] = [
     }),
   },
   {
+    ...reportRow(
+      'news',
+      'news',
+      envelope(
+        [
+          {
+            avatar: 'https://img.example/a/1.png',
+            author: 'Nuvessa',
+            created_at: '2024-11-02 10:15',
+            message: 'Member day is here',
+            media: [{ url: 'https://img.example/n/1.png' }, { url: 'https://img.example/n/2.png' }],
+          },
+          { avatar: '', author: 'Nuvessa', created_at: '2024-10-30', message: null, media: [] },
+        ],
+        { meta: { total: 2 } },
+      ),
+      async () => {
+        const state = new _NewsListPageState(new CommonService());
+        await state.open();
+        state.close();
+        return { loading: state.isLoading, news: state.news, pages: [...state.carouselPages] };
+      },
+    ),
+    shape: s.object({
+      loading: s.boolean,
+      news: s.list(
+        s.object({
+          avatar: s.string,
+          author: s.string,
+          created_at: s.string,
+          message: s.nullable(s.string),
+          // The carousel makes each picture's address of "url"; the viewer shares it.
+          media: s.list(s.object({ url: s.optional(s.nullable(s.string)) })),
+        }),
+      ),
+      pages: s.list(s.list(s.oneOf(s.string, s.number))),
+    }),
+  },
+  {
+    ...reportRow('document library', 'documents/files', DOCUMENTS_ANSWER, async () => {
+      const state = new _DocumentState('files', new CommonService());
+      await state.open();
+      state.close();
+      return {
+        loading: state.isLoading,
+        rows: state.items.map(({ name, task }) => ({
+          name,
+          link: task.link,
+          status: task.status,
+          progress: task.progress,
+        })),
+      };
+    }),
+    shape: s.object({
+      loading: s.boolean,
+      rows: s.list(
+        s.object({
+          name: s.string,
+          link: s.string,
+          status: s.literal(...DOWNLOAD_TASK_STATUSES),
+          progress: s.number,
+        }),
+      ),
+    }),
+  },
+  {
     name: 'registration upline check',
     sample: envelope(
       { upline_id: 100231, upline_name: 'Lee Hui Min', sales_profile_type: 'skincare' },
@@ -1105,7 +1188,9 @@ describe('decoders of server answers', () => {
 
   afterAll(() => {
     jest.restoreAllMocks();
-    console.info(`decoder fuzzing: ${ROWS.length} decoders × ${runs} runs, seed ${seed}`);
+    console.info(
+      `decoder fuzzing: ${ROWS.length} decoders and the download port × ${runs} runs, seed ${seed}`,
+    );
   });
 
   test.each(ROWS.map((row) => [row.name, row] as const))(
@@ -1120,4 +1205,102 @@ describe('decoders of server answers', () => {
       );
     },
   );
+});
+
+// The document page hears download updates on a named port that any code can post to. Whatever
+// arrives, the listener never throws, and only a well-formed [task id, status, progress 0-100]
+// for a task of a row changes that row.
+describe('download updates heard on the document page', () => {
+  const rowTasks = ['task-1', 'task-2'];
+  const parts = [
+    fc.constantFrom(...rowTasks, 'task-9'),
+    fc.constantFrom(...DOWNLOAD_TASK_STATUSES),
+    fc.integer({ min: 0, max: 100 }),
+  ] as const;
+  const junk = fc.anything();
+  /** Updates with one part or the length gone wrong now and then. */
+  const nearMisses = fc
+    .tuple(
+      fc.oneof({ weight: 3, arbitrary: parts[0] }, junk),
+      fc.oneof({ weight: 3, arbitrary: parts[1] }, fc.constantFrom('RUNNING', '3', ''), junk),
+      fc.oneof(
+        { weight: 2, arbitrary: parts[2] },
+        fc.integer({ min: -5, max: 105 }),
+        fc.double(),
+        fc.constantFrom('50', -0),
+        junk,
+      ),
+    )
+    .chain((update) => fc.constantFrom<unknown[]>(update, update.slice(0, 2), [...update, 0]));
+  const messages = fc.oneof(
+    fc.tuple(...parts),
+    nearMisses,
+    fc.anything({
+      withBoxedValues: true,
+      withMap: true,
+      withSet: true,
+      withNullPrototype: true,
+      withObjectString: true,
+      withBigInt: true,
+      withDate: true,
+    }),
+  );
+
+  function wellFormed(message: unknown): message is [string, DownloadTaskStatus, number] {
+    if (!Array.isArray(message) || message.length !== 3) return false;
+    const [taskId, status, progress] = message as unknown[];
+    return (
+      typeof taskId === 'string' &&
+      (DOWNLOAD_TASK_STATUSES as readonly unknown[]).includes(status) &&
+      Number.isInteger(progress) &&
+      (progress as number) >= 0 &&
+      (progress as number) <= 100
+    );
+  }
+
+  /** A page with two rows on running and paused tasks, and the listener its port calls. */
+  async function openedPage() {
+    const fake = freshApp();
+    serve(fake, 'GET', 'documents/files', DOCUMENTS_ANSWER);
+    const [first, second] = readDocuments(DOCUMENTS_ANSWER);
+    fake.downloads.saved({ taskId: 'task-1', url: first!.url, status: 'running', progress: 40 });
+    fake.downloads.saved({ taskId: 'task-2', url: second!.url, status: 'paused', progress: 60 });
+    const listeners: ((message: unknown) => void)[] = [];
+    const create = fake.ports.createReceivePort.bind(fake.ports);
+    jest.spyOn(fake.ports, 'createReceivePort').mockImplementation(() => {
+      const port = create();
+      return {
+        sendPort: port.sendPort,
+        close: () => port.close(),
+        listen: (listener) => {
+          listeners.push(listener);
+          return port.listen(listener);
+        },
+      };
+    });
+    const state = new _DocumentState('files', new CommonService());
+    await state.open();
+    const rows = () =>
+      state.tasks.map((t) => ({ id: t.taskId, status: t.status, progress: t.progress }));
+    return { state, rows, hear: (message: unknown) => listeners.forEach((l) => l(message)) };
+  }
+
+  it('changes a row only for a well-formed update of its task', async () => {
+    await fc.assert(
+      fc.asyncProperty(messages, async (message) => {
+        const { state, rows, hear } = await openedPage();
+        const before = rows();
+        expect(before.map((row) => row.id)).toEqual(rowTasks);
+        hear(message);
+        const expected = before.map((row) =>
+          wellFormed(message) && message[0] === row.id
+            ? { id: row.id, status: message[1], progress: message[2] }
+            : row,
+        );
+        expect(rows()).toEqual(expected);
+        state.close();
+      }),
+      { seed, numRuns: runs },
+    );
+  });
 });

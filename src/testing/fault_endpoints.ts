@@ -1,13 +1,14 @@
 // Every endpoint the app calls, as the page (or store) that calls it: how to bring the page to
 // the request under test, what it then shows, and the outcome its rules order in each mode.
 // Adding an endpoint is one entry in `ENTRIES`; a page that loads on opening takes one line:
-//   loads('news', 'news', () => new _NewsListPageState(), CHECKED_REPORT),
+//   loads('wallet', 'member/wallet', () => new _MyWalletPageState(), CHECKED_REPORT),
 import { runInAction } from 'mobx';
 
 import { textOf } from '../helpers/records';
 import { _MyAppState } from '../main';
 import { AuthUtils } from '../model/auth_utils';
 import { CartService } from '../model/Cart/cartService';
+import { CommonService } from '../model/CommonApi/commonService';
 import { HomeService } from '../model/Home/homeService';
 import { Login } from '../model/Login/loginService';
 import { ResetPassword } from '../model/Login/resetPasswordService';
@@ -30,6 +31,7 @@ import { _NuvRulesAndRegulationsPageState } from '../pages/login/nuvRulesAndRegu
 import { _OtpPageState } from '../pages/login/otpPage';
 import { field } from '../pages/login/register_form';
 import { _RegisterPageState } from '../pages/login/register_state';
+import { _DocumentState } from '../pages/document/document_state';
 import { _LoyaltyBonusState } from '../pages/loyalty_bonus/loyalty_bonus';
 import { _MySalesPageState } from '../pages/mySales/mySalesPage';
 import { _SalesDetailsPageState } from '../pages/mySales/details';
@@ -37,6 +39,7 @@ import { _SalesSummaryPageState } from '../pages/mySales/summary';
 import { _MyTeamDetailsPageState } from '../pages/myTeam/details';
 import { _MyTeamPageState } from '../pages/myTeam/myTeamPage';
 import { _MyWalletPageState } from '../pages/myWallet/myWalletPage';
+import { _NewsListPageState } from '../pages/newsList';
 import { _OrderDetailsPageState } from '../pages/orderHistory/order_details_state';
 import { _OrdersPageState } from '../pages/orderHistory/orders_state';
 import { cancelOrder } from '../pages/payment/web_view';
@@ -216,6 +219,20 @@ const STORE_ACTION = rule({
   failed: 'error text',
   refused: { false: 'sign-out', true: 'message bar', absent: 'error text' },
   noAnswer: 'error text',
+});
+
+/**
+ * The document list: a refusal that gives nothing shows an empty list with a bar; a failure keeps
+ * the spinner with a bar, the no-network one when no answer came.
+ */
+const DOCUMENT_LIST = rule({
+  failed: 'spinner + message bar',
+  refused: {
+    false: 'message bar',
+    true: 'message bar',
+    absent: 'spinner + message bar',
+  },
+  noAnswer: 'spinner + no-network bar',
 });
 
 // ---- The entries ---------------------------------------------------------------------------
@@ -956,6 +973,15 @@ const ENTRIES: Entry[] = [
   loads('wallet', 'member/wallet', () => new _MyWalletPageState(), CHECKED_REPORT),
   loads('loyalty bonus', 'member/loyalty-bonus', () => new _LoyaltyBonusState(), REPORT),
   loads('hall of fame', 'top-sales', () => new _HallOfFamePageState(), CHECKED_REPORT),
+
+  // News and documents (the plain-read store: a refusal never signs out).
+  loads('news', 'news', () => new _NewsListPageState(new CommonService()), CHECKED_REPORT),
+  loads(
+    'documents',
+    'documents/files',
+    () => new _DocumentState('files', new CommonService()),
+    DOCUMENT_LIST,
+  ),
 
   // Live chat.
   loads(

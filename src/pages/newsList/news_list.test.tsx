@@ -196,6 +196,17 @@ describe('the tab', () => {
     expect(card(0).getByText('2026-05-01 10:00')).toBeOnTheScreen();
   });
 
+  it('shows a post whose picture addresses are not texts, those pictures left blank', async () => {
+    const odd = post('odd', { media: [{ url: { toString: 1 } }, { url: ['x'] }, picture('o2')] });
+    await renderNews({ status: 200, body: envelope([odd], { meta: { total: 1 } }) });
+    await screen.findByTestId('news.card.0.carousel');
+    const addresses = [0, 1, 2].map((page) => {
+      const shown = card(0).queryByTestId(`news.card.0.carousel.page.${page}.picture`);
+      return shown === null ? null : [shown.props.source].flat()[0]?.uri;
+    });
+    expect(addresses).toEqual([null, null, picture('o2').url]);
+  });
+
   it('marks the dot of the picture on show; a card past "total" has none until swiped', async () => {
     await renderNews({ status: 200, body: envelope(POSTS, { meta: { total: 2 } }) });
     await screen.findByTestId('news.card.2');

@@ -31,8 +31,16 @@ function readPost(post: Record<string, unknown>): NewsPost {
     author: textOf(post.author),
     created_at: textOf(post.created_at),
     message: message === undefined || message === null ? null : textOf(message),
-    media: recordsOf(post.media),
+    media: recordsOf(post.media).map(readPicture),
   };
+}
+
+/**
+ * A picture whose "url" is not a text has no address: the carousel shows it blank. Its
+ * other fields pass as sent.
+ */
+function readPicture(picture: Record<string, unknown>): MediaRecord {
+  return { ...picture, url: textOf(picture.url, null) };
 }
 
 export function readNewsAnswer(answer: unknown): NewsReading {
