@@ -108,15 +108,18 @@ export class _NewsListPageState {
     try {
       answer = await this.store.getApi('news');
     } catch {
-      // The store has logged it.
-      answer = undefined;
+      // The store has logged it. The spinner stays, and the member learns why rather than
+      // waiting on it.
+      if (current()) loadFailedFlushbar();
+      return;
     }
     if (!current()) return;
+    // Nothing: a refusal, which the store has already told the member about (a second bar
+    // would only replace its message), or the stores were reset by a sign-out.
+    if (answer === undefined) return;
     const reading = readNewsAnswer(answer);
     if (reading.kind === 'unusable') {
-      // A refusal, a failure or an answer the tab cannot read: the spinner stays, and the
-      // member learns why rather than waiting on it.
-      if (answer !== undefined) log.warn(`GET news: ${reading.reason}`);
+      log.warn(`GET news: ${reading.reason}`);
       loadFailedFlushbar();
       return;
     }

@@ -22,6 +22,14 @@ const post = (author: string, extra: Record<string, unknown> = {}) => ({
 const HIDDEN = { includeHiddenElements: true };
 
 const LOAD_FAILED = 'The data could not be loaded. Please try again later.';
+const REQUEST_FAILED = 'The request could not be completed. Please try again later.';
+
+/** Every message bar shown from here on, in order: a later bar hides an earlier one. */
+function barsShown(): string[] {
+  const shown: string[] = [];
+  jest.spyOn(messageBar, 'show').mockImplementation((content) => void shown.push(content.message));
+  return shown;
+}
 
 // The spinners and the page dots animate on timers; fake ones keep them still between steps.
 jest.useFakeTimers();
@@ -32,6 +40,7 @@ beforeEach(async () => {
   await initTranslations('en');
   messageBar.current = null;
 });
+afterEach(() => jest.restoreAllMocks());
 
 function answerNews(answer: Parameters<FakeHttp['on']>[2]) {
   fake.http.on('GET', 'news', answer);
@@ -45,14 +54,14 @@ async function openedState() {
 
 describe('the news answer', () => {
   const three = [post('a'), post('b'), post('c')];
-  test.each<[string, FakeAnswer, boolean, string[], Record<string, number>, string | undefined]>([
+  test.each<[string, FakeAnswer, boolean, string[], Record<string, number>, string[]]>([
     [
       'posts; "meta" "total" below their number',
       { status: 200, body: envelope(three, { meta: { total: 2 } }) },
       false,
       ['a', 'b', 'c'],
       { current_0: 0, current_1: 0 },
-      undefined,
+      [],
     ],
     [
       'no "exception" key and no "meta"',
@@ -60,30 +69,31 @@ describe('the news answer', () => {
       false,
       ['a'],
       {},
-      undefined,
+      [],
     ],
-    ['an empty "data"', { status: 200, body: envelope([]) }, false, [], {}, undefined],
+    ['an empty "data"', { status: 200, body: envelope([]) }, false, [], {}, []],
     [
       '"exception" set, whatever "data" holds',
       { status: 200, body: envelope(three, { exception: 'Query failed', meta: { total: 3 } }) },
       false,
       [],
       {},
-      undefined,
+      [],
     ],
-    ['a refusal', { status: 401, body: { status: false } }, true, [], {}, LOAD_FAILED],
-    ['a server failure', { status: 500, body: { message: 'x' } }, true, [], {}, LOAD_FAILED],
-    ['no answer', { noAnswer: true }, true, [], {}, LOAD_FAILED],
-    ['a body that is not an envelope', { status: 200, raw: '[1]' }, true, [], {}, LOAD_FAILED],
-  ])('%s', async (_case, answer, loading, authors, pages, bar) => {
+    ['a refusal', { status: 401, body: { status: false } }, true, [], {}, [REQUEST_FAILED]],
+    ['a server failure', { status: 500, body: { message: 'x' } }, true, [], {}, [LOAD_FAILED]],
+    ['no answer', { noAnswer: true }, true, [], {}, [LOAD_FAILED]],
+    ['a body that is not an envelope', { status: 200, raw: '[1]' }, true, [], {}, [LOAD_FAILED]],
+  ])('%s', async (_case, answer, loading, authors, pages, bars) => {
     answerNews(answer);
+    const shown = barsShown();
     const state = await openedState();
     expect({
       loading: state.isLoading,
       authors: state.news.map((p) => p.author),
       pages: Object.fromEntries(state.carouselPages),
-      bar: messageBar.current?.message,
-    }).toEqual({ loading, authors, pages, bar });
+      bars: shown,
+    }).toEqual({ loading, authors, pages, bars });
   });
 
   it('drops an answer that arrives after the tab closed', async () => {
