@@ -112,7 +112,9 @@ export const NewsCard = observer(function NewsCard({
       onTap={(position) => onImageTap(media, position)}
       height={screen.height / 2}
       zoomable={false}
-      initialPage={0}
+      // A fresh list holds 0 for every card. A card the list dropped while scrolled away and
+      // builds again goes back to the picture its dots mark, not to the first one.
+      initialPage={carouselPages.get(carouselKey(cardIndex)) ?? 0}
       pageLabel={(position) =>
         t('general.view_news_picture', { position: position + 1, count: media.length })
       }

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { observable } from 'mobx';
 
 import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations } from '../../helpers/i18n';
@@ -7,6 +8,8 @@ import type { FakeAnswer, FakeHttp, FakePlatform } from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import { _NewsListPageState, NewsListPage } from './index';
+import { NewsCard } from './newsCard';
+import { readNewsAnswer } from './news_post';
 
 const picture = (name: string) => ({ url: `https://cdn.example/news/${name}.png` });
 const post = (author: string, extra: Record<string, unknown> = {}) => ({
@@ -230,6 +233,32 @@ describe('the tab', () => {
         ['news.card.2.dot.1.current'],
       ]),
     );
+  });
+});
+
+describe('a card built again, as the list does with one scrolled back into view', () => {
+  test.each([
+    ['its kept position', { current_0: 2 }, 2],
+    ['the first picture without one', {}, 0],
+  ])('starts at %s', async (_case, pages, shown) => {
+    const reading = readNewsAnswer(
+      envelope([post('three', { media: [picture('t0'), picture('t1'), picture('t2')] })]),
+    );
+    if (reading.kind !== 'news') throw new Error('the post did not read');
+    const carouselPages = observable.map<string, number>(pages);
+    renderPage(
+      <NewsCard
+        post={reading.posts[0]!}
+        index={0}
+        carouselPages={carouselPages}
+        onPageChanged={() => undefined}
+        onImageTap={() => undefined}
+      />,
+    );
+    const list = (await screen.findByTestId('news.card.0.carousel')).findByProps({
+      horizontal: true,
+    });
+    expect(list.props.initialScrollIndex).toBe(shown);
   });
 });
 
