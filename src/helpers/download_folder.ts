@@ -19,12 +19,12 @@ export async function checkStoragePermission(): Promise<boolean> {
   }
 }
 
-/** Android: the app's folder on external storage (its documents folder without one); else documents. */
-export async function downloadBase(): Promise<string> {
-  if (platform.os === 'android') {
-    const external = await platform.directories.externalStorage();
-    if (external !== null) return external;
-  }
+/**
+ * Android: the app's folder on external storage, else the documents folder. Null when Android
+ * has no external storage: its download manager cannot write into the app's private folders.
+ */
+export async function downloadBase(): Promise<string | null> {
+  if (platform.os === 'android') return platform.directories.externalStorage();
   return platform.directories.documents();
 }
 

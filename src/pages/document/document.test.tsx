@@ -182,23 +182,44 @@ describe('loading the list', () => {
 });
 
 describe('the storage permission and the download folder', () => {
-  test.each<[string, OS, 'granted' | 'denied' | 'unavailable', boolean, number, string]>([
+  test.each<[string, OS, 'granted' | 'denied' | 'unavailable', boolean, number, string | null]>([
     ['Android, granted', 'android', 'granted', true, 1, FOLDER],
     ['Android, denied', 'android', 'denied', false, 1, FOLDER],
     ['Android without such a permission', 'android', 'unavailable', true, 1, FOLDER],
+    ['Android without external storage has no folder', 'android', 'granted', true, 1, null],
     ['iOS never asks', 'ios', 'denied', true, 0, '/documents/Download'],
     ['web never asks', 'web', 'denied', true, 0, '/documents/Download'],
   ])('%s', async (_case, os, result, ready, asked, folder) => {
     const fake = app(os);
     serve(fake);
     fake.permissions.result = result;
+    if (folder === null) fake.directories.external = null;
     const state = await openState();
     expect([state.permissionReady, fake.permissions.asked, state.localPath]).toEqual([
       ready,
       asked,
       folder,
     ]);
-    await waitFor(() => expect(fake.directories.made.has(folder)).toBe(true));
+    expect(state.items).toHaveLength(2);
+    if (folder === null) expect(Array.from(fake.directories.made)).toEqual([]);
+    else await waitFor(() => expect(fake.directories.made.has(folder)).toBe(true));
+  });
+
+  it('the rows hear the updates that come while the permission question is open', async () => {
+    const fake = app();
+    serve(fake);
+    fake.downloads.saved({ taskId: 't1', url: FORM.url, status: 'running', progress: 10 });
+    let answer: ((result: 'granted') => void) | undefined;
+    fake.permissions.requestStorage = () => new Promise((resolve) => (answer = resolve));
+    const state = new _DocumentState('files', commonService);
+    const opening = state.open();
+    await waitFor(() => expect(answer).toBeDefined());
+    expect([state.isLoading, state.permissionReady]).toEqual([false, false]);
+    fake.downloads.report('t1', 'complete', 100);
+    await delivered();
+    answer?.('granted');
+    await opening;
+    expect([state.permissionReady, rowsOf(state)[0]]).toEqual([true, ['t1', 'complete', 100]]);
   });
 
   it('shows the permission screen until a retry is granted, then the rows at once', async () => {

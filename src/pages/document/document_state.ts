@@ -232,10 +232,13 @@ export class _DocumentState {
       log.exception(error, '_prepare');
       saved = null;
     }
-    const tasks = this.documents.map((entry) => new _TaskInfo(entry.title, entry.url));
-    const items: _ItemHolder[] = tasks.map((task) => ({ name: task.title, task }));
-    // In the service's order, so a later task for the same address wins.
+    if (this.closed) return;
+    // The rows take their place before the permission is asked (the question can stay open for
+    // long on Android): the port's updates meanwhile must find them. The permission screen
+    // covers them until then.
     runInAction(() => {
+      const tasks = this.documents.map((entry) => new _TaskInfo(entry.title, entry.url));
+      // In the service's order, so a later task for the same address wins.
       for (const savedTask of saved ?? []) {
         for (const task of tasks) {
           if (task.link !== savedTask.url) continue;
@@ -244,19 +247,21 @@ export class _DocumentState {
           task.progress = savedTask.progress;
         }
       }
+      this.tasks = tasks;
+      this.items = tasks.map((task) => ({ name: task.title, task }));
     });
     const ready = await this._checkPermission();
     let localPath: string | null = null;
     try {
-      localPath = await prepareDownloadFolder(await this._findLocalPath());
+      const base = await this._findLocalPath();
+      // Without a storage folder there is nowhere to download to: the rows still show, and a
+      // download says it cannot start.
+      if (base !== null) localPath = await prepareDownloadFolder(base);
     } catch (error) {
-      // No folder to download into: the rows still show; a download says it cannot start.
       log.exception(error, '_prepare');
     }
     if (this.closed) return;
     runInAction(() => {
-      this.tasks = tasks;
-      this.items = items;
       this.permissionReady = ready;
       this.localPath = localPath;
       this.isLoading = false;
@@ -267,7 +272,7 @@ export class _DocumentState {
     return checkStoragePermission();
   }
 
-  _findLocalPath(): Promise<string> {
+  _findLocalPath(): Promise<string | null> {
     return downloadBase();
   }
 

@@ -164,7 +164,9 @@ export class _OrderDetailsPageState {
     if (this.closed) return;
     runInAction(() => (this.permissionReady = ready));
     try {
-      const path = await prepareDownloadFolder(await this._findLocalPath());
+      const base = await this._findLocalPath();
+      if (base === null) return;
+      const path = await prepareDownloadFolder(base);
       runInAction(() => (this.localPath = path));
     } catch (error) {
       log.exception(error, '_prepareDownloader');
@@ -175,7 +177,7 @@ export class _OrderDetailsPageState {
     return checkStoragePermission();
   }
 
-  _findLocalPath(): Promise<string> {
+  _findLocalPath(): Promise<string | null> {
     return downloadBase();
   }
 

@@ -35,8 +35,10 @@ async function transfer(request: TransferRequest): Promise<void> {
     });
   }
   const response = await task;
-  const status = response.info().status;
-  if (status < 200 || status > 299) {
+  // The download manager rejects a download it could not finish, and its answers often carry no
+  // status: only a status that came is judged.
+  const status = (response.info() as { status?: unknown } | undefined)?.status;
+  if (typeof status === 'number' && (status < 200 || status > 299)) {
     await library.fs.unlink(path).catch(() => undefined);
     throw new Error(`the download answered ${status}`);
   }

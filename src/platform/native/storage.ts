@@ -26,7 +26,10 @@ export class NativeDirectories implements Directories {
 
   async externalStorage(): Promise<string | null> {
     if (RNPlatform.OS !== 'android') return null;
-    return blobUtil().android.getSDCardApplicationDir();
+    // The library refuses when no external storage is mounted: then there is none.
+    return blobUtil()
+      .android.getSDCardApplicationDir()
+      .catch(() => null);
   }
 
   async documents(): Promise<string> {
