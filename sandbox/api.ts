@@ -4,6 +4,7 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { maskedPairs } from '../src/platform/masked_headers';
 import { isRecord, refused, type ApiAnswer } from './envelope';
 import type { MemberRecord, SandboxState } from './state';
 import type { Override, ReceivedPart, ReceivedRequest, SandboxSettings } from './types';
@@ -237,7 +238,7 @@ export async function handleApiRequest(
     prefix,
     url: req.url,
     query,
-    headers: headerPairs(req.raw.rawHeaders),
+    headers: maskedPairs(headerPairs(req.raw.rawHeaders)),
     body,
   };
   if (req.isMultipart()) record.parts = parts;

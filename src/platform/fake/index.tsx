@@ -2,6 +2,7 @@
 import { Text, View } from 'react-native';
 
 import { decodeBody } from '../fetch_http';
+import { maskedMap, maskedPairs } from '../masked_headers';
 import { MemoryPortRegistry } from '../ports';
 import {
   HttpRequestError,
@@ -116,7 +117,7 @@ export class FakeHttp implements HttpClient {
     headers: Map<string, string>,
     body?: string,
   ): Promise<HttpAnswer> {
-    return this.answer({ method, url, headers: Array.from(headers.entries()), body });
+    return this.answer({ method, url, headers: maskedPairs(Array.from(headers.entries())), body });
   }
 
   readonly options: OptionsHttpClient = {
@@ -126,7 +127,7 @@ export class FakeHttp implements HttpClient {
         answer = await this.answer({
           method: request.method,
           url: request.url,
-          headers: Array.from(request.headers.entries()),
+          headers: maskedPairs(Array.from(request.headers.entries())),
           body: request.json === undefined ? undefined : JSON.stringify(request.json),
           query: request.query?.map(([k, v]) => [k, v]),
           json: request.json,
@@ -307,7 +308,7 @@ export class FakeDownloads implements DownloadService {
     this.callback = callback;
   }
   async enqueue(request: DownloadRequest) {
-    this.enqueued.push(request);
+    this.enqueued.push({ ...request, headers: maskedMap(new Map(request.headers)) });
     if (this.refuse) return null;
     return this.add(request.url, request.directory, request.fileName);
   }
@@ -396,7 +397,7 @@ export class FakePdf implements PdfService {
   readonly released: string[] = [];
   next: Error | Promise<void> | null = null;
   async load(url: string, headers: Headers): Promise<PdfDocument> {
-    this.loads.push({ url, headers: Array.from(headers.entries()) });
+    this.loads.push({ url, headers: maskedPairs(Array.from(headers.entries())) });
     const next = this.next;
     if (next instanceof Error) throw next;
     if (next) await next;
