@@ -209,7 +209,7 @@ export class _DocumentState {
     try {
       answer = await this.store.getApi(apiPath`documents/${this.fileType}`);
     } catch (error) {
-      log.exception(error, 'getDocumentList');
+      // The store has logged it.
       if (!isCurrent()) return;
       if (error instanceof NoAnswerError) noNetworkFlushbar();
       else loadFailedFlushbar();
