@@ -192,6 +192,11 @@ function rule(r: Rule, except: Partial<Record<ModeName, Outcome>> = {}): Expecta
 
 /** A request whose every failure ends in a message bar. */
 const TOLD = rule({ failed: 'message bar', refused: 'message bar', noAnswer: 'message bar' });
+/** A chat send: a 2xx of any body was stored, so it counts as sent; a failed request is told. */
+const CHAT_SENT = rule(
+  { failed: 'message bar', refused: 'message bar', noAnswer: 'message bar' },
+  { '200 HTML': 'data', 'truncated JSON': 'data', 'empty body': 'data' },
+);
 /** A request nobody waits for: nothing shows, whatever comes. */
 const UNSEEN = rule({ served: 'unseen', failed: 'unseen', refused: 'unseen', noAnswer: 'unseen' });
 /** A page that keeps its spinner and says the data could not be loaded, opened without a network check. */
@@ -991,7 +996,7 @@ const ENTRIES: Entry[] = [
     REPORT,
     { signedIn: 'member' },
   ),
-  chatSend('chat message', 'member/livechat-api/customer_support', TOLD, async (state) => {
+  chatSend('chat message', 'member/livechat-api/customer_support', CHAT_SENT, async (state) => {
     state.messageController.setText('Hello');
     await state._sendMessage();
     return state.messageController.text === '';
@@ -999,7 +1004,7 @@ const ENTRIES: Entry[] = [
   chatSend(
     'chat picture',
     'member/livechat-api/customer_support/upload-image',
-    TOLD,
+    CHAT_SENT,
     async (state, ctx) => {
       ctx.fake.imagePicker.next = { path: 'blob:picture' };
       await state.chooseImageSource('gallery');

@@ -140,6 +140,56 @@ describe('fetching and polling', () => {
     expect([state.isLoading, fetches()]).toEqual([true, 1]);
   });
 
+  it('on a slow line one poll waits at a time, its answer still shows, the next follows 5 s on', async () => {
+    await opened();
+    let answerPoll: () => void = () => undefined;
+    fake.http.on('GET', CHAT, async () => {
+      await new Promise<void>((resolve) => (answerPoll = resolve));
+      return { status: 200, body: envelope(chatData({ messages: [message(7), message(1)] })) };
+    });
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(fetches()).toBe(2);
+    // The server takes 20 s: no poll piles up behind the one that waits.
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect([fetches(), state.isPolling]).toEqual([2, true]);
+    answerPoll();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.messages.map((m) => m.id)).toEqual([7, 1]);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(fetches()).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetches()).toBe(3);
+  });
+
+  it('a failed poll is followed by the next one 5 s after it settled', async () => {
+    await opened();
+    fake.http.on('GET', CHAT, { noAnswer: true });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect([fetches(), state.isPolling, state.messages.map((m) => m.id)]).toEqual([3, true, [1]]);
+  });
+
+  it('a poll out while a send answers: whichever was sent later shows', async () => {
+    await opened();
+    let answerPoll: () => void = () => undefined;
+    fake.http.on('GET', CHAT, async () => {
+      await new Promise<void>((resolve) => (answerPoll = resolve));
+      return { status: 200, body: envelope(chatData({ messages: [message(1)] })) };
+    });
+    await jest.advanceTimersByTimeAsync(5_000);
+    fake.http.on('POST', CHAT, {
+      status: 200,
+      body: envelope(chatData({ messages: [message(2), message(1)] })),
+    });
+    state.messageController.setText('hi');
+    await state._sendMessage();
+    answerPoll();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.messages.map((m) => m.id)).toEqual([2, 1]);
+    // The poll sent before the send does not plan a second poll beside the send's.
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(fetches()).toBe(3);
+  });
+
   it('an older poll answer that lands after a newer one changes nothing', async () => {
     await opened();
     let answerFirst: () => void = () => undefined;
@@ -278,6 +328,31 @@ describe('text messages', () => {
     expect(state.hasText).toBe(false);
     await state._sendMessage();
     expect(sent(CHAT)).toEqual([]);
+  });
+
+  test.each([
+    ['no "data"', { status: 201, body: { status: true } }],
+    ['"data" that is no conversation', { status: 200, body: { status: true, data: [1, 'two'] } }],
+    ['no body at all', { status: 204, raw: '' }],
+  ])('a 2xx with %s is delivered: no bar, no text back, a poll at once', async (_c, answer) => {
+    await opened();
+    fake.http.on('POST', CHAT, answer);
+    answerChat(chatData({ messages: [message(3), message(1)] }));
+    state.messageController.setText('Hello');
+    await state._sendMessage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([state.messageController.text, state.isSending, messageBar.current]).toEqual([
+      '',
+      false,
+      null,
+    ]);
+    expect([fetches(), state.messages.map((m) => m.id), state.isPolling]).toEqual([
+      2,
+      [3, 1],
+      true,
+    ]);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(fetches()).toBe(3);
   });
 
   test.each([

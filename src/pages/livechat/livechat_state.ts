@@ -1,6 +1,7 @@
 // The live chat page's state: the conversation the server drives (topic step, question step,
-// chat view, offline view), polling every 5 seconds while the chat view is in use, the send
-// cycle shared by text, pictures and voice, the voice recorder and the page's audio player.
+// chat view, offline view), polling while the chat view is in use (each poll 5 seconds after the
+// last one settled, so a slow line never piles polls up), the send cycle shared by text,
+// pictures and voice, the voice recorder and the page's audio player.
 import { Easing } from 'react-native';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
@@ -8,9 +9,7 @@ import {
   chatAnswersFailedFlushbar,
   chatSendFailedFlushbar,
   loadFailedFlushbar,
-  requestFailedFlushbar,
 } from '../../helpers/FlushBar';
-import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
 import { isRecord } from '../../helpers/records';
 import { sharePicture } from '../../helpers/share_picture';
@@ -111,13 +110,22 @@ export class _LivechatPageState {
   playerState = PlayerState.stopped;
   playingMessageId: unknown = undefined;
 
-  private fetchDataTimer: ReturnType<typeof setInterval> | null = null;
+  /** The next poll, waiting for its moment. */
+  private fetchDataTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A poll has been sent and not yet settled; the next one is timed from its end. */
+  private pollInFlight = false;
   /** Whether polling runs from the page's point of view (a pause holds the timer only). */
   private pollingWanted = false;
   private readonly paused = new Set<PauseReason>();
   private sampling: ReturnType<typeof setInterval> | null = null;
   private stopping = false;
-  private readonly latest = new LatestRequest();
+  /**
+   * Every request that can bring a conversation takes a ticket in the order sent; an answer is
+   * applied only when its ticket is newer than the last one applied, so a slow answer still
+   * counts until something newer has landed, and a late old one never overwrites it.
+   */
+  private ticketsIssued = 0;
+  private ticketApplied = 0;
   private readonly unsubscribe: (() => void)[] = [];
   private closed = false;
 
@@ -126,11 +134,13 @@ export class _LivechatPageState {
     makeAutoObservable<
       this,
       | 'fetchDataTimer'
+      | 'pollInFlight'
       | 'pollingWanted'
       | 'paused'
       | 'sampling'
       | 'stopping'
-      | 'latest'
+      | 'ticketsIssued'
+      | 'ticketApplied'
       | 'unsubscribe'
       | 'closed'
     >(this, {
@@ -147,11 +157,13 @@ export class _LivechatPageState {
       imageFile: observableRef,
       currentRecording: observableRef,
       fetchDataTimer: false,
+      pollInFlight: false,
       pollingWanted: false,
       paused: false,
       sampling: false,
       stopping: false,
-      latest: false,
+      ticketsIssued: false,
+      ticketApplied: false,
       unsubscribe: false,
       closed: false,
     });
@@ -170,8 +182,13 @@ export class _LivechatPageState {
     return this.data?.messages ?? [];
   }
 
+  /** Polls are due: one waits for its moment, or one is out and the next follows it. */
   get isPolling(): boolean {
-    return this.fetchDataTimer !== null;
+    return this.fetchDataTimer !== null || (this.pollInFlight && this.pollsGoOn);
+  }
+
+  private get pollsGoOn(): boolean {
+    return this.pollingWanted && this.paused.size === 0 && !this.closed;
   }
 
   private get apiUrl(): string {
@@ -195,7 +212,6 @@ export class _LivechatPageState {
     this.closed = true;
     this.stopTimer();
     this.pollingWanted = false;
-    this.latest.cancel();
     this.stopSampling();
     this.unsubscribe.splice(0).forEach((off) => off());
     // A recording under way ends without being sent.
@@ -221,7 +237,7 @@ export class _LivechatPageState {
   /** Loads the conversation; true when it completed (an answer applied, or no member to ask for). */
   async _fetchLivechatData(): Promise<boolean> {
     if (!AuthUtils.user) return true;
-    const current = this.latest.begin();
+    const ticket = this.takeTicket();
     let status: number;
     let body: unknown;
     try {
@@ -236,9 +252,10 @@ export class _LivechatPageState {
       log.info(FETCH_FAILED, status);
       return false;
     }
-    if (this.closed || !current()) return true;
+    if (!this.isNewest(ticket)) return true;
     const data = readLivechatData(dataOf(body));
     runInAction(() => {
+      this.ticketApplied = ticket;
       this.data = data;
       this.topic = data.topic;
       this.askQuestions = data.askQuestions;
@@ -251,12 +268,38 @@ export class _LivechatPageState {
     return true;
   }
 
-  /** Starts the 5-second poll, replacing one that runs. */
-  _setupFetchDataTimer(): void {
+  private takeTicket(): number {
+    this.ticketsIssued += 1;
+    return this.ticketsIssued;
+  }
+
+  /** Whether an answer with this ticket may still change the page. */
+  private isNewest(ticket: number): boolean {
+    return !this.closed && ticket > this.ticketApplied;
+  }
+
+  /**
+   * Starts polling: the next poll in `delayMs`, each later one 5 seconds after the one before
+   * settled. A poll that is out keeps its place: the one planned here replaces what it would plan.
+   */
+  _setupFetchDataTimer(delayMs: number = POLL_INTERVAL_MS): void {
     this.pollingWanted = true;
     this.stopTimer();
-    if (this.closed || this.paused.size > 0) return;
-    this.fetchDataTimer = setInterval(() => void this._fetchLivechatData(), POLL_INTERVAL_MS);
+    if (!this.pollsGoOn) return;
+    this.fetchDataTimer = setTimeout(() => void this.poll(), delayMs);
+  }
+
+  private async poll(): Promise<void> {
+    this.fetchDataTimer = null;
+    this.pollInFlight = true;
+    try {
+      await this._fetchLivechatData();
+    } finally {
+      this.pollInFlight = false;
+    }
+    if (this.pollsGoOn && this.fetchDataTimer === null) {
+      this.fetchDataTimer = setTimeout(() => void this.poll(), POLL_INTERVAL_MS);
+    }
   }
 
   _cancelFetchDataTimer(): void {
@@ -276,7 +319,7 @@ export class _LivechatPageState {
   }
 
   private stopTimer(): void {
-    if (this.fetchDataTimer !== null) clearInterval(this.fetchDataTimer);
+    if (this.fetchDataTimer !== null) clearTimeout(this.fetchDataTimer);
     this.fetchDataTimer = null;
   }
 
@@ -284,8 +327,9 @@ export class _LivechatPageState {
 
   /**
    * Sends a message, picture or recording: polling stops, the sending indicator shows and the
-   * list moves to its newest end; the answer's messages replace the list. A failure tells the
-   * member, gives back what was sent (`restore`) and lets polling go on.
+   * list moves to its newest end; the answer's messages replace the list. Any 2xx means the
+   * server took it; only a failed request tells the member, gives back what was sent (`restore`)
+   * and lets polling go on.
    */
   private async sendCycle(
     request: () => Promise<OptionsAnswer>,
@@ -296,7 +340,7 @@ export class _LivechatPageState {
     beforeSending();
     this.sendsInFlight += 1;
     this.scrollToNewest();
-    const current = this.latest.begin();
+    const ticket = this.takeTicket();
     let answer: OptionsAnswer;
     try {
       answer = await request();
@@ -312,19 +356,20 @@ export class _LivechatPageState {
       return;
     }
     if (this.closed) return;
-    // An answer without a conversation in it would empty the list on screen: the list stays,
-    // and the next poll shows what the server holds.
+    // A 2xx without a conversation in it was still stored: the list on screen stays (rather
+    // than emptying) and a poll at once brings what the server holds, the new message with it.
     const readable = isRecord(dataOf(answer.data));
     runInAction(() => {
       this.sendsInFlight -= 1;
-      if (current() && readable) this.data = readLivechatData(dataOf(answer.data));
+      if (readable && this.isNewest(ticket)) {
+        this.ticketApplied = ticket;
+        this.data = readLivechatData(dataOf(answer.data));
+      }
     });
-    if (!readable) {
-      log.warn('send: the answer holds no conversation');
-      requestFailedFlushbar();
-    }
+    if (!readable) log.info('send: the answer holds no conversation; asking for it');
     // With another send still out, its answer restarts polling.
-    if (this.sendsInFlight === 0) this._setupFetchDataTimer();
+    if (this.sendsInFlight === 0) this._setupFetchDataTimer(readable ? POLL_INTERVAL_MS : 0);
+    else if (!readable) void this._fetchLivechatData();
   }
 
   scrollToNewest(): void {
@@ -387,7 +432,7 @@ export class _LivechatPageState {
     };
     this.isLoading = true;
     this.answersFailed = false;
-    const current = this.latest.begin();
+    const ticket = this.takeTicket();
     let answer: OptionsAnswer;
     try {
       answer = await platform.httpOptions.send({
@@ -406,9 +451,10 @@ export class _LivechatPageState {
       chatAnswersFailedFlushbar();
       return;
     }
-    if (this.closed || !current()) return;
+    if (!this.isNewest(ticket)) return;
     const data = readLivechatData(dataOf(answer.data));
     runInAction(() => {
+      this.ticketApplied = ticket;
       this.answers = [];
       this.data = data;
       this.topic = data.topic;
