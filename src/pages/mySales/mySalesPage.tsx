@@ -93,9 +93,14 @@ export class _MySalesPageState {
     void this._getData();
   }
 
-  /** The tabs have already made the new profile the current one. */
+  /**
+   * The tabs have already made the new profile the current one. The band's figures belonged to
+   * the old profile: they go at once, so a reload that fails never shows them under the new tab
+   * (a year change keeps them, as they stay the current month's).
+   */
   onSalesProfileChanged(): void {
     this.isLoading = true;
+    this.currentMonth = emptyMonthFigures();
     void this._getData();
   }
 }

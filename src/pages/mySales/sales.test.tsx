@@ -126,6 +126,24 @@ describe('the sales page', () => {
     expect(state.currentMonth.personal_sales).toBe('K5 figures');
   });
 
+  it('a profile switch whose reload fails clears the band; a year change keeps it', async () => {
+    await freshReportApp('en');
+    const fetch = jest
+      .fn()
+      .mockResolvedValueOnce(report({ current: CURRENT }))
+      .mockResolvedValueOnce(report({ current: CURRENT }))
+      .mockResolvedValueOnce(undefined);
+    const state = new _MySalesPageState(fetch);
+    await state._getData();
+    state.chooseYear('2025');
+    expect(state.currentMonth.personal_sales).toBe('RM 1,200.00');
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    state.onSalesProfileChanged();
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
+    await act(() => Promise.resolve());
+    expect([state.isLoading, state.currentMonth.personal_sales]).toEqual([true, undefined]);
+  });
+
   it("a month card opens its summary with the row's month key unchanged", async () => {
     const fake = await freshReportApp('en');
     fake.http.on('GET', 'member/sales', { status: 200, body: SALES });
