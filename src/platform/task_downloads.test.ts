@@ -1,5 +1,11 @@
 import { MemoryPortRegistry } from './ports';
-import { TaskDownloads, type TransferRequest } from './task_downloads';
+import {
+  TaskDownloads,
+  WATCH_INTERVAL_MS,
+  WATCH_STILL_LIMIT_MS,
+  type DeviceFiles,
+  type TransferRequest,
+} from './task_downloads';
 import type { DownloadTaskStatus } from './types';
 
 describe('named ports', () => {
@@ -149,6 +155,117 @@ describe('the saved task list', () => {
     expect(await next.resume(moving ?? '')).toBeNull();
     const fresh = await next.enqueue({ url: 'https://f.example/b.pdf', headers, directory: '/d' });
     expect([done, moving]).not.toContain(fresh);
+  });
+
+  describe('on a device whose download manager outlives the app', () => {
+    /** Files by path, with their sizes; the manager's transfer never ends in the first run. */
+    function device() {
+      const sizes = new Map<string, number>();
+      const files: DeviceFiles = {
+        fileSize: async (path) => sizes.get(path) ?? null,
+        outlivesApp: (showNotification) => showNotification,
+      };
+      return { sizes, files };
+    }
+
+    async function firstRun(showNotification = true) {
+      const { kept, list } = keptIn(null);
+      const { sizes, files } = device();
+      const transfer = (request: TransferRequest) => {
+        request.onProgress(25, 4000);
+        return new Promise<void>(() => undefined);
+      };
+      const first = new TaskDownloads(transfer, async () => true, '/', list, files);
+      const id = await first.enqueue({
+        url: 'https://f.example/big.pdf',
+        headers: new Map([['auth', 'documents-key']]),
+        directory: '/d',
+        showNotification,
+      });
+      await tick();
+      expect(kept.text).not.toContain('documents-key');
+      jest.useFakeTimers();
+      const next = new TaskDownloads(transfer, async () => true, '/', list, files);
+      const updates: [string, DownloadTaskStatus, number][] = [];
+      next.registerCallback((taskId, status, progress) => updates.push([taskId, status, progress]));
+      await next.initialize();
+      return { id, next, sizes, updates };
+    }
+
+    afterEach(() => jest.useRealTimers());
+
+    const statusOf = async (downloads: TaskDownloads) =>
+      (await downloads.loadTasks()).map((t) => [t.status, t.progress]);
+
+    it('a transfer still running after a restart is followed by its file until complete', async () => {
+      const { id, next, sizes, updates } = await firstRun();
+      expect(await statusOf(next)).toEqual([['running', 25]]);
+      sizes.set('/d/big.pdf', 2000);
+      await jest.advanceTimersByTimeAsync(WATCH_INTERVAL_MS);
+      expect(updates).toEqual([[id, 'running', 50]]);
+      sizes.set('/d/big.pdf', 4000);
+      await jest.advanceTimersByTimeAsync(WATCH_INTERVAL_MS);
+      expect(updates.at(-1)).toEqual([id, 'complete', 100]);
+      expect(await next.open(id ?? '')).toBe(true);
+    });
+
+    test.each<[string, (sizes: Map<string, number>) => Promise<void>]>([
+      [
+        'its file goes (the manager gave up)',
+        async (sizes) => {
+          sizes.set('/d/big.pdf', 1000);
+          await jest.advanceTimersByTimeAsync(WATCH_INTERVAL_MS);
+          sizes.delete('/d/big.pdf');
+          await jest.advanceTimersByTimeAsync(WATCH_INTERVAL_MS);
+        },
+      ],
+      [
+        'its file stands still for a minute',
+        async (sizes) => {
+          sizes.set('/d/big.pdf', 1000);
+          await jest.advanceTimersByTimeAsync(WATCH_STILL_LIMIT_MS + WATCH_INTERVAL_MS);
+        },
+      ],
+    ])('a followed transfer is failed when %s', async (_case, happen) => {
+      const { next, sizes } = await firstRun();
+      await happen(sizes);
+      expect((await statusOf(next))[0]?.[0]).toBe('failed');
+    });
+
+    it('a transfer the app ran itself comes back failed', async () => {
+      const { next } = await firstRun(false);
+      expect(await statusOf(next)).toEqual([['failed', 25]]);
+    });
+  });
+
+  it('a finished file deleted outside the app is no longer listed, nor opened', async () => {
+    const { list } = keptIn(null);
+    const sizes = new Map([['/d/a.pdf', 10]]);
+    const files: DeviceFiles = {
+      fileSize: async (path) => sizes.get(path) ?? null,
+      outlivesApp: () => false,
+    };
+    const opened: string[] = [];
+    const downloads = new TaskDownloads(
+      () => Promise.resolve(),
+      async (path) => opened.push(path) > 0,
+      '/',
+      list,
+      files,
+    );
+    const id = (await downloads.enqueue({
+      url: 'https://f.example/a.pdf',
+      headers: new Map(),
+      directory: '/d',
+    })) as string;
+    await tick();
+    expect((await downloads.loadTasks()).map((t) => t.status)).toEqual(['complete']);
+    sizes.clear();
+    expect([await downloads.open(id), await downloads.loadTasks(), opened]).toEqual([
+      false,
+      [],
+      [],
+    ]);
   });
 
   test.each(['not JSON', '{"taskId":"task-1"}', '[{"taskId":"task-1","status":"lost"}]', '[null]'])(

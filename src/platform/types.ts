@@ -246,7 +246,9 @@ export interface DownloadService {
   enqueue(request: DownloadRequest): Promise<string | null>;
   /**
    * The saved tasks, oldest first. Where the platform keeps them across runs, a task that was
-   * still moving when the app stopped comes back as failed.
+   * still moving when the app stopped comes back as failed, unless a system service (Android's
+   * download manager) runs it on: that one comes back running and is followed again. A finished
+   * task whose file was deleted outside the app is no longer listed.
    */
   loadTasks(): Promise<DownloadTask[]>;
   /**

@@ -425,6 +425,41 @@ describe('downloading', () => {
     expect(Array.from(fake.downloads.enqueued[0]?.headers ?? [])).toEqual(headers);
   });
 
+  it('one download per tap: a second tap while the first starts does nothing; a failure is told', async () => {
+    const fake = app();
+    serve(fake);
+    const state = await openState();
+    const row = state.tasks[0]!;
+    await Promise.all([state._performActions(row), state._performActions(row)]);
+    await state._performActions(row);
+    expect(fake.downloads.enqueued).toHaveLength(1);
+    const id = row.taskId ?? '';
+    fake.downloads.report(id, 'enqueued', 0);
+    fake.downloads.report(id, 'running', 30);
+    await delivered();
+    expect(shownBar()).toBeNull();
+    fake.downloads.report(id, 'failed', 30);
+    await delivered();
+    expect([shownBar(), row.status]).toEqual([t('general.download_failed'), 'failed']);
+    await state._performActions(row);
+    expect(fake.downloads.enqueued).toHaveLength(2);
+  });
+
+  it('a downloaded file deleted outside the app offers the download again', async () => {
+    const fake = app();
+    serve(fake);
+    fake.downloads.saved({ taskId: 'done', url: FORM.url });
+    await renderDocuments();
+    expect(screen.getByTestId('document.status.0')).toHaveTextContent('Downloaded');
+    // The service no longer lists a task whose file has gone.
+    fake.downloads.tasks.splice(0);
+    await press('document.item.0');
+    expect(await screen.findByText(CANNOT_OPEN_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('document.status.0')).toHaveTextContent('Download');
+    await press('document.item.0');
+    expect(fake.downloads.enqueued.map((r) => r.url)).toEqual([FORM.url]);
+  });
+
   it('says "Cannot open this file" when a finished file cannot be opened', async () => {
     const fake = app();
     serve(fake);

@@ -133,7 +133,7 @@ const Row = observer(function Row({
     <Pressable
       testID={`document.item.${index}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !acts }}
+      accessibilityState={{ disabled: !acts, busy: task.busy }}
       onPress={() => void state._performActions(task)}
       style={({ pressed }) => [styles.row, pressed && acts && styles.pressed]}
     >

@@ -59,6 +59,11 @@ export class _TaskInfo {
   taskId: string | null = null;
   progress = 0;
   status: DownloadTaskStatus = 'undefined';
+  /**
+   * A tap is being acted on: from the tap until the service has the task (its first report, or
+   * the start failing). A second tap meanwhile does nothing, so one tap starts one download.
+   */
+  busy = false;
 
   constructor(
     readonly title: string,
@@ -178,20 +183,32 @@ export class _DocumentState {
   async onFocusAgain(): Promise<void> {
     if (this.closed) return;
     this.bindPort();
+    await this.catchUp('onFocusAgain');
+  }
+
+  /**
+   * Takes the rows' states from the service's task list again. A row whose task the service
+   * no longer lists (its file was deleted outside the app) offers the download again.
+   */
+  private async catchUp(label: string): Promise<void> {
     let saved: DownloadTask[];
     try {
       saved = await platform.downloads.loadTasks();
     } catch (error) {
-      log.exception(error, 'onFocusAgain');
+      log.exception(error, label);
       return;
     }
     if (this.closed) return;
     runInAction(() => {
-      for (const task of saved) {
-        const row = this.tasks.find((t) => t.taskId === task.taskId);
-        if (row) {
-          row.status = task.status;
-          row.progress = task.progress;
+      for (const row of this.tasks) {
+        if (row.taskId === null) continue;
+        const task = saved.find((t) => t.taskId === row.taskId);
+        if (task) {
+          this.setState(row, task.status, task.progress);
+        } else if (!row.busy) {
+          row.taskId = null;
+          row.status = 'undefined';
+          row.progress = 0;
         }
       }
     });
@@ -282,8 +299,14 @@ export class _DocumentState {
     if (!this.closed) runInAction(() => (this.permissionReady = ready));
   }
 
-  /** A tap on a row. */
+  /** A tap on a row; one on a row that is still acting on the last tap does nothing. */
   _performActions(task: _TaskInfo): Promise<void> {
+    if (task.busy) return Promise.resolve();
+    task.busy = true;
+    return this.act(task);
+  }
+
+  private act(task: _TaskInfo): Promise<void> {
     switch (actionOf(task.status)) {
       case 'download':
         return this._requestDownload(task);
@@ -292,6 +315,7 @@ export class _DocumentState {
       case 'open':
         return this._openDownloadedFile(task);
       case 'none':
+        task.busy = false;
         return Promise.resolve();
     }
   }
@@ -331,14 +355,19 @@ export class _DocumentState {
     }
     if (this.closed) return;
     if (taskId === null) {
+      runInAction(() => (task.busy = false));
       downloadFailedFlushbar();
       return;
     }
     const id = taskId;
+    // The row stays busy until the service's first report of the task.
     runInAction(() => (task.taskId = id));
   }
 
-  /** Opens a finished file; one that cannot be opened says so in a short message. */
+  /**
+   * Opens a finished file; one that cannot be opened says so in a short message, and a row
+   * whose file has gone from the device offers the download again.
+   */
   async _openDownloadedFile(task: _TaskInfo): Promise<void> {
     let opened = false;
     if (task.taskId !== null) {
@@ -348,15 +377,25 @@ export class _DocumentState {
         log.exception(error, '_openDownloadedFile');
       }
     }
-    if (!opened && !this.closed) showToast(CANNOT_OPEN_TEXT);
+    runInAction(() => (task.busy = false));
+    if (opened || this.closed) return;
+    showToast(CANNOT_OPEN_TEXT);
+    await this.catchUp('_openDownloadedFile');
   }
 
   /** An update heard on the port: the first row holding that task id takes it. */
   applyUpdate([taskId, status, progress]: DownloadTaskUpdate): void {
     const task = this.tasks.find((t) => t.taskId === taskId);
-    if (!task) return;
+    if (task) this.setState(task, status, progress);
+  }
+
+  /** A row's download turning failed tells the member; the row offers it again. */
+  private setState(task: _TaskInfo, status: DownloadTaskStatus, progress: number): void {
+    const failedNow = status === 'failed' && task.status !== 'failed';
+    task.busy = false;
     task.status = status;
     task.progress = progress;
+    if (failedNow) downloadFailedFlushbar();
   }
 
   /** Takes the port name (again) and listens on the port once. */

@@ -1,7 +1,9 @@
 // Downloads over react-native-blob-util. With a notification asked for on Android, the system
-// download manager moves the file (it shows its own notification, and reports no progress on the
-// way); otherwise the library writes the file itself and reports progress. The task list is
-// kept in the preferences, so a file downloaded in an earlier run is still found (and opened).
+// download manager moves the file (it shows its own notification and goes on after the app
+// stops); otherwise the library writes the file itself. Either way the library reports the
+// progress (for the manager it asks the manager). The task list is kept in the preferences, so
+// a file downloaded in an earlier run is still found (and opened), and a download the manager
+// still runs is followed again after a restart.
 import { Platform as RNPlatform } from 'react-native';
 
 import { TaskDownloads, type TransferRequest } from '../task_downloads';
@@ -14,7 +16,7 @@ const SAVED_TASKS_KEY = 'download_tasks';
 async function transfer(request: TransferRequest): Promise<void> {
   const library = blobUtil();
   const path = plainPath(request.path);
-  const useManager = RNPlatform.OS === 'android' && request.showNotification;
+  const useManager = managerRuns(request.showNotification);
   const config = useManager
     ? {
         addAndroidDownloads: {
@@ -29,11 +31,10 @@ async function transfer(request: TransferRequest): Promise<void> {
       }
     : { path, overwrite: true };
   const task = library.config(config).fetch('GET', request.url, headerObject(request.headers));
-  if (!useManager) {
-    void task.progress({ interval: 250 }, (received, total) => {
-      if (total > 0) request.onProgress((received / total) * 100);
-    });
-  }
+  void task.progress({ interval: 250 }, (received, total) => {
+    const bytes = Number(total);
+    if (bytes > 0) request.onProgress((Number(received) / bytes) * 100, bytes);
+  });
   const response = await task;
   // The download manager rejects a download it could not finish, and its answers often carry no
   // status: only a status that came is judged.
@@ -42,6 +43,18 @@ async function transfer(request: TransferRequest): Promise<void> {
     await library.fs.unlink(path).catch(() => undefined);
     throw new Error(`the download answered ${status}`);
   }
+}
+
+/** The system download manager moves the file: on Android, when its notification is asked for. */
+function managerRuns(showNotification: boolean): boolean {
+  return RNPlatform.OS === 'android' && showNotification;
+}
+
+async function fileSize(path: string): Promise<number | null> {
+  const fs = blobUtil().fs;
+  const plain = plainPath(path);
+  if (!(await fs.exists(plain))) return null;
+  return Number((await fs.stat(plain)).size);
 }
 
 function mimeOf(fileName: string): string {
@@ -74,9 +87,15 @@ async function openFile(path: string, fileName: string): Promise<boolean> {
 
 export class BlobDownloads extends TaskDownloads {
   constructor(preferences: Preferences) {
-    super(transfer, openFile, '/', {
-      read: () => preferences.getString(SAVED_TASKS_KEY),
-      write: (text) => preferences.setString(SAVED_TASKS_KEY, text),
-    });
+    super(
+      transfer,
+      openFile,
+      '/',
+      {
+        read: () => preferences.getString(SAVED_TASKS_KEY),
+        write: (text) => preferences.setString(SAVED_TASKS_KEY, text),
+      },
+      { fileSize, outlivesApp: managerRuns },
+    );
   }
 }
