@@ -305,6 +305,8 @@ export interface Directories {
   exists(path: string): Promise<boolean>;
   /** Makes a folder, with any parents it lacks. */
   create(path: string): Promise<void>;
+  /** Deletes a file the app wrote (a path, or the browser's object address); none there is fine. */
+  remove(path: string): Promise<void>;
 }
 
 /** A PDF document loaded for the viewer. */

@@ -463,6 +463,24 @@ describe('voice recording', () => {
 
   const uploads = () => sent(`${CHAT}/upload-audio`).map((r) => r.multipart?.files[0]?.path);
 
+  test.each([
+    ['taken', { status: 200, body: envelope(chatData()) }, ['/device/documents/livechat_7.m4a']],
+    [
+      'taken without a conversation',
+      { status: 201, raw: '' },
+      ['/device/documents/livechat_7.m4a'],
+    ],
+    ['refused', { status: 500, body: {} }, []],
+    ['not answered', { noAnswer: true as const }, []],
+  ])(
+    'a recording the server has %s leaves the phone only once uploaded',
+    async (_c, answer, removed) => {
+      fake.http.on('POST', `${CHAT}/upload-audio`, answer);
+      await state._uploadAudioFile('/device/documents/livechat_7.m4a');
+      expect(fake.directories.removed).toEqual(removed);
+    },
+  );
+
   it('a touch shorter than 50 ms records nothing', async () => {
     await hold(40);
     expect([fake.recorder.log, uploads()]).toEqual([[], []]);
@@ -563,6 +581,18 @@ describe('playback', () => {
       'https://cdn.example/2.m4a',
       'https://cdn.example/2.m4a',
     ]);
+  });
+
+  it('an address that fails while the play request is out shows the speaker again', async () => {
+    await opened();
+    const player = fake.audioPlayers.last;
+    if (!player) throw new Error('no player');
+    player.failWhilePlaying = 'source error';
+    await state.pressPlay(voice(1));
+    expect([state.playerState, state.isPlaying(voice(1))]).toEqual([PlayerState.stopped, false]);
+    player.failWhilePlaying = null;
+    await state.pressPlay(voice(1));
+    expect(state.isPlaying(voice(1))).toBe(true);
   });
 
   it('a play that fails keeps the speaker; closing stops the player, then releases it', async () => {

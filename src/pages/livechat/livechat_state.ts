@@ -118,6 +118,8 @@ export class _LivechatPageState {
   private pollingWanted = false;
   private readonly paused = new Set<PauseReason>();
   private sampling: ReturnType<typeof setInterval> | null = null;
+  /** Player errors heard so far: one during a play request means that play never started. */
+  private playerErrors = 0;
   private stopping = false;
   /**
    * Every request that can bring a conversation takes a ticket in the order sent; an answer is
@@ -138,6 +140,7 @@ export class _LivechatPageState {
       | 'pollingWanted'
       | 'paused'
       | 'sampling'
+      | 'playerErrors'
       | 'stopping'
       | 'ticketsIssued'
       | 'ticketApplied'
@@ -161,6 +164,7 @@ export class _LivechatPageState {
       pollingWanted: false,
       paused: false,
       sampling: false,
+      playerErrors: false,
       stopping: false,
       ticketsIssued: false,
       ticketApplied: false,
@@ -335,6 +339,7 @@ export class _LivechatPageState {
     request: () => Promise<OptionsAnswer>,
     beforeSending: () => void,
     restore: () => void,
+    delivered: () => void = () => undefined,
   ): Promise<void> {
     this._cancelFetchDataTimer();
     beforeSending();
@@ -355,6 +360,8 @@ export class _LivechatPageState {
       if (this.sendsInFlight === 0) this._setupFetchDataTimer();
       return;
     }
+    // What was sent is the server's now, also when the page has closed meanwhile.
+    delivered();
     if (this.closed) return;
     // A 2xx without a conversation in it was still stored: the list on screen stays (rather
     // than emptying) and a poll at once brings what the server holds, the new message with it.
@@ -717,11 +724,17 @@ export class _LivechatPageState {
     await this._initAudioRecorder();
   }
 
+  /** Sends a recording; once the server has it, the file leaves the phone. */
   _uploadAudioFile(path: string): Promise<void> {
     return this.sendCycle(
       () => this.upload('upload-audio', path),
       () => undefined,
       () => undefined,
+      () => {
+        platform.directories
+          .remove(path)
+          .catch((error: unknown) => log.exception(error, 'recording'));
+      },
     );
   }
 
@@ -739,6 +752,7 @@ export class _LivechatPageState {
       player.onComplete(() => runInAction(() => (this.playerState = PlayerState.stopped))),
       player.onError((message) => {
         log.info('player', message);
+        this.playerErrors += 1;
         runInAction(() => (this.playerState = PlayerState.stopped));
       }),
     );
@@ -761,8 +775,10 @@ export class _LivechatPageState {
   async _startPlayAudio(url: string): Promise<void> {
     const player = this.audioPlayer;
     if (!player) return;
+    const errorsBefore = this.playerErrors;
     const code = await player.play(url).catch(() => 0);
-    if (code !== PLAYER_OK || this.closed) return;
+    // An address that fails can be reported before the play request settles.
+    if (code !== PLAYER_OK || this.closed || this.playerErrors !== errorsBefore) return;
     runInAction(() => (this.playerState = PlayerState.playing));
     player.setRate(1.0).catch((error: unknown) => log.exception(error, 'player'));
   }

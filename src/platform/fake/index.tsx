@@ -386,6 +386,10 @@ export class FakeDirectories implements Directories {
   async create(path: string) {
     this.made.add(path);
   }
+  readonly removed: string[] = [];
+  async remove(path: string) {
+    this.removed.push(path);
+  }
 }
 
 /**

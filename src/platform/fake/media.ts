@@ -82,6 +82,8 @@ class FakePreparedRecorder implements PreparedRecorder {
 export class FakeAudioPlayer implements AudioPlayer {
   playResult = PLAYER_OK;
   stopResult = PLAYER_OK;
+  /** Set by a test: the address fails while the play request is still out, as a bad one can. */
+  failWhilePlaying: string | null = null;
   readonly played: string[] = [];
   readonly rates: number[] = [];
   stops = 0;
@@ -91,6 +93,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async play(url: string): Promise<number> {
     this.played.push(url);
+    if (this.failWhilePlaying !== null) this.fail(this.failWhilePlaying);
     return this.playResult;
   }
   async stop(): Promise<number> {

@@ -142,6 +142,21 @@ class LibraryVoiceRecorder implements VoiceRecorder {
   }
 }
 
+/**
+ * What a status update of the library's player tells the page: the end of playback, or an
+ * error. The play request settles before the address is loaded, so an address that fails is
+ * told only here: as an "error" text (Android, iOS) or a failed playback state.
+ */
+export function playbackEvent(
+  status: Partial<Pick<AudioStatus, 'didJustFinish' | 'playbackState' | 'error'>>,
+): 'complete' | { error: string } | null {
+  if (status.didJustFinish) return 'complete';
+  if (typeof status.error === 'string' && status.error !== '') return { error: status.error };
+  if (status.playbackState === 'error' || status.playbackState === 'failed')
+    return { error: `playback ${status.playbackState}` };
+  return null;
+}
+
 class LibraryAudioPlayer implements AudioPlayer {
   private readonly player: LibraryPlayer = createAudioPlayer(null);
   private readonly completes = new Set<() => void>();
@@ -149,9 +164,9 @@ class LibraryAudioPlayer implements AudioPlayer {
   private readonly subscription = this.player.addListener(
     'playbackStatusUpdate',
     (status: AudioStatus) => {
-      if (status.didJustFinish) this.completes.forEach((handler) => handler());
-      else if (status.playbackState === 'error' || status.playbackState === 'failed')
-        this.errors.forEach((handler) => handler(`playback ${status.playbackState}`));
+      const event = playbackEvent(status);
+      if (event === 'complete') this.completes.forEach((handler) => handler());
+      else if (event !== null) this.errors.forEach((handler) => handler(event.error));
     },
   );
 

@@ -43,4 +43,9 @@ export class NativeDirectories implements Directories {
   create(path: string): Promise<void> {
     return blobUtil().fs.mkdir(plainPath(path));
   }
+
+  async remove(path: string): Promise<void> {
+    const plain = decodeURI(plainPath(path));
+    if (await blobUtil().fs.exists(plain)) await blobUtil().fs.unlink(plain);
+  }
 }

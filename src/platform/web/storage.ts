@@ -29,6 +29,11 @@ export class SessionDirectories implements Directories {
     const parts = path.split('/').filter((part) => part !== '');
     for (let i = 1; i <= parts.length; i++) this.made.add('/' + parts.slice(0, i).join('/'));
   }
+
+  /** A recording is an object address: letting it go frees its bytes. */
+  async remove(path: string): Promise<void> {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+  }
 }
 
 /** Finished files by path, as object addresses the browser can open. */
