@@ -1,7 +1,7 @@
 import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations } from '../../helpers/i18n';
 import { AuthUser, AuthUtils } from '../../model/auth_utils';
-import type { FakePlatform, RecordedRequest } from '../../platform/fake';
+import type { FakeAnswer, FakePlatform, RecordedRequest } from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { formatDateTime } from './livechat_records';
 import { _LivechatPageState, _shareImage, PlayerState } from './livechat_state';
@@ -620,11 +620,22 @@ describe('sharing a picture', () => {
     expect(fake.http.requestsTo('files/p.png')[0]?.headers).toEqual([]);
   });
 
-  test.each([
-    ['an error page', { status: 404, raw: 'Not found' }],
-    ['no answer', { noAnswer: true as const }],
-  ])('%s is not shared; the member is told', async (_c, answer) => {
+  it('an image answer of any picture type is shared', async () => {
+    fake.http.on('GET', 'files/p.png', { status: 200, raw: 'GIFDATA' });
+    fake.httpBytes.contentType = 'IMAGE/GIF; charset=binary';
+    await _shareImage('https://cdn.example/files/p.png');
+    expect(fake.share.shared).toHaveLength(1);
+  });
+
+  test.each<[string, FakeAnswer, string | null]>([
+    ['an error page', { status: 404, raw: 'Not found' }, null],
+    ['no answer', { noAnswer: true }, null],
+    ['a web page answered 200', { status: 200, raw: '<html>Sign in</html>' }, 'text/html'],
+    ['an answer of no stated type', { status: 200, raw: 'PNGDATA' }, ''],
+    ['a JSON answer', { status: 200, raw: '{"status":false}' }, 'application/json'],
+  ])('%s is not shared; the member is told', async (_c, answer, contentType) => {
     fake.http.on('GET', 'files/p.png', answer);
+    fake.httpBytes.contentType = contentType;
     await _shareImage('https://cdn.example/files/p.png');
     expect(fake.share.shared).toEqual([]);
     expect(messageBar.current?.message).toBe(

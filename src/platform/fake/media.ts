@@ -147,13 +147,15 @@ export class FakeShareSheet implements ShareSheet {
 
 /** Byte downloads answered by the fake HTTP's routes: the body text as UTF-8 bytes. */
 export class FakeBytesClient implements BytesHttpClient {
+  /** Set by a test: the Content-Type every answer carries (else a picture's, or JSON on an error). */
+  contentType: string | null = null;
   constructor(private readonly http: HttpClient) {}
   async get(url: string): Promise<BytesAnswer> {
     const answer = await this.http.send('GET', url, new Map());
     return {
       status: answer.status,
       bytes: new TextEncoder().encode(answer.body),
-      contentType: answer.status < 300 ? 'image/png' : 'application/json',
+      contentType: this.contentType ?? (answer.status < 300 ? 'image/png' : 'application/json'),
     };
   }
 }
