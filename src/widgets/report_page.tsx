@@ -5,11 +5,13 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  FlatList,
   ImageBackground,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type FlatListProps,
   type ScrollViewProps,
 } from 'react-native';
 
@@ -95,6 +97,15 @@ export function ReportFrame({
  */
 export function ReportScroll(props: ScrollViewProps) {
   return <ScrollView tabIndex={0} {...props} />;
+}
+
+/**
+ * A report's list of rows that can run into thousands: drawn as it scrolls, not whole. Like
+ * `ReportScroll` it takes the keyboard focus itself. Rows are keyed by position, as the answer
+ * gives them no key of their own.
+ */
+export function ReportList<Row>(props: Omit<FlatListProps<Row>, 'keyExtractor'>) {
+  return <FlatList tabIndex={0} keyExtractor={(_row, index) => String(index)} {...props} />;
 }
 
 /** The picture band with a centred title and equal columns of a figure above its label. */

@@ -19,7 +19,7 @@ import {
   LevelBar,
   LIGHT_GREY,
   ReportFrame,
-  ReportScroll,
+  ReportList,
   useReportState,
 } from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
@@ -100,9 +100,13 @@ export const MyTeamDetailsPage = observer(function MyTeamDetailsPage({
       isLoading={state.isLoading}
     >
       {renderHeader(state, t)}
-      <ReportScroll style={styles.list} contentContainerStyle={styles.listContent}>
-        {state.members.map((row, index) => renderNewContent(row, index, t))}
-      </ReportScroll>
+      <ReportList
+        testID="myTeamDetails.list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={state.members}
+        renderItem={({ item, index }) => renderNewContent(item, index, t)}
+      />
     </ReportFrame>
   );
 });
@@ -120,7 +124,7 @@ function renderHeader(state: _MyTeamDetailsPageState, t: (key: string) => string
 
 function renderNewContent(row: TeamMemberRow, index: number, t: (key: string) => string) {
   return (
-    <View key={index} style={styles.card} testID={`myTeamDetails.member.${index}`}>
+    <View style={styles.card} testID={`myTeamDetails.member.${index}`}>
       <Text style={styles.name}>{textOf(row.name)}</Text>
       <View style={styles.line} />
       <LabelRow boldLabel label={t('general.member_id')} value={textOf(row.id)} />

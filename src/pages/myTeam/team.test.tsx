@@ -130,4 +130,15 @@ describe('the members of a level', () => {
       ['sales_profile', 'skincare'],
     ]);
   });
+
+  it('draws a level of 5,000 members as they scroll into view, not all at once', async () => {
+    const fake = await freshReportApp('en');
+    const members = Array.from({ length: 5000 }, (_v, i) => ({ ...MEMBER, id: `M${i}` }));
+    fake.http.on('GET', 'member/team/3', { status: 200, body: envelope(members) });
+    renderPage(<MyTeamDetailsPage argument={{ level: 3, totalDownlines: 5000 }} />);
+    expect(await screen.findByTestId('myTeamDetails.member.0')).toBeTruthy();
+    const drawn = screen.queryAllByTestId(/^myTeamDetails\.member\./).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { recordsOf, textOf } from '../../helpers/records';
-import { EmptyText, LIGHT_GREY, ReportFrame, ReportScroll } from '../../widgets/report_page';
+import { EmptyText, LIGHT_GREY, ReportFrame, ReportList } from '../../widgets/report_page';
 import { colors } from '../../widgets/theme';
 
 export function MyWalletTransactionsPage({ transactions }: { transactions?: unknown }) {
@@ -21,17 +21,20 @@ export function MyWalletTransactionsPage({ transactions }: { transactions?: unkn
           <EmptyText text={t('general.no_record')} testID="myWalletTransactions.empty" />
         </View>
       ) : (
-        <ReportScroll contentContainerStyle={styles.list}>
-          {rows.map((row, index) => (
-            <View key={index} style={styles.card} testID={`myWalletTransactions.row.${index}`}>
+        <ReportList
+          testID="myWalletTransactions.list"
+          contentContainerStyle={styles.list}
+          data={rows}
+          renderItem={({ item: row, index }) => (
+            <View style={styles.card} testID={`myWalletTransactions.row.${index}`}>
               <View style={styles.left}>
                 <Text style={styles.date}>{textOf(row.transaction_date)}</Text>
                 <Text style={styles.type}>{textOf(row.transaction_type)}</Text>
               </View>
               <Text style={styles.amount}>{textOf(row.amount)}</Text>
             </View>
-          ))}
-        </ReportScroll>
+          )}
+        />
       )}
     </ReportFrame>
   );

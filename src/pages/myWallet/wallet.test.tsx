@@ -78,6 +78,16 @@ describe('the wallet', () => {
     expect(screen.getByText('Wallet transactions')).toBeTruthy();
     expect(fake.http.requests).toHaveLength(0);
   });
+
+  it('draws 5,000 transactions as they scroll into view, not all at once', async () => {
+    await freshReportApp('en');
+    const list = Array.from({ length: 5000 }, (_v, i) => ({ ...TRANSACTION, amount: `RM ${i}` }));
+    renderPage(<MyWalletTransactionsPage transactions={list} />);
+    expect(await screen.findByTestId('myWalletTransactions.row.0')).toBeTruthy();
+    const drawn = screen.queryAllByTestId(/^myWalletTransactions\.row\./).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
 });
 
 test.each([
