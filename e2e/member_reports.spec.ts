@@ -42,7 +42,19 @@ test("sales: the months of a profile, the switch, then a month by level and a le
   await page.screenshot({ path: 'e2e/artifacts/reports-sales.png' });
   await expectNoAxeViolations(page, 'the sales page');
 
+  await expect(page.getByTestId('mySales.salesProfile.skincare')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await page.getByTestId('mySales.salesProfile.k5').click();
+  await expect(page.getByTestId('mySales.salesProfile.k5')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByTestId('mySales.salesProfile.skincare')).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
   await expect(page.getByTestId('mySales.month.0')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('mySales.current.figure.0')).not.toHaveText(skincareFigure ?? '');
   expect(await profilesAsked(request, 'member/sales')).toEqual(['skincare', 'k5']);

@@ -60,6 +60,9 @@ it('makes a tapped tab current before calling back, and ignores a tap on the cur
   expect(seen).toEqual(['k5']);
   expect(screen.getByRole('tab', { name: 'K5 系列' })).toHaveStyle({ backgroundColor: '#FFFFFF' });
   expect(screen.getByRole('tab', { name: '护肤' })).toHaveStyle({ backgroundColor: '#E7C0C7' });
+  // Told to a screen reader too, in the browser build as on phones.
+  expect(screen.getByRole('tab', { name: 'K5 系列', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: '护肤', selected: false })).toBeTruthy();
 
   await userEvent.press(screen.getByRole('tab', { name: 'K5 系列' }));
   expect(onChanged).toHaveBeenCalledTimes(1);

@@ -35,7 +35,7 @@ export function tabButton(
       key={key}
       testID={`${testID}.${key}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={() => {
         if (user.currentSalesProfile === key) return;
         user.setCurrentSalesProfile(key);
