@@ -234,7 +234,15 @@ const styles = StyleSheet.create({
   },
   columns: { flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  figure: { color: colors.white, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  // An empty figure keeps its line, so its label stays in line with the others.
+  figure: {
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: 16,
+    lineHeight: 22,
+    minHeight: 22,
+    textAlign: 'center',
+  },
   figureLabel: { color: colors.white, fontSize: 12, textAlign: 'center', marginTop: 4 },
   levelBar: { backgroundColor: colors.primary, paddingVertical: 8, paddingHorizontal: 12 },
   levelText: { color: colors.white, fontSize: 14 },

@@ -3,9 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../helpers/records';
 
-export function SalesItem({ title, amount }: { title: unknown; amount: unknown }) {
+export function SalesItem({
+  title,
+  amount,
+  minHeight,
+}: {
+  title: unknown;
+  amount: unknown;
+  /** The height of a cell 1.5 times as wide as high, once the grid's width is known. */
+  minHeight?: number;
+}) {
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, minHeight === undefined ? styles.ratio : { minHeight }]}>
       <Text style={styles.amount}>{textOf(amount)}</Text>
       <Text style={styles.title}>{textOf(title)}</Text>
     </View>
@@ -13,14 +22,16 @@ export function SalesItem({ title, amount }: { title: unknown; amount: unknown }
 }
 
 const styles = StyleSheet.create({
-  // Three to a row; each cell 1.5 times as wide as high.
+  // Three to a row; each cell 1.5 times as wide as high, or higher when its texts need it (a
+  // long amount over a title of several lines), so nothing runs out of the card.
   cell: {
     width: '33.333%',
-    aspectRatio: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
+    paddingVertical: 4,
   },
+  ratio: { aspectRatio: 1.5 },
   amount: { fontWeight: '700', fontSize: 14, color: '#000000', textAlign: 'center' },
   title: { fontSize: 12, color: '#424242', textAlign: 'center', marginTop: 2 },
 });

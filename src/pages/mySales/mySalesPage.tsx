@@ -144,9 +144,14 @@ function renderSummary(state: _MySalesPageState, t: (key: string) => string) {
   );
 }
 
+/** The year choices; a selected year the answer did not list is shown among them, first. */
+export function yearChoices({ value, options }: YearFilter): string[] {
+  return value === '' || options.includes(value) ? options : [value, ...options];
+}
+
 function renderFilters(state: _MySalesPageState, t: (key: string) => string) {
-  const options = state.date_range.options;
-  if (options.length === 0) return null;
+  if (state.date_range.options.length === 0) return null;
+  const options = yearChoices(state.date_range);
   return (
     <View style={styles.filter}>
       <DropDown

@@ -11,7 +11,7 @@ import {
   shownBar,
 } from '../../testing/report_pages';
 import { SalesDetailsPage } from './details';
-import { _MySalesPageState, MySalesPage } from './mySalesPage';
+import { _MySalesPageState, MySalesPage, yearChoices } from './mySalesPage';
 import { SalesSummaryPage } from './summary';
 
 const LOAD_FAILED = 'The data could not be loaded. Please try again later.';
@@ -142,6 +142,28 @@ describe('the sales page', () => {
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
     await act(() => Promise.resolve());
     expect([state.isLoading, state.currentMonth.personal_sales]).toEqual([true, undefined]);
+  });
+
+  test.each<[string, { value: string; options: string[] }, string[]]>([
+    ['a listed year', { value: '2025', options: ['2026', '2025'] }, ['2026', '2025']],
+    ['a year not listed comes first', { value: '2027', options: ['2026'] }, ['2027', '2026']],
+    ['no year', { value: '', options: ['2026'] }, ['2026']],
+  ])('the year box with %s', (_case, filter, choices) => {
+    expect(yearChoices(filter)).toEqual(choices);
+  });
+
+  it('shows a "current_year" the choices lack, and keeps an empty figure in line', async () => {
+    const fake = await freshReportApp('en');
+    const answer = envelope(
+      { result: [MONTH_ROW], current: CURRENT },
+      { meta: { filters: { date_range: [{ year: 2026 }] }, current_year: 2027 } },
+    );
+    fake.http.on('GET', 'member/sales', { status: 200, body: answer });
+    renderPage(<MySalesPage />);
+    expect(await screen.findByTestId('mySales.year.value')).toHaveTextContent('2027');
+    // "personal_commission" came as "": shown unchanged, on a line of its own height.
+    expect(screen.getByTestId('mySales.current.figure.1')).toHaveTextContent('');
+    expect(screen.getByTestId('mySales.current.figure.1')).toHaveStyle({ minHeight: 22 });
   });
 
   it("a month card opens its summary with the row's month key unchanged", async () => {
