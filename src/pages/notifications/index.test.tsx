@@ -19,6 +19,12 @@ test('online, the page shows that there is no record without any request', async
   renderPage(<NotificationsPage />);
   expect(screen.getByTestId('notifications.title')).toHaveTextContent(t('sideBar.notifications'));
   expect(await screen.findByText(t('general.no_record'))).toBeTruthy();
+  // Centred in the body, not at its top.
+  expect(screen.getByTestId('notifications.empty')).toHaveStyle({
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+  });
   expect(fake.http.requests).toEqual([]);
   expect(messageBar.current).toBeNull();
 });

@@ -3,6 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import { noNetworkFlushbar } from '../../helpers/FlushBar';
@@ -47,7 +48,14 @@ export const NotificationsPage = observer(function NotificationsPage() {
       testID="notifications"
       isLoading={state.isLoading}
     >
-      <EmptyText text={t('general.no_record')} />
+      <View style={styles.centre} testID="notifications.empty">
+        <EmptyText text={t('general.no_record')} />
+      </View>
     </ReportFrame>
   );
+});
+
+const styles = StyleSheet.create({
+  // The text stands in the middle of the page's body, both ways.
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });
