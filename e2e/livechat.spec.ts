@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 
 import { openMenu, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
-import { resetSandbox } from './sandbox';
+import { overrideRoute, resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -14,6 +14,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a member passes the topic and questions, sends text and a picture, and sees the reply', async ({
   page,
+  request,
 }) => {
   test.setTimeout(90_000);
   await signInToHome(page, '100231');
@@ -81,4 +82,44 @@ test('a member passes the topic and questions, sends text and a picture, and see
   await expect(page.getByTestId('livechat.viewer')).toHaveCount(0);
 
   await expect(page.getByText('照片已收到，我们会尽快回复您。')).toBeVisible({ timeout: 15_000 });
+
+  // A send answered 2xx without the conversation was taken: no failure bar, the field stays empty.
+  const chatApi = 'member/livechat-api/customer_support';
+  await overrideRoute(request, 'POST', chatApi, { status: 201, body: { status: true }, times: 1 });
+  await page.getByTestId('livechat.input').fill('收到了吗？');
+  await page.getByTestId('livechat.send').click();
+  await expect(page.getByTestId('livechat.sending')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('messageBar')).toHaveCount(0);
+  await expect(page.getByTestId('livechat.input')).toHaveValue('');
+
+  // A send that fails gives the text back and says so, in a bar that leaves the input row free.
+  await overrideRoute(request, 'POST', chatApi, { status: 500, body: {}, times: 1 });
+  await page.getByTestId('livechat.input').fill('再试一次');
+  await page.getByTestId('livechat.send').click();
+  const bar = page.getByTestId('messageBar');
+  await expect(bar).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('livechat.input')).toHaveValue('再试一次');
+  const barBox = await bar.boundingBox();
+  const inputBox = await page.getByTestId('livechat.input').boundingBox();
+  expect(barBox && inputBox && barBox.y + barBox.height <= inputBox.y).toBe(true);
+
+  // A picture upload that fails shows the preview again; the bar leaves its buttons free.
+  await overrideRoute(request, 'POST', `${chatApi}/upload-image`, {
+    status: 422,
+    body: { status: false, message: 'The image field is required.' },
+    times: 1,
+  });
+  // The attach button stands where the send button is while the field holds text.
+  await page.getByTestId('livechat.input').fill('');
+  await page.getByTestId('livechat.attach').click();
+  const again = page.waitForEvent('filechooser');
+  await page.getByTestId('livechat.source.gallery').click();
+  await (await again).setFiles(path.join(__dirname, 'fixtures', 'skin.png'));
+  await page.getByTestId('livechat.preview.upload').click();
+  await expect(page.getByTestId('livechat.preview')).toBeVisible({ timeout: 10_000 });
+  await expect(bar).toBeVisible();
+  const failedBar = await bar.boundingBox();
+  const buttons = await page.getByTestId('livechat.preview.cancel').boundingBox();
+  expect(failedBar && buttons && failedBar.y + failedBar.height <= buttons.y).toBe(true);
+  await page.screenshot({ path: 'e2e/artifacts/livechat-upload-failed.png' });
 });

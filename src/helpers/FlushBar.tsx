@@ -1,11 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NoAnswerError } from '../platform/types';
 import { Icon } from '../widgets/icons';
 import { colors } from '../widgets/theme';
+import { TITLE_BAR_HEIGHT } from '../widgets/title_bar';
 import { t } from './i18n';
 
 export interface MessageBarContent {
@@ -18,10 +20,32 @@ export interface MessageBarContent {
 /** The message bar shown over the app: one at a time, a new one replaces the old. */
 class MessageBarState {
   current: (MessageBarContent & { id: number }) | null = null;
+  /** Screens on show whose bottom holds what the member acts on: the bar goes to the top. */
+  private topHolders = 0;
   private nextId = 1;
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  /** Whether the bar shows at the top, under the title bar, instead of at the bottom. */
+  get atTop(): boolean {
+    return this.topHolders > 0;
+  }
+
+  /** Puts the bar at the top until the returned release is called (once). */
+  placeAtTop(): () => void {
+    this.topHolders += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.releaseTop();
+    };
+  }
+
+  private releaseTop(): void {
+    this.topHolders -= 1;
   }
 
   show(content: MessageBarContent): void {
@@ -78,7 +102,7 @@ export function uploadFailedFlushbar(): void {
   });
 }
 
-/** The download service could not start (or resume) a file's download; nothing changed. */
+/** A file's download could not start (or resume), or stopped before the file was complete. */
 export function downloadFailedFlushbar(): void {
   messageBar.show({
     message: t('general.download_failed'),
@@ -175,12 +199,36 @@ export function pictureShareFailedFlushbar(): void {
 
 /** Mounted once at the root: draws the current message bar. */
 export const MessageBarHost = observer(function MessageBarHost() {
+  const insets = useContext(SafeAreaInsetsContext);
   const current = messageBar.current;
   if (!current) return null;
-  return <Bar key={current.id} content={current} onDone={() => messageBar.dismiss(current.id)} />;
+  const place = messageBar.atTop
+    ? { top: (insets?.top ?? 0) + TITLE_BAR_HEIGHT + 8 }
+    : { bottom: 16 };
+  return (
+    <Bar
+      key={current.id}
+      content={current}
+      place={place}
+      onDone={() => messageBar.dismiss(current.id)}
+    />
+  );
 });
 
-function Bar({ content, onDone }: { content: MessageBarContent; onDone: () => void }) {
+/** While `active`, the screen keeps the bar off its bottom (its input row, its buttons there). */
+export function useMessageBarAtTop(active: boolean): void {
+  useEffect(() => (active ? messageBar.placeAtTop() : undefined), [active]);
+}
+
+function Bar({
+  content,
+  place,
+  onDone,
+}: {
+  content: MessageBarContent;
+  place: { top: number } | { bottom: number };
+  onDone: () => void;
+}) {
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const timer = setTimeout(onDone, content.durationMs);
@@ -200,7 +248,11 @@ function Bar({ content, onDone }: { content: MessageBarContent; onDone: () => vo
     <Animated.View
       testID="messageBar"
       accessibilityRole="alert"
-      style={[styles.bar, { borderLeftColor: content.color, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.bar,
+        place,
+        { borderLeftColor: content.color, transform: [{ translateY: offset }] },
+      ]}
       {...pan.panHandlers}
     >
       <View style={styles.icon}>
@@ -216,7 +268,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 8,
     right: 8,
-    bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#303030',

@@ -7,6 +7,9 @@ import { Icon } from './icons';
 import { colors } from './theme';
 import { useT } from './use_t';
 
+/** The bar's height under the status bar; what lies below it starts there. */
+export const TITLE_BAR_HEIGHT = 56;
+
 export interface TitleBarProps {
   title?: string;
   onBack: () => void;
@@ -65,7 +68,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500', marginRight: 16 },

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { MessageBarHost, messageBar } from '../../helpers/FlushBar';
 import { initTranslations } from '../../helpers/i18n';
 import { AuthUser, AuthUtils } from '../../model/auth_utils';
 import { RouteGenerator } from '../../routes/route_generator';
@@ -121,4 +123,24 @@ it('puts the share button towards the middle and opens a picture full screen', a
   expect(await screen.findByTestId('livechat.viewer')).toBeOnTheScreen();
   press('livechat.viewer.back');
   expect(screen.queryByTestId('livechat.viewer')).toBeNull();
+});
+
+it('shows its bars at the top, off the input row and the preview’s buttons, while on screen', async () => {
+  const chat = data({ ask_topic: false, ask_questions: false });
+  fake.http.on('GET', CHAT, { status: 200, body: envelope(chat) });
+  fake.http.on('POST', CHAT, { status: 500, body: {} });
+  const page = renderPage(
+    <>
+      {RouteGenerator.generateRoute('/livechat/skin_analysis')}
+      <MessageBarHost />
+    </>,
+  );
+  await screen.findByTestId('livechat.chat');
+  fireEvent.changeText(screen.getByTestId('livechat.input'), 'Hello');
+  await act(async () => press('livechat.send'));
+  const bar = await screen.findByTestId('messageBar');
+  expect(bar).toHaveStyle({ top: 64 });
+  expect(StyleSheet.flatten(bar.props.style)).not.toHaveProperty('bottom');
+  page.unmount();
+  expect(messageBar.atTop).toBe(false);
 });

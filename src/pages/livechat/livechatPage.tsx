@@ -1,7 +1,7 @@
 // The live chat page: one conversation of the chosen kind. The body follows the server: the
 // spinner until the first answer, the offline message, the topic step, the question step, or
 // the chat view with its message list and input row.
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMessageBarAtTop } from '../../helpers/FlushBar';
 import { NavKey } from '../../helpers/navKey';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
@@ -68,6 +69,8 @@ export const LivechatPage = observer(function LivechatPage({ chatType }: { chatT
   const { t } = useTranslation();
   const state = usePageState(() => new _LivechatPageState(chatType));
   usePollingPause(state);
+  // The input row and the picture preview's buttons are at the bottom: bars show at the top.
+  useMessageBarAtTop(useIsFocused());
 
   const inChatView = !state.isLoading && !state.isOffline && !state.askTopic && !state.askQuestions;
   useEffect(() => {
