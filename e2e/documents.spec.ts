@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 
 import { openMenu, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
-import { resetSandbox } from './sandbox';
+import { overrideRoute, resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -56,4 +56,29 @@ test('in English, a text file downloads as well', async ({ page }) => {
   await page.getByTestId('document.item.2').click();
   await expect(page.getByTestId('document.status.2')).toHaveText('Downloaded', { timeout: 10_000 });
   await expectNoAxeViolations(page, 'the document list in English');
+});
+
+test('a download that fails says so, and the row offers the download again', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const missing = {
+    title: '旧价目表',
+    file_type: 'pdf',
+    url: `${baseURL}/files/documents/gone.pdf`,
+  };
+  await overrideRoute(request, 'GET', 'documents/files', {
+    status: 200,
+    body: { status: true, message: '', data: [missing], meta: {} },
+  });
+  await signInToHome(page, '100231');
+  await openMenu(page);
+  await page.getByTestId('sideBar.files').click();
+  await expect(page.getByTestId('document.item.0')).toContainText('旧价目表', { timeout: 10_000 });
+  await page.getByTestId('document.item.0').click();
+  await expect(page.getByTestId('messageBar')).toContainText('下载失败，请稍后再试。', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('document.status.0')).toHaveText(/^下载/);
 });
