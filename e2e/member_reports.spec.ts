@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { expectNoAxeViolations } from './axe';
 import { openMenu, signInToHome } from './app';
-import { resetSandbox } from './sandbox';
+import { overrideRoute, resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -75,6 +75,26 @@ test("sales: the months of a profile, the switch, then a month by level and a le
   await expect(page.getByTestId('salesSummary.level.0')).toBeVisible();
   await back(page, 'salesSummary');
   await expect(page.getByTestId('mySales.month.0')).toBeVisible();
+});
+
+test('sales: a profile switch whose reload fails shows none of the old profile’s figures', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, '100231');
+  await openFromMenu(page, 'sales', 'mySales');
+  await expect(page.getByTestId('mySales.month.0')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('mySales.current.figure.0')).toHaveText(/^RM /);
+  await overrideRoute(request, 'GET', 'member/sales', {
+    status: 500,
+    body: { status: false, message: 'Server error.' },
+    times: 1,
+  });
+  await page.getByTestId('mySales.salesProfile.k5').click();
+  await expect(page.getByTestId('messageBar')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('mySales.loading')).toBeVisible();
+  for (const index of [0, 1, 2])
+    await expect(page.getByTestId(`mySales.current.figure.${index}`)).toHaveText('-');
 });
 
 test("team: the levels of a profile, the switch, then one level's members", async ({
