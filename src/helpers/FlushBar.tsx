@@ -143,6 +143,16 @@ export function orderUnconfirmedFlushbar(): void {
   });
 }
 
+/** A back while the order is on its way: the page stays until the server has answered. */
+export function orderInProgressFlushbar(): void {
+  messageBar.show({
+    message: t('general.order_in_progress'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
+  });
+}
+
 /** A live-chat message, picture or recording did not reach the server; nothing was lost. */
 export function chatSendFailedFlushbar(): void {
   messageBar.show({

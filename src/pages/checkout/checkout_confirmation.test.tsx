@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavKey } from '../../helpers/navKey';
-import { initTranslations } from '../../helpers/i18n';
+import { initTranslations, t } from '../../helpers/i18n';
 import { resetAllStores } from '../../model/store_registry';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { pushNamed } from '../../routes/navigate';
@@ -239,6 +239,44 @@ describe('the checkout road in the app', () => {
     expect([top?.name, (top?.params as { argument?: unknown })?.argument]).toEqual([
       '/payment/webview',
       data,
+    ]);
+  });
+
+  it('keeps its back while the order is out, and the answer still leads on', async () => {
+    const fake = await renderSignedIn();
+    fake.http.on('GET', 'member/cart', cartAnswer({}, { payment_method: 'card' }));
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    fake.http.on('POST', 'member/cart/submit', () => new Promise((resolve) => (answer = resolve)));
+    await openConfirmation(fake);
+    fireEvent.press(screen.getByTestId('checkoutConfirmation.placeOrder'));
+    await waitFor(() => expect(fake.http.requestsTo('member/cart/submit')).toHaveLength(1));
+    // The arrow (twice, in one frame) and the system back both leave the page where it is.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('checkoutConfirmation.back'));
+      fireEvent.press(screen.getByTestId('checkoutConfirmation.back'));
+      NavKey.navKey.goBack();
+    });
+    expect(routeNames().slice(-1)).toEqual(['/checkoutConfirmation']);
+    expect(screen.getByTestId('messageBar')).toHaveTextContent(t('general.order_in_progress'));
+    await act(async () =>
+      answer({ status: 200, body: envelope({ next_action: 'summary', order_number: 'NV9' }) }),
+    );
+    expect(await screen.findByTestId('paymentSuccess.orderNumber')).toHaveTextContent('NV9');
+    expect(routeNames().slice(1)).toEqual(['/payment/success']);
+  });
+
+  it('a pencil tapped twice in one frame opens one shipping form', async () => {
+    const fake = await renderSignedIn();
+    fake.http.on('GET', 'member/cart', cartAnswer());
+    await openConfirmation(fake);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('checkoutConfirmation.editShipping'));
+      fireEvent.press(screen.getByTestId('checkoutConfirmation.editShipping'));
+    });
+    expect(await screen.findByTestId('shippingInformationForm')).toBeTruthy();
+    expect(routeNames().slice(1)).toEqual([
+      '/checkoutConfirmation',
+      '/checkoutConfirmation/ShippingInformationForm',
     ]);
   });
 

@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '../../routes/navigate';
+import { usePageNavigator, type PageNavigator } from '../../routes/navigate';
 import { Icon } from '../../widgets/icons';
 import { colors } from '../../widgets/theme';
 import type { OrderLine } from './order_list';
@@ -14,20 +14,30 @@ export interface ListItemProps {
   refresh: () => void;
 }
 
-/** Opens "/orderDetails" with the order id as text; resolves once that page has closed. */
-export async function openOrderDetails(orderId: string, refresh: () => void): Promise<void> {
-  await openRoute('/orderDetails', orderId);
+/**
+ * Opens "/orderDetails" with the order id as text (one page, however often the row is tapped);
+ * resolves once that page has closed.
+ */
+export async function openOrderDetails(
+  page: Pick<PageNavigator, 'open'>,
+  orderId: string,
+  refresh: () => void,
+): Promise<void> {
+  const closed = page.open('/orderDetails', orderId);
+  if (closed === null) return;
+  await closed;
   refresh();
 }
 
 export function ListItem({ order, refresh }: ListItemProps) {
   const { t } = useTranslation();
+  const page = usePageNavigator();
   const orderNumber = `${t('general.order')} # ${order.orderId}`;
   return (
     <Pressable
       testID={`orders.row.${order.orderId}`}
       accessibilityRole="button"
-      onPress={() => void openOrderDetails(order.orderId, refresh)}
+      onPress={() => void openOrderDetails(page, order.orderId, refresh)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.lines}>

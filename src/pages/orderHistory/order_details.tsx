@@ -6,7 +6,6 @@ import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NavKey } from '../../helpers/navKey';
 import { textOf } from '../../helpers/records';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -55,7 +54,6 @@ export const OrderDetailsPage = observer(function OrderDetailsPage({
         titleTestID="orderDetails.title"
         testID="orderDetails.back"
         backLabel={t('general.back')}
-        onBack={NavKey.goBack}
       />
       <Body state={state} />
       <ViewSlipDialog state={state} />
