@@ -129,6 +129,12 @@ describe('the save', () => {
       'Address gone',
     ],
     ['no answer marks nothing', { kind: 'noAnswer' }, [], ''],
+    [
+      'keys the map does not own ("constructor", "toString") mark nothing',
+      { kind: 'refused', status: 422, body: { errors: { constructor: ['x'], toString: ['y'] } } },
+      [],
+      '',
+    ],
   ])('%s', async (_case, outcome, marked, addressText) => {
     const { state, navigation } = formWith([answer(cart({}))], outcome);
     await state._getCartInfo();
