@@ -151,7 +151,12 @@ describe('a load that fails', () => {
   test.each<[string, unknown, string | null]>([
     ['no answer: the no-network bar', new NoAnswerError('offline'), 'general.no_network'],
     ['another status: the failure bar', new Error('Error occured ... 500'), 'general.load_failed'],
-    ['an "exception" answer: no bar', envelope([], { exception: 'QueryException' }), null],
+    // As the same month answered 500 would: the member is told the list could not be loaded.
+    [
+      'an "exception" answer: the failure bar',
+      envelope([], { exception: 'QueryException' }),
+      'general.load_failed',
+    ],
     ['nothing from the store: no bar', undefined, null],
     ['an answer that is not an object: the failure bar', 'oops', 'general.load_failed'],
   ])('%s; the spinner ends and the list stays', async (_case, failure, bar) => {
@@ -176,6 +181,8 @@ describe('a load that fails', () => {
 });
 
 describe('the page', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('asks the orders store for the month, lists the rows and opens one (once) with its id as text', async () => {
     const fake = freshApp();
     fake.http.on('GET', 'member/orders', {
