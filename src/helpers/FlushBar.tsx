@@ -120,16 +120,6 @@ export function shippingInfoIncompleteFlushbar(): void {
   });
 }
 
-/** The order cannot go on: no payment method is chosen. */
-export function paymentMethodMissingFlushbar(): void {
-  messageBar.show({
-    message: t('userDetails.payment_method_required'),
-    icon: 'warning',
-    color: colors.alert,
-    durationMs: 3000,
-  });
-}
-
 /**
  * The order was sent but its answer could not be read: it may have been placed, so the member
  * is sent to the order list rather than asked to order again.

@@ -10,7 +10,6 @@ import {
   noNetworkFlushbar,
   orderInProgressFlushbar,
   orderUnconfirmedFlushbar,
-  paymentMethodMissingFlushbar,
   requestFailedFlushbar,
   serverMessageFlushbar,
   shippingInfoIncompleteFlushbar,
@@ -659,7 +658,7 @@ export class _CheckoutConfirmationPageState {
   /** Failed checks on fields this page does not show would stop the order without a word. */
   private explainHiddenFailures(): void {
     if (this.shownMarks) return;
+    // A missing payment method always shows its mark: its choice shows whenever it is missing.
     if (this.form.name.error || this.form.contact.error) shippingInfoIncompleteFlushbar();
-    else if (this.form.payment_method.error) paymentMethodMissingFlushbar();
   }
 }
