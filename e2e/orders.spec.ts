@@ -105,3 +105,72 @@ const SLIP_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAwMAAABgAAv+Bq8kAAAAASUVORK5CYII=',
   'base64',
 );
+
+test('long values wrap inside their columns on the order list and the order details', async ({
+  page,
+}) => {
+  const longId = '8803920000111122223333444455556666777788889999';
+  const invoice = 'YDKP-INV-2025-000000000000000000000000000000000001';
+  const tracking = 'JNTMY00000000000000000000000000000000000000000001';
+  const status = 'order_status_waiting_for_the_warehouse_to_confirm';
+  // The sandbox's answers, with long unbroken values in place of the usual ones.
+  await page.route('**/api/v1/member/orders?*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown>[] };
+    body.data = body.data.map((row) =>
+      row.order_id === 880392
+        ? { ...row, order_id: longId, ydkp_inv_no: invoice, order_status: status }
+        : row,
+    );
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.route(`**/api/v1/member/orders/${longId}`, async (route) => {
+    const answer = await route.fetch({ url: route.request().url().replace(longId, '880392') });
+    const body = (await answer.json()) as { data: Record<string, unknown> };
+    const shipping = body.data.shipping_info as Record<string, unknown>;
+    body.data = {
+      ...body.data,
+      order_id: longId,
+      ydkp_inv_no: invoice,
+      order_status: status,
+      shipping_info: { ...shipping, tracking_number: tracking },
+    };
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signInToHome(page, '100231');
+  await openMenu(page);
+  await page.getByTestId('sideBar.order').click();
+
+  const width = page.viewportSize()?.width ?? 390;
+  /** The element lies inside the screen and, when given, inside its container. */
+  async function inside(testId: string, containerId?: string): Promise<void> {
+    const box = await page.getByTestId(testId).boundingBox();
+    expect(box, testId).not.toBeNull();
+    expect(box!.x + box!.width, testId).toBeLessThanOrEqual(width);
+    if (!containerId) return;
+    const outer = await page.getByTestId(containerId).boundingBox();
+    expect(box!.x + box!.width, testId).toBeLessThanOrEqual(outer!.x + outer!.width);
+  }
+
+  const row = `orders.row.${longId}`;
+  await expect(page.getByTestId(row)).toBeVisible({ timeout: 10_000 });
+  await inside(`${row}.invoice`, row);
+  await inside(row);
+  await page.screenshot({ path: 'e2e/artifacts/orders-long-values.png' });
+
+  await page.getByTestId(row).click();
+  await expect(page.getByTestId('orderDetails.invoiceNumber')).toHaveText(invoice, {
+    timeout: 10_000,
+  });
+  await inside('orderDetails.invoiceNumber', 'orderDetails.status');
+  await inside('orderDetails.statusValue', 'orderDetails.status');
+  await inside(
+    'orderDetails.shipping.tracking_number.value',
+    'orderDetails.shipping.tracking_number',
+  );
+  // A value never runs over its label: it starts right of it.
+  const label = await page.getByText('发票号码').boundingBox();
+  const value = await page.getByTestId('orderDetails.invoiceNumber').boundingBox();
+  expect(value!.x).toBeGreaterThanOrEqual(label!.x + label!.width);
+  await page.screenshot({ path: 'e2e/artifacts/order-details-long-values.png', fullPage: true });
+});

@@ -36,12 +36,14 @@ test('a member adds a delivery address, places the order and pays on the payment
   await signInToHome(page, '100231');
   await openCheckout(page);
 
-  await page.getByTestId('checkoutConfirmation.editShipping').click();
+  // A double click on the pencil, then on "add address", opens one page each: the save below
+  // comes back to the one shipping form.
+  await page.getByTestId('checkoutConfirmation.editShipping').dblclick();
   await expect(page.getByTestId('shippingForm.address.501')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/payment-shipping-form.png', fullPage: true });
   await expectNoAxeViolations(page, 'the shipping information form');
 
-  await page.getByTestId('shippingForm.addAddress').click();
+  await page.getByTestId('shippingForm.addAddress').dblclick();
   await expect(page.getByTestId('addressForm')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('addressForm.country').click();
   await page.getByTestId('addressForm.country.0').click();
@@ -85,6 +87,7 @@ test('a member adds a delivery address, places the order and pays on the payment
   await expect(page.getByTestId('paymentSuccess.orderNumber')).toHaveText(/^NV\d+$/, {
     timeout: 10_000,
   });
+  await expect(page.getByText('您的订单编号 : ')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/payment-success.png' });
   await expectNoAxeViolations(page, 'the success page');
   await page.getByTestId('paymentSuccess.continue').click();

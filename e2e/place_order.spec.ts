@@ -33,6 +33,8 @@ test('a lost answer to a double-clicked order leaves one order and points to My 
   ).toBeVisible({
     timeout: 10_000,
   });
+  // The wait is over: the page shows again under the bar.
+  await expect(page.getByTestId('checkoutConfirmation.placeOrder')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/place-order-unconfirmed.png' });
   await expectNoAxeViolations(page, 'the unconfirmed order');
 
@@ -44,4 +46,30 @@ test('a lost answer to a double-clicked order leaves one order and points to My 
   await page.getByTestId('sideBar.order').click();
   await expect(page.getByTestId('orders.row.880501')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('orders.row.880502')).toHaveCount(0);
+});
+
+test('back while the order is out keeps the page, and the answer still leads on to pay', async ({
+  page,
+}) => {
+  await signInToHome(page, '100231');
+  await page.getByTestId('mainPage.tab.cart').click();
+  await page.getByTestId('cart.checkout').click();
+  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('checkoutConfirmation.bank').click();
+  await page.getByTestId('checkoutConfirmation.bank.0').click();
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/member/cart/submit', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('checkoutConfirmation.placeOrder').click();
+  await expect(page.getByTestId('checkoutConfirmation.loading')).toBeVisible();
+  await page.getByTestId('checkoutConfirmation.back').dblclick();
+  await expect(page.getByText('正在提交您的订单，请等待结果。')).toBeVisible();
+  await expect(page.getByTestId('checkoutConfirmation.loading')).toBeVisible();
+  await expectNoAxeViolations(page, 'the order on its way');
+  release();
+  await expect(page.getByTestId('paymentWebView')).toBeVisible({ timeout: 10_000 });
 });

@@ -144,16 +144,6 @@ export function shippingInfoIncompleteFlushbar(): void {
   });
 }
 
-/** The order cannot go on: no payment method is chosen. */
-export function paymentMethodMissingFlushbar(): void {
-  messageBar.show({
-    message: t('userDetails.payment_method_required'),
-    icon: 'warning',
-    color: colors.alert,
-    durationMs: 3000,
-  });
-}
-
 /**
  * The order was sent but its answer could not be read: it may have been placed, so the member
  * is sent to the order list rather than asked to order again.
@@ -164,6 +154,16 @@ export function orderUnconfirmedFlushbar(): void {
     icon: 'warning',
     color: colors.alert,
     durationMs: 5000,
+  });
+}
+
+/** A back while the order is on its way: the page stays until the server has answered. */
+export function orderInProgressFlushbar(): void {
+  messageBar.show({
+    message: t('general.order_in_progress'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
   });
 }
 

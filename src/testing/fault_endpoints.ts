@@ -644,20 +644,18 @@ const ENTRIES: Entry[] = [
       if (placed) return { shows: 'page left' };
       return checkoutLook(state);
     },
+    // Offline nothing is sent; any other failure ends the spinner with a bar (the order list's
+    // when the order may have been placed).
     expect: rule(
       {
         served: 'page left',
-        failed: 'spinner + message bar',
-        shape: 'spinner + message bar',
+        failed: 'message bar',
+        shape: 'message bar',
         refused: 'message bar',
-        noAnswer: 'spinner + message bar',
+        noAnswer: 'message bar',
+        offline: 'no-network bar',
       },
-      {
-        '500': 'message bar',
-        '502 HTML': 'message bar',
-        'null lists': 'page left',
-        'unknown fields': 'page left',
-      },
+      { 'null lists': 'page left' },
     ),
   },
   {

@@ -1,3 +1,5 @@
+import { Platform, type TextStyle } from 'react-native';
+
 /** The brand colour scale and the standard button colour. */
 export const brand = {
   50: '#F5E6E9',
@@ -28,3 +30,11 @@ export const colors = {
   /** The cancelling choice of a dialog, behind white text. */
   cancel: '#757575',
 } as const;
+
+/**
+ * For a text that may hold a long value without blanks (an order id, an invoice or tracking
+ * number, a status key): it wraps inside its column instead of running over its label or off
+ * the screen. Phones break such a word by themselves; the browser has to be told.
+ */
+export const wrapAnywhere: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};

@@ -1,8 +1,10 @@
-// A page's title bar in the brand colour: the back arrow and an optional title.
+// A page's title bar in the brand colour: the back arrow and an optional title. The arrow goes
+// through the page's own navigator, so a tap delivered twice leaves one page, not two.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { usePageNavigator } from '../routes/navigate';
 import { Icon } from './icons';
 import { colors } from './theme';
 import { useT } from './use_t';
@@ -12,7 +14,8 @@ export const TITLE_BAR_HEIGHT = 56;
 
 export interface TitleBarProps {
   title?: string;
-  onBack: () => void;
+  /** The page's own back action (a guard, a wait); without one the arrow closes the page. */
+  onBack?: () => void;
   /** No shadow under the bar. */
   flat?: boolean;
   backLabel?: string;
@@ -33,6 +36,8 @@ export function TitleBar({
   actions,
 }: TitleBarProps) {
   const t = useT();
+  const page = usePageNavigator();
+  const back = () => (onBack ? page.leave(onBack) : page.close());
   return (
     <SafeAreaView edges={['top']} style={[styles.bar, !flat && styles.raised]}>
       <View style={styles.row}>
@@ -40,7 +45,7 @@ export function TitleBar({
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={backLabel ?? t('general.back')}
-          onPress={onBack}
+          onPress={back}
           style={styles.back}
         >
           <Icon name="arrow-back" />

@@ -12,7 +12,7 @@ import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { textOf } from '../../helpers/records';
 import { CartService } from '../../model/Cart/cartService';
 import { isJsonObject, type JsonObject } from '../../model/store_failure';
-import { openRoute } from '../../routes/navigate';
+import { usePageNavigator, type PageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { colors } from '../../widgets/theme';
@@ -95,9 +95,14 @@ export class _CheckoutPageState {
     }
   }
 
-  /** Opens the checkout confirmation; however it ends, the cart is loaded again. */
-  async checkout(): Promise<void> {
-    await openRoute('/checkoutConfirmation');
+  /**
+   * Opens the checkout confirmation (one, however often the button is tapped); however it
+   * ends, the cart is loaded again.
+   */
+  async checkout(page: Pick<PageNavigator, 'open'>): Promise<void> {
+    const closed = page.open('/checkoutConfirmation');
+    if (closed === null) return;
+    await closed;
     if (!this.closed) await this.getCartItems();
   }
 }
@@ -105,6 +110,7 @@ export class _CheckoutPageState {
 export const CheckoutPage = observer(function CheckoutPage() {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
+  const page = usePageNavigator();
   const [state] = useState(() => new _CheckoutPageState());
   useEffect(() => {
     void state.open();
@@ -141,7 +147,7 @@ export const CheckoutPage = observer(function CheckoutPage() {
         <Pressable
           testID="cart.checkout"
           accessibilityRole="button"
-          onPress={() => void state.checkout()}
+          onPress={() => void state.checkout(page)}
           style={({ pressed }) => [
             styles.checkout,
             { width: width - 20 },

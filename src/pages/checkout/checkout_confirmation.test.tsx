@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavKey } from '../../helpers/navKey';
-import { initTranslations } from '../../helpers/i18n';
+import { i18n, initTranslations, t } from '../../helpers/i18n';
 import { resetAllStores } from '../../model/store_registry';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { pushNamed } from '../../routes/navigate';
@@ -242,6 +242,82 @@ describe('the checkout road in the app', () => {
     ]);
   });
 
+  it('keeps its back while the order is out, and the answer still leads on', async () => {
+    const fake = await renderSignedIn();
+    fake.http.on('GET', 'member/cart', cartAnswer({}, { payment_method: 'card' }));
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    fake.http.on('POST', 'member/cart/submit', () => new Promise((resolve) => (answer = resolve)));
+    await openConfirmation(fake);
+    fireEvent.press(screen.getByTestId('checkoutConfirmation.placeOrder'));
+    await waitFor(() => expect(fake.http.requestsTo('member/cart/submit')).toHaveLength(1));
+    // The arrow (twice, in one frame) and the system back both leave the page where it is.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('checkoutConfirmation.back'));
+      fireEvent.press(screen.getByTestId('checkoutConfirmation.back'));
+      NavKey.navKey.goBack();
+    });
+    expect(routeNames().slice(-1)).toEqual(['/checkoutConfirmation']);
+    expect(screen.getByTestId('messageBar')).toHaveTextContent(t('general.order_in_progress'));
+    await act(async () =>
+      answer({ status: 200, body: envelope({ next_action: 'summary', order_number: 'NV9' }) }),
+    );
+    expect(await screen.findByTestId('paymentSuccess.orderNumber')).toHaveTextContent('NV9');
+    expect(routeNames().slice(1)).toEqual(['/payment/success']);
+  });
+
+  it('a pencil tapped twice in one frame opens one shipping form', async () => {
+    const fake = await renderSignedIn();
+    fake.http.on('GET', 'member/cart', cartAnswer());
+    await openConfirmation(fake);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('checkoutConfirmation.editShipping'));
+      fireEvent.press(screen.getByTestId('checkoutConfirmation.editShipping'));
+    });
+    expect(await screen.findByTestId('shippingInformationForm')).toBeTruthy();
+    expect(routeNames().slice(1)).toEqual([
+      '/checkoutConfirmation',
+      '/checkoutConfirmation/ShippingInformationForm',
+    ]);
+  });
+
+  it('back while the shipping save runs: the save closes nothing more, the cart is read after it', async () => {
+    const fake = await renderSignedIn();
+    fake.http.on(
+      'GET',
+      'member/cart',
+      cartAnswer(
+        { member_address_id: null },
+        {},
+        {
+          ...META,
+          addresses: [],
+        },
+      ),
+    );
+    let saved: (value: FakeAnswer) => void = () => undefined;
+    fake.http.on(
+      'POST',
+      'member/cart/shipping-info',
+      () => new Promise((resolve) => (saved = resolve)),
+    );
+    await openConfirmation(fake);
+    fireEvent.press(screen.getByTestId('checkoutConfirmation.editShipping'));
+    expect(await screen.findByTestId('shippingForm.save')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shippingForm.method'));
+    fireEvent.press(screen.getByText('Self pickup'));
+    fireEvent.press(screen.getByTestId('shippingForm.save'));
+    await waitFor(() => expect(fake.http.requestsTo('member/cart/shipping-info')).toHaveLength(1));
+    const reads = fake.http.requestsTo('member/cart').length;
+    fireEvent.press(screen.getByTestId('shippingForm.back'));
+    await waitFor(() => expect(routeNames().slice(-1)).toEqual(['/checkoutConfirmation']));
+    // Nothing is read while the save is out: the old cart would show under the new one.
+    expect(fake.http.requestsTo('member/cart')).toHaveLength(reads);
+    await act(async () => saved({ status: 200, body: envelope(null) }));
+    await waitFor(() => expect(fake.http.requestsTo('member/cart')).toHaveLength(reads + 1));
+    expect(routeNames().slice(1)).toEqual(['/checkoutConfirmation']);
+    expect(await screen.findByTestId('checkoutConfirmation.shipping')).toBeTruthy();
+  });
+
   it('marks a refused courier and reloads the cart after the shipping information form', async () => {
     const fake = await renderSignedIn();
     fake.http.on('GET', 'member/cart', cartAnswer());
@@ -279,10 +355,19 @@ describe('payment result pages', () => {
     expect(await screen.findByTestId('mainPage')).toBeTruthy();
   });
 
-  it('the success page shows nothing for a missing order number', async () => {
-    await renderSignedIn();
-    act(() => pushNamed('/payment/success', { status: true }));
-    expect(await screen.findByTestId('paymentSuccess.orderNumber')).toHaveTextContent('');
-    expect(screen.getByText('您的订单编号 : ')).toBeTruthy();
-  });
+  test.each([
+    ['zh', '您的订单编号 : '],
+    ['en', 'Your order number : '],
+  ])(
+    'the success page (%s) reads its line whole, and nothing for a missing number',
+    async (lang, line) => {
+      await renderSignedIn();
+      await act(async () => {
+        await i18n.changeLanguage(lang);
+      });
+      act(() => pushNamed('/payment/success', { status: true }));
+      expect(await screen.findByTestId('paymentSuccess.orderNumber')).toHaveTextContent('');
+      expect(screen.getByText(line)).toBeTruthy();
+    },
+  );
 });

@@ -1,20 +1,14 @@
 // The checkout confirmation: the cart's shipping information, payment choices and amounts as
 // the server has computed them, the courier and wallet choices (saved at once), the payment
 // method and bank, and the button that places the order.
-import {
-  NavigationContext,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Arr } from '../../helpers/arr';
-import { NavKey } from '../../helpers/navKey';
 import { textOf } from '../../helpers/records';
-import { openRoute, replaceNamed } from '../../routes/navigate';
+import { useHoldBack, usePageNavigator, type PageNavigator } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown } from '../../widgets/drop_down';
@@ -36,34 +30,24 @@ const ERROR_TEXT = colors.error;
 const SWITCH_ON = '#4CAF50';
 const SWITCH_OFF_KNOB = '#F44336';
 
-/** The page's way out: its own route is the one replaced. */
-function pageNavigator(own: () => NavigationProp<ParamListBase> | undefined): CheckoutNavigator {
+/** The page's way on: its own route is the one replaced, and one tap opens one form. */
+function pageNavigator(page: PageNavigator): CheckoutNavigator {
   return {
-    openShippingForm: () => openRoute(SHIPPING_FORM_ROUTE),
-    replace: (name, argument) => replaceNamed(name, argument, own()),
+    openShippingForm: () => page.open(SHIPPING_FORM_ROUTE),
+    replace: (name, argument) => void page.replace(name, argument),
   };
 }
 
 export const CheckoutConfirmationPage = observer(function CheckoutConfirmationPage() {
   const { t } = useTranslation();
-  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
-  const latest = useRef(navigation);
-  latest.current = navigation;
-  const state = usePageState(
-    () => new _CheckoutConfirmationPageState(pageNavigator(() => latest.current)),
-  );
-
-  const goBack = () => {
-    const own = latest.current;
-    if (own?.canGoBack()) own.goBack();
-    else NavKey.goBack();
-  };
+  const page = usePageNavigator();
+  const state = usePageState(() => new _CheckoutConfirmationPageState(pageNavigator(page)));
+  useHoldBack(state);
 
   return (
     <View style={styles.page} testID="checkoutConfirmation">
       <TitleBar
         title={t('button.checkout')}
-        onBack={goBack}
         backLabel={t('general.back')}
         testID="checkoutConfirmation.back"
       />
@@ -82,7 +66,7 @@ export const CheckoutConfirmationPage = observer(function CheckoutConfirmationPa
           <ButtonWidget
             testID="checkoutConfirmation.placeOrder"
             text={t('button.place_order')}
-            onPressed={() => void state._submitForm()}
+            onPressed={state.orderPlaced ? null : () => void state._submitForm()}
           />
           <View style={styles.gap30} />
         </ScrollView>
@@ -259,7 +243,7 @@ const PaymentInfoSection = observer(function PaymentInfoSection({
             thumbColor={state.form.use_wallet.value === true ? colors.white : SWITCH_OFF_KNOB}
           />
         </View>
-        {state.hasAmountDue
+        {state.showsPaymentMethod
           ? state.paymentSection.items.map((key) =>
               key === 'bank' && !state.showsBank ? null : (
                 <PaymentBlock key={key} state={state} field={key} />

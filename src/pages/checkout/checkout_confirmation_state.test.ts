@@ -1,5 +1,6 @@
 import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations } from '../../helpers/i18n';
+import type { FakePlatform } from '../../platform/fake';
 import { freshApp } from '../../testing/fresh_app';
 import {
   _CheckoutConfirmationPageState,
@@ -114,10 +115,12 @@ function marks(state: _CheckoutConfirmationPageState): Partial<Record<FieldKey, 
   return found;
 }
 
+let fake: FakePlatform;
+
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
-  freshApp();
+  fake = freshApp();
   messageBar.current = null;
   await initTranslations('en');
 });
@@ -367,25 +370,63 @@ describe('placing the order', () => {
     state.onPaymentFieldChanged('bank', 'BSN');
     await state._submitForm();
     expect(replaced).toEqual(route === null ? [] : [[route, answer]]);
-    // A replaced page is left as it was, on its spinner; so is one with no known next step, whose
-    // order exists all the same: it must not be placed twice, and the bar points to the orders.
-    expect(state.isLoading).toBe(true);
+    // A replaced page is left as it was, on its spinner. One with no known next step ends its
+    // spinner; its order exists all the same, so it offers no second one, and the bar points
+    // to the orders.
+    expect([state.isLoading, state.orderPlaced]).toEqual([route !== null, route === null]);
     if (route === null) expect(messageBar.current?.message).toMatch(/My orders/);
   });
 
-  // The order may have been placed: the spinner stays, the member is pointed to the order list,
-  // and nothing sends it again.
-  test.each<[string, CheckoutOutcome]>([
-    ['an accepted answer without "data"', { kind: 'answer', body: { status: true } }],
-    ['an answer that is not an object', { kind: 'answer', body: '<html>' }],
-    ['no answer', { kind: 'noAnswer' }],
-  ])('keeps the order unconfirmed after %s', async (_case, outcome) => {
+  // The order may have been placed: the spinner ends and the member is pointed to the order
+  // list. One the server took offers no second order; after no answer a later tap is an order of
+  // its own.
+  test.each<[string, CheckoutOutcome, number]>([
+    ['an accepted answer without "data"', { kind: 'answer', body: { status: true } }, 1],
+    ['an answer that is not an object', { kind: 'answer', body: '<html>' }, 2],
+    ['no answer', { kind: 'noAnswer' }, 2],
+  ])('ends the spinner and points to My orders after %s', async (_case, outcome, orders) => {
     const { state, replaced, sent } = await loaded({ post: async () => outcome });
     state.onPaymentFieldChanged('bank', 'BSN');
     await state._submitForm();
-    await state._submitForm();
-    expect([state.isLoading, replaced, sent.length]).toEqual([true, [], 1]);
+    expect([state.isLoading, state.holdsBack, replaced, sent.length]).toEqual([
+      false,
+      false,
+      [],
+      1,
+    ]);
     expect(messageBar.current?.message).toMatch(/My orders/);
+    await state._submitForm();
+    expect(sent.length).toBe(orders);
+  });
+
+  it('offline: sends nothing and says there is no network', async () => {
+    const { state, sent } = await loaded();
+    state.onPaymentFieldChanged('bank', 'BSN');
+    fake.connectivity.kind = 'none';
+    await state._submitForm();
+    expect([sent, state.isLoading, state.holdsBack]).toEqual([[], false, false]);
+    expect(messageBar.current?.message).toBe(
+      'No internet connection. Please check your network settings.',
+    );
+  });
+
+  it('keeps its back while the order is out, and tells a late answer after all', async () => {
+    let answer: (outcome: CheckoutOutcome) => void = () => undefined;
+    const { state } = await loaded({ post: () => new Promise((resolve) => (answer = resolve)) });
+    state.onPaymentFieldChanged('bank', 'BSN');
+    const placing = state._submitForm();
+    await settle();
+    expect(state.holdsBack).toBe(true);
+    state.backHeld();
+    expect(messageBar.current?.message).toMatch(/being placed/);
+    // Taken away from outside all the same (a sign-out): the answer still says where it went.
+    state.close();
+    answer({ kind: 'answer', body: { status: true, data: { next_action: 'summary' } } });
+    await placing;
+    expect([state.holdsBack, messageBar.current?.message]).toEqual([
+      false,
+      'We could not confirm your order. Please check My orders before ordering again.',
+    ]);
   });
 
   test.each<[string, number, CheckoutOutcome | null]>([
@@ -413,12 +454,6 @@ describe('placing the order', () => {
 
   test.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
     ['no name', { name: '' }, {}, 'Your shipping information is incomplete. Please edit it first.'],
-    [
-      'no payment method and nothing to pay',
-      {},
-      { payment_method: null, grand_total: '0.00' },
-      'Please choose a payment method.',
-    ],
   ])(
     'explains an order stopped by a field the page does not show: %s',
     async (_case, shipping, payment, message) => {
@@ -428,6 +463,26 @@ describe('placing the order', () => {
       expect([sent, messageBar.current?.message]).toEqual([[], message]);
     },
   );
+});
+
+describe('the payment-method choice', () => {
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['something to pay', {}, true],
+    ['nothing to pay, a method chosen', { grand_total: '0.00', payment_method: 'card' }, false],
+    // The check fails on a missing method whatever the total: the choice shows, so it can pass.
+    ['nothing to pay and no method', { grand_total: '0.00', payment_method: null }, true],
+  ])('shows with %s', async (_case, payment, shown) => {
+    const { state, sent } = await loaded({ getCart: async () => cart(data({}, payment)) });
+    expect(state.showsPaymentMethod).toBe(shown);
+    await state._submitForm();
+    if (payment.payment_method === null) {
+      expect([sent, marks(state), messageBar.current]).toEqual([
+        [],
+        { payment_method: 'Required' },
+        null,
+      ]);
+    }
+  });
 });
 
 describe('lifecycle', () => {

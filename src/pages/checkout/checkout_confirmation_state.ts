@@ -4,10 +4,12 @@
 // cart; the payment method and bank stay here until the order is submitted.
 import { action, makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 
+import { NetworkCheck } from '../../helpers/CheckUtils';
 import {
   loadFailedFlushbar,
+  noNetworkFlushbar,
+  orderInProgressFlushbar,
   orderUnconfirmedFlushbar,
-  paymentMethodMissingFlushbar,
   requestFailedFlushbar,
   serverMessageFlushbar,
   shippingInfoIncompleteFlushbar,
@@ -115,8 +117,11 @@ export const PAYMENT_SUCCESS_ROUTE = '/payment/success';
 
 /** How the page leaves for the pages after it. */
 export interface CheckoutNavigator {
-  /** Opens the shipping information form; settles when that page closes, by any means. */
-  openShippingForm(): Promise<unknown>;
+  /**
+   * Opens the shipping information form; settles when that page closes, by any means. Null
+   * when nothing opened (the form is already open, or this page is leaving).
+   */
+  openShippingForm(): Promise<unknown> | null;
   /** Replaces the confirmation page by a route, with the argument. */
   replace(name: string, argument: unknown): void;
 }
@@ -173,16 +178,22 @@ export class _CheckoutConfirmationPageState {
    * From a tap on "place order" until its outcome leaves the page usable again: a second tap in
    * between (before the spinner covers the button, or while the checks run) sends nothing.
    */
-  private submitting = false;
+  submitting = false;
+  /**
+   * The server took an order whose next step this app cannot follow: the order exists, so the
+   * page offers no second one (the member is pointed to the order list).
+   */
+  orderPlaced = false;
   private stopControllers: (() => void)[] = [];
 
   constructor(
     private readonly navigator: CheckoutNavigator,
     private readonly requests: CheckoutRequests = checkoutRequests,
+    private readonly networkCheck: NetworkCheck = new NetworkCheck(),
   ) {
     makeAutoObservable<
       this,
-      'latest' | 'gone' | 'submitting' | 'stopControllers' | 'navigator' | 'requests'
+      'latest' | 'gone' | 'stopControllers' | 'navigator' | 'requests' | 'networkCheck'
     >(this, {
       shippingSection: false,
       paymentSection: false,
@@ -192,10 +203,10 @@ export class _CheckoutConfirmationPageState {
       cartData: observableRef,
       latest: false,
       gone: false,
-      submitting: false,
       stopControllers: false,
       navigator: false,
       requests: false,
+      networkCheck: false,
     });
   }
 
@@ -332,6 +343,20 @@ export class _CheckoutConfirmationPageState {
     return { entries, value: entries.some((entry) => entry.value === chosen) ? chosen : null };
   }
 
+  /**
+   * Whether the payment-method choice is shown: while there is something to pay, and whenever
+   * the order check would fail on it (no method at all), so the member can always make it pass.
+   */
+  get showsPaymentMethod(): boolean {
+    const method = this.form.payment_method.value;
+    return this.hasAmountDue || method === undefined || method === null;
+  }
+
+  /** While an order is out the page keeps its back: its answer must end where the member is. */
+  get holdsBack(): boolean {
+    return this.submitting && !this.gone;
+  }
+
   /** Whether the bank block is shown: something to pay by "fpx". */
   get showsBank(): boolean {
     return this.hasAmountDue && this.form.payment_method.value === 'fpx';
@@ -343,7 +368,7 @@ export class _CheckoutConfirmationPageState {
       case 'courier':
         return this.isDelivery;
       case 'payment_method':
-        return this.hasAmountDue;
+        return this.showsPaymentMethod;
       case 'bank':
         return this.showsBank;
       default:
@@ -452,8 +477,11 @@ export class _CheckoutConfirmationPageState {
 
   /** The pencil of the shipping section: the form, then the cart read again however it closed. */
   async editShippingInfo(): Promise<void> {
-    this.isLoading = true;
-    await this.navigator.openShippingForm();
+    // A second tap while the form opens (or is open) opens nothing more.
+    const closed = this.navigator.openShippingForm();
+    if (closed === null) return;
+    runInAction(() => (this.isLoading = true));
+    await closed;
     if (this.gone) return;
     await this._getCartInfo();
   }
@@ -540,12 +568,18 @@ export class _CheckoutConfirmationPageState {
   }
 
   async _submitForm(): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || this.orderPlaced) return;
     this.submitting = true;
     this.resetFormError();
     if (!(await this._validateForm())) {
-      this.submitting = false;
+      this.endSubmit();
       this.explainHiddenFailures();
+      return;
+    }
+    // Offline nothing would reach the server: say so, and send nothing.
+    if (!(await this.networkCheck.check().catch(() => false))) {
+      this.endSubmit();
+      if (!this.gone) noNetworkFlushbar();
       return;
     }
     const method = this.form.payment_method.value;
@@ -554,15 +588,15 @@ export class _CheckoutConfirmationPageState {
     runInAction(() => (this.isLoading = true));
     const current = this.latest.begin();
     const outcome = await this.requests.post('member/cart/submit', body);
-    if (this.gone || !current()) return;
-    // Without a readable answer the order may still have been placed: it is not sent again.
-    if (outcome.kind === 'noAnswer') return this.orderUnconfirmed('no answer');
+    if (this.gone || !current()) return this.answerAfterLeaving(outcome);
     const answer = outcome.kind === 'answer' ? outcome.body : undefined;
+    // Without a readable answer the order may or may not have been placed.
+    if (outcome.kind === 'noAnswer') return this.orderUnconfirmed('no answer', false);
     if (outcome.kind === 'answer' && !isRecord(answer))
-      return this.orderUnconfirmed('not an object');
+      return this.orderUnconfirmed('not an object', false);
     if (isRecord(answer) && answer.status === true) {
       const data = answer.data;
-      if (!isRecord(data)) return this.orderUnconfirmed('no "data" object');
+      if (!isRecord(data)) return this.orderUnconfirmed('no "data" object', true);
       const next = data.next_action;
       const route =
         next === 'web_redirect_url'
@@ -577,28 +611,54 @@ export class _CheckoutConfirmationPageState {
         this.navigator.replace(route, data);
         return;
       }
-      // Accepted, but with no next step this app knows: the order exists, so the page must not
-      // offer to place it again.
-      return this.orderUnconfirmed(`unknown next step ${String(next)}`);
+      return this.orderUnconfirmed(`unknown next step ${String(next)}`, true);
     }
-    this.submitting = false;
+    this.endSubmit();
     this.handleFailure(outcome, true);
   }
 
+  private endSubmit(): void {
+    runInAction(() => (this.submitting = false));
+  }
+
+  /** A back while the order is out: the page stays until the answer has been dealt with. */
+  backHeld(): void {
+    orderInProgressFlushbar();
+  }
+
   /**
-   * An order sent without an answer, or accepted with one that cannot be read, may have been
-   * placed: the spinner stays (so the member cannot send it twice) and the member is told to look
-   * at the order list. The server offers no way to ask whether this very order arrived.
+   * An order sent without an answer, or accepted with one that cannot be followed: the spinner
+   * ends and the member is told to look at the order list before ordering again. One the
+   * server took (`placed`) exists, so the page offers no second one; the server offers no way to
+   * ask whether this very order arrived.
    */
-  private orderUnconfirmed(why: string): void {
+  private orderUnconfirmed(why: string, placed: boolean): void {
     log.warn(`_submitForm: the order is unconfirmed (${why})`);
+    runInAction(() => {
+      this.isLoading = false;
+      this.submitting = false;
+      this.orderPlaced = placed;
+    });
     orderUnconfirmedFlushbar();
+  }
+
+  /**
+   * The order's answer after the page went anyway (taken away from outside, not by back): a
+   * refusal is said as such; anything else may have placed it, so the member is pointed to the
+   * order list.
+   */
+  private answerAfterLeaving(outcome: CheckoutOutcome): void {
+    this.submitting = false;
+    const body = outcome.kind === 'noAnswer' ? undefined : outcome.body;
+    if (outcome.kind === 'refused' || (isRecord(body) && body.status === false))
+      serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
+    else orderUnconfirmedFlushbar();
   }
 
   /** Failed checks on fields this page does not show would stop the order without a word. */
   private explainHiddenFailures(): void {
     if (this.shownMarks) return;
+    // A missing payment method always shows its mark: its choice shows whenever it is missing.
     if (this.form.name.error || this.form.contact.error) shippingInfoIncompleteFlushbar();
-    else if (this.form.payment_method.error) paymentMethodMissingFlushbar();
   }
 }

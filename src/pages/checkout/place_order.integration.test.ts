@@ -1,6 +1,6 @@
 // Placing an order against the sandbox, over real HTTP: a double tap on "place order" and a
-// connection lost after the server took the order each leave exactly one order, and the member
-// is never left thinking that nothing happened.
+// connection lost after the server took the order each leave exactly one order, the member is
+// never left thinking that nothing happened, and offline nothing is sent.
 import { waitFor } from '@testing-library/react-native';
 
 import { messageBar } from '../../helpers/FlushBar';
@@ -58,7 +58,7 @@ it('a double tap on "place order" sends one order and goes on to pay it', async 
   expect(replaced).toEqual(['/payment/webview']);
 });
 
-it('a connection lost after the server took the order sends nothing more and points to My orders', async () => {
+it('a connection lost after the server took the order ends the wait and points to My orders', async () => {
   const { state, replaced } = await confirmation();
   const before = await orderIds();
   // The order reaches the server; its answer never reaches the phone.
@@ -74,12 +74,21 @@ it('a connection lost after the server took the order sends nothing more and poi
   installPlatform({ ...app.fake, http: platform.http, httpOptions: dropping });
 
   await state._submitForm();
-  await state._submitForm();
   expect(submits()).toBe(1);
   expect((await orderIds()).length).toBe(before.length + 1);
   expect(replaced).toEqual([]);
   expect([state.isLoading, messageBar.current?.message]).toEqual([
-    true,
+    false,
     'We could not confirm your order. Please check My orders before ordering again.',
   ]);
+});
+
+it('offline, "place order" sends nothing and says there is no network', async () => {
+  const { state, replaced } = await confirmation();
+  app.fake.connectivity.kind = 'none';
+  await state._submitForm();
+  expect([submits(), replaced, state.isLoading]).toEqual([0, [], false]);
+  expect(messageBar.current?.message).toBe(
+    'No internet connection. Please check your network settings.',
+  );
 });

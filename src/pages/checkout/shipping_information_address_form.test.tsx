@@ -147,6 +147,34 @@ describe('saving', () => {
   });
 });
 
+test.each<[string, (state: _ShippingInformationAddressFormState) => Promise<void>]>([
+  ['save', (state) => state._saveAddress()],
+  ['delete', (state) => state._deleteAddress()],
+])(
+  'back during the %s: the form beneath waits for the answer before it reads again',
+  async (_case, act) => {
+    fake.http.on('GET', 'member/address-list/501', { status: 200, body: envelope(SAVED) });
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    const held = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    fake.http.on('PUT', 'member/address-list/501', held);
+    fake.http.on('DELETE', 'member/address-list/501', held);
+    const { state, close } = page(501);
+    await state.open();
+    const sending = act(state);
+    await waitFor(() => expect(calls()).toHaveLength(2));
+    state.back();
+    const settled = close.mock.calls[0]?.[0] as Promise<unknown> | undefined;
+    let ended = false;
+    void settled?.then(() => (ended = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([close.mock.calls.length, settled instanceof Promise, ended]).toEqual([1, true, false]);
+    answer({ status: 200, body: envelope(SAVED) });
+    await sending;
+    await settled;
+    expect(ended).toBe(true);
+  },
+);
+
 describe('deleting, on screen', () => {
   async function openSaved() {
     fake.http.on('GET', 'member/address-list/501', { status: 200, body: envelope(SAVED) });

@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
-import { useCloseWithResult } from '../../routes/navigate';
+import { usePageNavigator } from '../../routes/navigate';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
 import { colors } from '../../widgets/theme';
@@ -41,16 +41,20 @@ export class _ShippingInformationAddressFormState {
   editorKey = 0;
   confirmOpen = false;
   private closed = false;
+  /** The save or delete still out, if any: a page left meanwhile lets the form beneath wait. */
+  private pending: Promise<void> | null = null;
 
   constructor(
     argument: unknown,
-    private readonly close: () => void,
+    /** Closes this page (once); with `settled`, the page beneath reads again once it has ended. */
+    private readonly close: (settled?: Promise<unknown>) => void,
     private readonly requests: AddressRequests = addressRequests,
   ) {
     this.addressId = addressIdOf(argument);
-    makeAutoObservable<this, 'closed' | 'close' | 'requests'>(this, {
+    makeAutoObservable<this, 'closed' | 'pending' | 'close' | 'requests'>(this, {
       addressId: false,
       closed: false,
+      pending: false,
       close: false,
       requests: false,
     });
@@ -93,7 +97,9 @@ export class _ShippingInformationAddressFormState {
   async _saveAddress(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
-    const outcome = await this.requests.saveAddress(this.addressId, this.address.toJson());
+    const outcome = await this.track(
+      this.requests.saveAddress(this.addressId, this.address.toJson()),
+    );
     if (this.closed) return;
     runInAction(() => this.applySave(outcome));
   }
@@ -137,7 +143,7 @@ export class _ShippingInformationAddressFormState {
   async _deleteAddress(): Promise<void> {
     if (this.address.id === null) return;
     this.isLoading = true;
-    const outcome = await this.requests.deleteAddress(this.address.id);
+    const outcome = await this.track(this.requests.deleteAddress(this.address.id));
     if (this.closed) return;
     runInAction(() => {
       // Whatever the server said: the shipping form's reload shows whether the address is gone.
@@ -146,13 +152,28 @@ export class _ShippingInformationAddressFormState {
     });
   }
 
+  /** A change on its way to the server; the page beneath waits for it when the member leaves. */
+  private async track(sending: Promise<PlainOutcome>): Promise<PlainOutcome> {
+    const ended = sending.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending = ended;
+    try {
+      return await sending;
+    } finally {
+      if (this.pending === ended) this.pending = null;
+    }
+  }
+
+  /** Back: the page closes; a save or delete still out is waited for by the page beneath. */
   back(): void {
     this.leave();
   }
 
   private leave(): void {
     if (this.closed) return;
-    this.close();
+    this.close(this.pending ?? undefined);
   }
 
   dispose(): void {
@@ -183,12 +204,12 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
   requests,
 }: ShippingInformationAddressFormProps) {
   const { t } = useTranslation();
-  const closeWithResult = useCloseWithResult();
+  const page = usePageNavigator();
   const [state] = useState(
     () =>
       new _ShippingInformationAddressFormState(
         argument,
-        () => closeWithResult(undefined),
+        (settled) => void page.close(undefined, settled),
         requests,
       ),
   );

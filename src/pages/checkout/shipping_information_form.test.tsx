@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { initTranslations } from '../../helpers/i18n';
 import { envelope, freshApp } from '../../testing/fresh_app';
@@ -129,6 +129,12 @@ describe('the save', () => {
       'Address gone',
     ],
     ['no answer marks nothing', { kind: 'noAnswer' }, [], ''],
+    [
+      'keys the map does not own ("constructor", "toString") mark nothing',
+      { kind: 'refused', status: 422, body: { errors: { constructor: ['x'], toString: ['y'] } } },
+      [],
+      '',
+    ],
   ])('%s', async (_case, outcome, marked, addressText) => {
     const { state, navigation } = formWith([answer(cart({}))], outcome);
     await state._getCartInfo();
@@ -193,4 +199,18 @@ test('on screen: the method switch and a refused check', async () => {
   await waitFor(() => expect(fake.http.requestsTo('member/cart/shipping-info')).toHaveLength(1));
   const headers = fake.http.requestsTo('member/cart/shipping-info')[0]?.headers.map(([k]) => k);
   expect(headers?.at(-1)).toBe('Authorization');
+});
+
+test('on screen: a long address shows whole, its city and country included', async () => {
+  const fake = freshApp();
+  const long = {
+    ...ADDRESS(501, 'Kota Kinabalu Utara Baru Seberang Jaya'),
+    address1: 'Lot 1234, Blok C, Tingkat 12, Kompleks Perniagaan Bandar Utama Damansara',
+    address2: 'Jalan Persiaran Sultan Ismail Petra, Taman Perindustrian Seri Kembangan',
+  };
+  fake.http.on('GET', 'member/cart', { status: 200, body: cart({}, [long]) });
+  renderPage(<ShippingInformationForm />);
+  const choice = await screen.findByTestId('shippingForm.address.501.choose');
+  const line = within(choice).getByText(/Kota Kinabalu Utara Baru Seberang Jaya/);
+  expect(line.props.numberOfLines).toBeUndefined();
 });

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Arr } from '../../helpers/arr';
 import { textOf } from '../../helpers/records';
 import type { Address } from '../../models/address';
-import { openRoute, useCloseWithResult } from '../../routes/navigate';
+import { usePageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
@@ -35,13 +35,13 @@ export const ShippingInformationForm = observer(function ShippingInformationForm
   requests,
 }: ShippingInformationFormProps) {
   const { t } = useTranslation();
-  const closeWithResult = useCloseWithResult();
+  const page = usePageNavigator();
   const [state] = useState(
     () =>
       new _ShippingInformationFormState(
         {
-          openAddressForm: (id) => openRoute(ADDRESS_FORM_ROUTE, id),
-          close: () => closeWithResult(undefined),
+          openAddressForm: (id) => page.open(ADDRESS_FORM_ROUTE, id),
+          close: (settled) => void page.close(undefined, settled),
         },
         requests,
       ),
@@ -222,9 +222,7 @@ const AddressRow = observer(function AddressRow({
           size={26}
           color={chosen ? GREEN : '#757575'}
         />
-        <Text style={styles.rowText} numberOfLines={4}>
-          {line}
-        </Text>
+        <Text style={styles.rowText}>{line}</Text>
       </Pressable>
       <Pressable
         testID={`${testID}.edit`}
@@ -255,7 +253,8 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   addresses: { paddingHorizontal: 16, paddingVertical: 16 },
   row: {
-    height: 110,
+    // A long address grows its row: every line of it shows.
+    minHeight: 110,
     borderWidth: 1,
     borderColor: BORDER_GREY,
     borderRadius: 5,
@@ -263,6 +262,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 8,
   },
   chosenRow: { backgroundColor: brand[50] },
   rowChoice: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

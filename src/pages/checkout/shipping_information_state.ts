@@ -67,9 +67,13 @@ function addressIdOf(value: unknown): number | null {
 
 /** What the page does besides its own state: open the address form, and leave. */
 export interface ShippingFormNavigation {
-  /** Opens the checkout address form (an address id, or nothing for a new address); settles when it closes. */
-  openAddressForm(id?: number): Promise<unknown>;
-  close(): void;
+  /**
+   * Opens the checkout address form (an address id, or nothing for a new address); settles when
+   * it closes. Null when nothing opened (a form is already open, or this page is leaving).
+   */
+  openAddressForm(id?: number): Promise<unknown> | null;
+  /** Closes this page (once); with `settled`, the page beneath reads again once it has ended. */
+  close(settled?: Promise<unknown>): void;
 }
 
 export class _ShippingInformationFormState {
@@ -95,15 +99,18 @@ export class _ShippingInformationFormState {
   cartData: Record<string, unknown> | null = null;
   private readonly reads = new LatestRequest();
   private closed = false;
+  /** The save still out, if any: a page left meanwhile lets the page beneath wait for it. */
+  private saving: Promise<void> | null = null;
 
   constructor(
     private readonly navigation: ShippingFormNavigation,
     private readonly requests: ShippingRequests = shippingRequests,
   ) {
-    makeAutoObservable<this, 'reads' | 'closed' | 'navigation' | 'requests'>(this, {
+    makeAutoObservable<this, 'reads' | 'closed' | 'saving' | 'navigation' | 'requests'>(this, {
       errorKeyMap: false,
       reads: false,
       closed: false,
+      saving: false,
       navigation: false,
       requests: false,
       addresses: true,
@@ -217,7 +224,14 @@ export class _ShippingInformationFormState {
     this.isLoading = true;
     // A read still out would otherwise overwrite the form behind the save.
     this.reads.cancel();
-    const outcome = await this.requests.saveShippingInfo(this.saveBody());
+    const sending = this.requests.saveShippingInfo(this.saveBody());
+    const saving = sending.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.saving = saving;
+    const outcome = await sending;
+    if (this.saving === saving) this.saving = null;
     if (this.closed) return;
     runInAction(() => this.applySave(outcome));
   }
@@ -236,7 +250,10 @@ export class _ShippingInformationFormState {
     let marked = false;
     if (isRecord(body.errors)) {
       for (const [key, messages] of Object.entries(body.errors)) {
-        const target = this.errorKeyMap[key];
+        // Only the map's own keys: "constructor" or "toString" name no field.
+        const target = Object.prototype.hasOwnProperty.call(this.errorKeyMap, key)
+          ? this.errorKeyMap[key]
+          : undefined;
         const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
         if (target === undefined || typeof first !== 'string') continue;
         this.mark(target, first);
@@ -256,12 +273,15 @@ export class _ShippingInformationFormState {
 
   /** The address form for one saved address (or a new one); the cart is read again when it closes. */
   async openAddressForm(id?: number): Promise<void> {
-    await this.navigation.openAddressForm(id);
+    const closed = this.navigation.openAddressForm(id);
+    if (closed === null) return;
+    await closed;
     if (!this.closed) await this._getCartInfo();
   }
 
+  /** Cancel or back: the page closes; a save still out is waited for by the page beneath. */
   cancel(): void {
-    this.navigation.close();
+    this.navigation.close(this.saving ?? undefined);
   }
 
   close(): void {

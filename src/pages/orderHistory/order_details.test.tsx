@@ -239,6 +239,21 @@ describe('credentials go to trusted hosts only', () => {
     expect(credentialNames.some((name) => names.includes(name))).toBe(sent);
   });
 
+  it('shows that the e-invoice is loading until its PDF is in, then the PDF', async () => {
+    const fake = app();
+    serveOrder(fake);
+    let loaded: () => void = () => undefined;
+    fake.pdf.next = new Promise<void>((resolve) => (loaded = resolve));
+    renderPage(<OrderDetailsPage orderId="880409" />);
+    fireEvent.press(await screen.findByTestId('orderDetails.einvoice'));
+    expect(await screen.findByTestId('orderDetails.einvoice.loading')).toHaveTextContent(
+      t('general.loading'),
+    );
+    expect(screen.queryByTestId('orderDetails.einvoice')).toBeNull();
+    await act(async () => loaded());
+    expect(await screen.findByTestId('orderDetails.einvoiceViewer')).toBeTruthy();
+  });
+
   it('a failed e-invoice changes nothing but a message bar', async () => {
     const fake = app();
     serveOrder(fake);
@@ -282,12 +297,6 @@ describe('the payment slip', () => {
       'general.upload_failed',
     ],
     [
-      '"status" true without a record',
-      { status: 200, body: { status: true } },
-      'upload',
-      'general.upload_failed',
-    ],
-    [
       'a refusal',
       { status: 422, body: { status: false, errors: { image: ['x'] } } },
       'upload',
@@ -315,6 +324,41 @@ describe('the payment slip', () => {
     expect([state.dialog, state.isUploading]).toEqual([null, false]);
     expect(slipLinkOf(state.order ?? {})).toBe(link);
     expect(shownBar()).toBe(bar === null ? null : t(bar));
+  });
+
+  it('"status" true without a record: the order is read again and nothing failed', async () => {
+    const fake = app();
+    const state = await slipState(fake, { status: 200, body: { status: true } });
+    fake.imagePicker.next = { path: 'file:///pictures/slip.jpg' };
+    await state._uploadPaymentSlip();
+    serveOrder(fake, { status: 200, body: envelope(UPLOADED) });
+    await state.upload();
+    expect(fake.http.requestsTo('member/orders/880409')).toHaveLength(2);
+    expect([state.dialog, slipLinkOf(state.order ?? {}), shownBar()]).toEqual([null, 'view', null]);
+  });
+
+  it("an earlier upload that ends leaves a newer dialog's upload busy: one more slip, not two", async () => {
+    const fake = app();
+    const answers: ((value: FakeAnswer) => void)[] = [];
+    const state = await slipState(
+      fake,
+      () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)),
+    );
+    fake.imagePicker.next = { path: 'file:///pictures/first.jpg' };
+    await state._uploadPaymentSlip();
+    const first = state.upload();
+    state.closeDialog();
+    fake.imagePicker.next = { path: 'file:///pictures/second.jpg' };
+    await state._uploadPaymentSlip();
+    const second = state.upload();
+    answers[0]?.({ status: 422, body: { status: false } });
+    await first;
+    expect([state.dialog?.kind, state.isUploading]).toEqual(['upload', true]);
+    await state.upload();
+    expect(fake.http.requestsTo('payment-slip')).toHaveLength(2);
+    answers[1]?.({ status: 200, body: envelope(UPLOADED) });
+    await second;
+    expect([state.dialog, state.isUploading]).toEqual([null, false]);
   });
 
   it('an upload that ends after its dialog was closed closes no newer dialog', async () => {

@@ -6,14 +6,13 @@ import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NavKey } from '../../helpers/navKey';
 import { textOf } from '../../helpers/records';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DirectImage } from '../../widgets/network_image';
 import { StoragePermissionView } from '../../widgets/storage_permission';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, wrapAnywhere } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import {
@@ -55,7 +54,6 @@ export const OrderDetailsPage = observer(function OrderDetailsPage({
         titleTestID="orderDetails.title"
         testID="orderDetails.back"
         backLabel={t('general.back')}
-        onBack={NavKey.goBack}
       />
       <Body state={state} />
       <ViewSlipDialog state={state} />
@@ -112,7 +110,9 @@ const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }
           testID={`orderDetails.shipping.${line.key}`}
         >
           <Text style={styles.shippingLabel}>{t(line.label)}</Text>
-          <Text style={styles.shippingValue}>{line.value}</Text>
+          <Text style={styles.shippingValue} testID={`orderDetails.shipping.${line.key}.value`}>
+            {line.value}
+          </Text>
         </View>
       ))}
       <SectionHeader prefix="bottomNavBar" sectionKey="products" />
@@ -192,17 +192,32 @@ const StatusBlock = observer(function StatusBlock({
   return (
     <View style={styles.status} testID="orderDetails.status">
       <StatusRow label={t('general.invoice_number')}>
-        <Text style={styles.statusValue}>{textOf(order.ydkp_inv_no)}</Text>
+        <Text style={styles.statusValue} testID="orderDetails.invoiceNumber">
+          {textOf(order.ydkp_inv_no)}
+        </Text>
       </StatusRow>
       {hasInvoiceLink(order) ? (
         <StatusRow label={t('einvoice')}>
-          <Pressable
-            testID="orderDetails.einvoice"
-            accessibilityRole="button"
-            onPress={() => void state._openEInvoice()}
-          >
-            <Text style={styles.invoiceLink}>{t('einvoice_view')}</Text>
-          </Pressable>
+          {state.isOpeningInvoice ? (
+            // The PDF can take a while: the link gives way to a sign that it is on its way.
+            <View
+              style={styles.invoiceLoading}
+              testID="orderDetails.einvoice.loading"
+              accessibilityRole="progressbar"
+              accessibilityLabel={t('general.loading')}
+            >
+              <ChasingDots color={brand[300]} size={18} />
+              <Text style={styles.invoiceLoadingText}>{t('general.loading')}</Text>
+            </View>
+          ) : (
+            <Pressable
+              testID="orderDetails.einvoice"
+              accessibilityRole="button"
+              onPress={() => void state._openEInvoice()}
+            >
+              <Text style={styles.invoiceLink}>{t('einvoice_view')}</Text>
+            </Pressable>
+          )}
         </StatusRow>
       ) : null}
       <StatusRow label={t('general.order_date')}>
@@ -257,8 +272,10 @@ const styles = StyleSheet.create({
   status: { paddingHorizontal: 16, paddingVertical: 12, gap: 10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   statusLabel: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  statusRight: { flex: 2, alignItems: 'flex-end' },
-  statusValue: { fontSize: 15, color: colors.text, textAlign: 'right' },
+  statusRight: { flex: 2, alignItems: 'flex-end', minWidth: 0 },
+  statusValue: { fontSize: 15, color: colors.text, textAlign: 'right', ...wrapAnywhere },
+  invoiceLoading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  invoiceLoadingText: { fontSize: 14, color: colors.text },
   statusText: { fontSize: 16, fontWeight: '700' },
   invoiceLink: { color: LINK, fontSize: 14 },
   uploadLink: {
@@ -273,7 +290,7 @@ const styles = StyleSheet.create({
   sectionText: { color: colors.white, fontSize: 16 },
   shippingRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6, gap: 12 },
   shippingLabel: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  shippingValue: { flex: 2, fontSize: 16, color: colors.text },
+  shippingValue: { flex: 2, minWidth: 0, fontSize: 16, color: colors.text, ...wrapAnywhere },
   card: {
     flexDirection: 'row',
     marginHorizontal: 12,
@@ -289,7 +306,7 @@ const styles = StyleSheet.create({
   },
   thumbnail: { flex: 1, justifyContent: 'center' },
   productDetails: { flex: 2, paddingLeft: 10, gap: 4 },
-  productName: { fontSize: 16, fontWeight: '600', color: colors.text },
+  productName: { fontSize: 16, fontWeight: '600', color: colors.text, ...wrapAnywhere },
   bundle: { fontSize: 14, color: '#616161' },
   quantityLine: { flexDirection: 'row', justifyContent: 'space-between' },
   small: { fontSize: 14, color: colors.text },
@@ -297,7 +314,14 @@ const styles = StyleSheet.create({
   wideGap: { marginTop: 30 },
   rule: { marginTop: 2, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#9E9E9E' },
   summaryLabel: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  summaryValue: { flex: 2, fontSize: 15, textAlign: 'right', color: colors.text },
+  summaryValue: {
+    flex: 2,
+    minWidth: 0,
+    fontSize: 15,
+    textAlign: 'right',
+    color: colors.text,
+    ...wrapAnywhere,
+  },
   bold: { fontWeight: '700' },
   end: { height: 50 },
 });

@@ -21,7 +21,7 @@ import {
 } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
-import { textOf } from '../../helpers/records';
+import { isRecord, textOf } from '../../helpers/records';
 import { apiPath } from '../../model/api_path';
 import { AuthUtils } from '../../model/auth_utils';
 import { headersFor } from '../../model/trusted_hosts';
@@ -39,6 +39,8 @@ import { readOrderAnswer, SUMMARY_ROWS, type OrderRecord } from './order_record'
 export interface SlipDialog {
   readonly kind: 'upload' | 'view';
   readonly id: number;
+  /** An upload dialog whose upload is out: it shows the spinner and no buttons. */
+  readonly uploading?: boolean;
 }
 
 function reason(error: unknown): string {
@@ -61,7 +63,6 @@ export class _OrderDetailsPageState {
   readonly networkCheck: NetworkCheck;
   localPath: string | null = null;
   paymentSlipFile: PickedImage | null = null;
-  isUploading = false;
   dialog: SlipDialog | null = null;
   private readonly port: ReceivePort;
   private stopListening: (() => void) | undefined;
@@ -98,6 +99,14 @@ export class _OrderDetailsPageState {
     this.permissionReady = false;
     const preparing = this._prepareDownloader();
     return Promise.all([loading, preparing]).then(() => undefined);
+  }
+
+  /**
+   * Whether the open upload dialog's upload is out. The flag belongs to its dialog: an earlier
+   * upload that ends never frees a newer dialog's buttons.
+   */
+  get isUploading(): boolean {
+    return this.dialog?.kind === 'upload' && this.dialog.uploading === true;
   }
 
   close(): void {
@@ -229,8 +238,7 @@ export class _OrderDetailsPageState {
     if (picked === null || this.closed) return;
     runInAction(() => {
       this.paymentSlipFile = picked;
-      this.isUploading = false;
-      this.dialog = { kind: 'upload', id: this.nextDialog++ };
+      this.dialog = { kind: 'upload', id: this.nextDialog++, uploading: false };
     });
   }
 
@@ -246,8 +254,8 @@ export class _OrderDetailsPageState {
   /** "button.upload": the spinner in the dialog, then the upload. */
   upload(): Promise<void> {
     const dialog = this.dialog;
-    if (dialog?.kind !== 'upload' || this.isUploading) return Promise.resolve();
-    this.isUploading = true;
+    if (dialog?.kind !== 'upload' || dialog.uploading === true) return Promise.resolve();
+    this.dialog = { ...dialog, uploading: true };
     return this._handleUploadPaymentSlip(dialog.id);
   }
 
@@ -260,6 +268,7 @@ export class _OrderDetailsPageState {
     const file = this.paymentSlipFile;
     const endpoint = textOf(this.order?.order_payment_slip_endpoint);
     let failed = false;
+    let reload = false;
     try {
       if (file === null || endpoint === '') throw new Error('no slip or no upload address');
       const answer = await platform.httpOptions.send({
@@ -276,6 +285,10 @@ export class _OrderDetailsPageState {
             this.order = reading.order;
             this.isLoading = false;
           });
+      } else if (isRecord(body) && body.status === true) {
+        // Taken, but answered without the record: the order as the server now keeps it is read.
+        reload = true;
+        log.info('_handleUploadPaymentSlip: taken without a record; reading the order again');
       } else {
         failed = true;
         log.warn('_handleUploadPaymentSlip: the answer holds no order');
@@ -286,9 +299,9 @@ export class _OrderDetailsPageState {
     }
     if (this.closed) return;
     runInAction(() => {
-      this.isUploading = false;
       if (this.dialog?.id === dialogId) this.dialog = null;
     });
     if (failed) uploadFailedFlushbar();
+    if (reload) await this.getOrderDetails();
   }
 }

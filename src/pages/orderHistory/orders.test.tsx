@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations, t } from '../../helpers/i18n';
+import { NavKey } from '../../helpers/navKey';
 import { NoAnswerError } from '../../platform';
 import * as navigate from '../../routes/navigate';
 import { envelope, freshApp } from '../../testing/fresh_app';
@@ -150,7 +151,12 @@ describe('a load that fails', () => {
   test.each<[string, unknown, string | null]>([
     ['no answer: the no-network bar', new NoAnswerError('offline'), 'general.no_network'],
     ['another status: the failure bar', new Error('Error occured ... 500'), 'general.load_failed'],
-    ['an "exception" answer: no bar', envelope([], { exception: 'QueryException' }), null],
+    // As the same month answered 500 would: the member is told the list could not be loaded.
+    [
+      'an "exception" answer: the failure bar',
+      envelope([], { exception: 'QueryException' }),
+      'general.load_failed',
+    ],
     ['nothing from the store: no bar', undefined, null],
     ['an answer that is not an object: the failure bar', 'oops', 'general.load_failed'],
   ])('%s; the spinner ends and the list stays', async (_case, failure, bar) => {
@@ -175,7 +181,9 @@ describe('a load that fails', () => {
 });
 
 describe('the page', () => {
-  it('asks the orders store for the month, lists the rows and opens one with its id as text', async () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks the orders store for the month, lists the rows and opens one (once) with its id as text', async () => {
     const fake = freshApp();
     fake.http.on('GET', 'member/orders', {
       status: 200,
@@ -184,10 +192,12 @@ describe('the page', () => {
         { meta: { order_start_year: 2024 } },
       ),
     });
-    let closeDetails: (value: unknown) => void = () => undefined;
-    const open = jest
-      .spyOn(navigate, 'openRoute')
-      .mockImplementation(() => new Promise((resolve) => (closeDetails = resolve)));
+    // The app's navigator takes the pushes; the details page "closes" when its result settles.
+    const pushed: { payload?: { name?: string; params?: navigate.RouteParams } }[] = [];
+    jest.spyOn(NavKey.navKey, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(NavKey.navKey, 'dispatch')
+      .mockImplementation((action) => void pushed.push(action as (typeof pushed)[number]));
     renderPage(
       <OrdersPage makeState={() => new _OrdersPageState(ordersService, undefined, TODAY)} />,
     );
@@ -200,9 +210,13 @@ describe('the page', () => {
     expect(screen.getByText('Status: Pending payment')).toBeTruthy();
     expect(screen.getByText('INV-A-2')).toBeTruthy();
 
+    // A tap delivered twice opens one page.
     fireEvent.press(first);
-    expect(open).toHaveBeenCalledWith('/orderDetails', '880417');
-    await act(async () => closeDetails(undefined));
+    fireEvent.press(first);
+    expect(
+      pushed.map((action) => [action.payload?.name, action.payload?.params?.argument]),
+    ).toEqual([['/orderDetails', '880417']]);
+    await act(async () => navigate.settleRoute(pushed[0]?.payload?.params?.resultKey, undefined));
     await waitFor(() => expect(fake.http.requests).toHaveLength(2));
     expect(fake.http.requests[1]?.url).toContain('order_year=2025&order_month=3');
   });

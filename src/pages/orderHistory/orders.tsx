@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { NavKey } from '../../helpers/navKey';
 import { OrdersService } from '../../model/OrdersList/ordersService';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
@@ -29,12 +28,7 @@ export const OrdersPage = observer(function OrdersPage({
   const state = usePageState(makeState);
   return (
     <View style={styles.page} testID="ordersPage">
-      <TitleBar
-        title={t('sideBar.order')}
-        testID="orders.back"
-        backLabel={t('general.back')}
-        onBack={NavKey.goBack}
-      />
+      <TitleBar title={t('sideBar.order')} testID="orders.back" backLabel={t('general.back')} />
       {state.isLoading ? (
         <View style={styles.centre}>
           <ChasingDots color={colors.primary} size={50} durationMs={2000} testID="orders.loading" />

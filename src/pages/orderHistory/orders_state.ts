@@ -107,10 +107,9 @@ export class _OrdersPageState {
         this.orders = reading.orders;
       }
     });
-    if (reading.kind === 'unusable') {
-      log.warn('getOrders:', reading.reason);
-      loadFailedFlushbar();
-    }
+    if (reading.kind === 'unusable') log.warn('getOrders:', reading.reason);
+    // A failure the server reported in a 200 is told like one it sent as an error status.
+    if (reading.kind !== 'orders') loadFailedFlushbar();
   }
 
   /**

@@ -1,17 +1,9 @@
 // The page a failed payment ends on. Its button leaves for a fresh home shell: this page is
 // closed, and the page now on top (normally the home shell) is replaced by a new one.
-import {
-  NavigationContext,
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavKey } from '../../helpers/navKey';
-import { replaceNamed } from '../../routes/navigate';
+import { replaceNamed, usePageNavigator } from '../../routes/navigate';
 import { colors } from '../../widgets/theme';
 import { ResultLayout } from './result_layout';
 
@@ -20,13 +12,10 @@ const FAIL_RED = colors.error;
 
 export function PaymentFailPage() {
   const { t } = useTranslation();
-  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
+  const page = usePageNavigator();
+  // Once per tap: a second tap finds the page already closed and replaces nothing more.
   const onContinue = () => {
-    const own = navigation?.canGoBack() ? navigation : undefined;
-    if (own) own.dispatch(StackActions.pop());
-    else if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-    else return replaceNamed(HOME_ROUTE);
-    replaceNamed(HOME_ROUTE);
+    if (page.close()) replaceNamed(HOME_ROUTE);
   };
   return (
     <ResultLayout

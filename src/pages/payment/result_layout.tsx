@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { NavKey } from '../../helpers/navKey';
 import { ButtonWidget } from '../../widgets/button';
 import { Icon, type IconName } from '../../widgets/icons';
 import { colors } from '../../widgets/theme';
@@ -33,7 +32,6 @@ export function ResultLayout({
         titleTestID={`${testID}.title`}
         backLabel={t('general.back')}
         testID={`${testID}.back`}
-        onBack={NavKey.goBack}
       />
       <View style={styles.body}>
         <View style={styles.icon}>

@@ -1,16 +1,10 @@
 // The page a paid (or wallet-settled) order ends on: its order number, and the way on to the
 // order list, which takes this page's place so going back from there leads home.
-import {
-  NavigationContext,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { isRecord, textOf } from '../../helpers/records';
-import { replaceNamed } from '../../routes/navigate';
+import { usePageNavigator } from '../../routes/navigate';
 import { colors } from '../../widgets/theme';
 import { ResultLayout } from './result_layout';
 
@@ -19,7 +13,7 @@ const SUCCESS_GREEN = '#4CAF50';
 
 export function PaymentSuccessPage({ argument }: { argument?: unknown }) {
   const { t } = useTranslation();
-  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
+  const page = usePageNavigator();
   const orderNumber = isRecord(argument) ? textOf(argument.order_number) : '';
   return (
     <ResultLayout
@@ -27,9 +21,9 @@ export function PaymentSuccessPage({ argument }: { argument?: unknown }) {
       title={t('general.order_success')}
       icon="check-circle"
       iconColor={SUCCESS_GREEN}
-      onContinue={() => replaceNamed(ORDERS_ROUTE, undefined, navigation)}
+      onContinue={() => void page.replace(ORDERS_ROUTE)}
     >
-      <Text style={styles.line}>{`${t('general.your')}${t('userDetails.order_no')} : `}</Text>
+      <Text style={styles.line}>{t('general.your_order_number')}</Text>
       <Text style={styles.number} testID="paymentSuccess.orderNumber">
         {orderNumber}
       </Text>

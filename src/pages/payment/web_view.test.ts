@@ -3,6 +3,7 @@ import { _PaymentWebViewState, FAIL_ROUTE, RESIZE_DELAY_MS, SUCCESS_ROUTE } from
 
 const PAY_URL = 'https://pay.nuvessa.example/web/payment.html?order_id=880501';
 const RECT = { left: 0, top: 56, width: 390, height: 788 };
+const WEB_BASE = 'https://www.nuvessa.example/';
 
 function payment({ onTop = true, cancel = async () => undefined } = {}) {
   const overlay = new FakeOverlayWebView();
@@ -19,6 +20,7 @@ function payment({ onTop = true, cancel = async () => undefined } = {}) {
     navigation,
     cancelOrder,
     'Payment page',
+    WEB_BASE,
   );
   state.open();
   state.onRectChanged(RECT);
@@ -88,6 +90,7 @@ describe('the "NuvMobile" channel', () => {
     ['a host with the payment host as user name', 'https://pay.nuvessa.example@evil.example/'],
     ['the payment host over http', 'http://pay.nuvessa.example/web/payment/done'],
     ['the payment host on another port', 'https://pay.nuvessa.example:8443/done'],
+    ['the web base host over http', 'http://www.nuvessa.example/payment/done'],
     ['an address that is not one', 'about:blank'],
     ['no address', ''],
   ])('a message from %s is ignored', (_case, url) => {
@@ -96,6 +99,15 @@ describe('the "NuvMobile" channel', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
     overlay.post('{"status":true}', { url: 'https://pay.nuvessa.example/web/payment/done' });
     expect(navigation.replace).toHaveBeenCalledWith(SUCCESS_ROUTE, { status: true });
+  });
+
+  test.each([
+    ['the payment host', 'https://pay.nuvessa.example/web/payment/done'],
+    ['the web base address', 'https://www.nuvessa.example/payment/result.html'],
+  ])('a message from a page of %s ends the payment', (_case, url) => {
+    const { overlay, navigation } = payment();
+    overlay.post('{"status":false}', { url });
+    expect(navigation.replace).toHaveBeenCalledWith(FAIL_ROUTE, { status: false });
   });
 
   test('a message while the dialog is open closes the dialog, then the page is replaced', () => {

@@ -1,7 +1,7 @@
 // The payment page: the business's payment web page in the overlay web view over this page's
 // area, a waiting view underneath, a back guard that offers to cancel the order, and the
 // page's verdict on the "NuvMobile" channel, which opens the success or the fail page.
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,7 +12,7 @@ import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
 import { apiPath } from '../../model/api_path';
 import { platform, type OverlayRect } from '../../platform';
-import { resolveRoute } from '../../routes/route_table';
+import { usePageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { TitleBar } from '../../widgets/title_bar';
@@ -38,13 +38,13 @@ export const PaymentWebView = observer(function PaymentWebView({ argument }: Pay
   const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute();
+  const page = usePageNavigator();
   const [state] = useState(() => {
     const own: PaymentNavigation = {
       isOnTop: () => NavKey.navKey.isReady() && NavKey.navKey.getCurrentRoute()?.key === route.key,
-      // Dispatched through the page's own navigation, so the page's route is the one replaced.
-      replace: (name, value) =>
-        navigation.dispatch(StackActions.replace(resolveRoute(name), { argument: value })),
-      pop: () => navigation.dispatch(StackActions.pop()),
+      // The page's own route is the one replaced or closed, once, wherever it sits by then.
+      replace: (name, value) => void page.replace(name, value),
+      pop: () => void page.close(),
     };
     return new _PaymentWebViewState(
       argument,
@@ -52,6 +52,7 @@ export const PaymentWebView = observer(function PaymentWebView({ argument }: Pay
       own,
       cancelOrder,
       t('general.payment_page'),
+      AuthUtils.webBaseUrl,
     );
   });
 

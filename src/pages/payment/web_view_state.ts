@@ -62,6 +62,8 @@ export class _PaymentWebViewState {
     private readonly cancelOrder: (orderId: string) => Promise<void>,
     /** The web view's accessible name. */
     private readonly title: string,
+    /** The app's web base address, whose pages may end the payment as well. */
+    private readonly webBaseUrl = '',
   ) {
     const data = isRecord(argument) ? argument : {};
     this.webRedirectUrl = textOf(data.web_redirect_url);
@@ -76,6 +78,7 @@ export class _PaymentWebViewState {
       | 'navigation'
       | 'cancelOrder'
       | 'title'
+      | 'webBaseUrl'
     >(this, {
       webRedirectUrl: false,
       orderId: false,
@@ -87,6 +90,7 @@ export class _PaymentWebViewState {
       navigation: false,
       cancelOrder: false,
       title: false,
+      webBaseUrl: false,
       webViewRect: false,
     });
   }
@@ -140,15 +144,23 @@ export class _PaymentWebViewState {
     }, RESIZE_DELAY_MS);
   }
 
+  /** The scheme, host and port of the pages whose word ends the payment. */
+  private get trustedOrigins(): string[] {
+    return [originOf(this.webRedirectUrl), originOf(this.webBaseUrl)].filter(
+      (origin): origin is string => origin !== undefined,
+    );
+  }
+
   /**
    * A message of the payment page. Only a page of the payment address's own scheme, host and
-   * port may end the payment: anything a page of another host (a bank's page inside the
-   * payment road) or the same host over another scheme posts is ignored.
+   * port, or of the app's web base address, may end the payment: anything a page of another host
+   * (a bank's page inside the payment road) or the same host over another scheme posts is
+   * ignored.
    */
   _toasterJavascriptChannel(message: OverlayChannelMessage): void {
     if (this.disposed || this.finished || message.channel !== PAYMENT_CHANNEL) return;
-    const paymentOrigin = originOf(this.webRedirectUrl);
-    if (paymentOrigin === undefined || originOf(message.url) !== paymentOrigin) {
+    const from = originOf(message.url);
+    if (from === undefined || !this.trustedOrigins.includes(from)) {
       log.warn('payment channel message ignored: the page is not on the payment host');
       return;
     }

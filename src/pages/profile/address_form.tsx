@@ -109,7 +109,10 @@ export class _AddressFormState {
 
   /** The field's messages run together, or "" when the map has none for it. */
   errorText(key: string): string {
-    const messages = this.errors[key];
+    // Only the map's own keys: an answer's "errors" may name anything.
+    const messages = Object.prototype.hasOwnProperty.call(this.errors, key)
+      ? this.errors[key]
+      : undefined;
     return Array.isArray(messages) ? messages.map((message) => fieldText(message)).join('') : '';
   }
 

@@ -10,6 +10,7 @@ import { serverMessageFlushbar } from '../../helpers/FlushBar';
 import { NavKey } from '../../helpers/navKey';
 import { isRecord, textOf } from '../../helpers/records';
 import { sendPlain, type PlainOutcome } from '../../model/api_requests';
+import { usePageNavigator } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
@@ -129,6 +130,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
 }: ChangePasswordPageProps) {
   const { t } = useTranslation();
   const state = usePageState(() => new _ChangePasswordPageState(send));
+  const page = usePageNavigator();
 
   return (
     <View style={styles.page} testID="changePassword">
@@ -167,7 +169,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
         testID="changePassword"
         onClose={() => {
           state.hideDialog();
-          NavKey.goBack();
+          page.close();
         }}
       />
     </View>
