@@ -6,6 +6,9 @@ import { openSignIn, signIn } from './app';
 import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
+// 23 characters: more than a plain field takes, so it must arrive whole to sign in with it.
+const NEW_PASSWORD = 'Nuv#Reset2026-long-1234';
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -21,14 +24,14 @@ test('a member resets the password with a reset code and signs in with it', asyn
 
   await page.getByTestId('forgotPassword.id').fill('100231');
   await page.getByTestId('forgotPassword.reset_code').fill('000000');
-  await page.getByTestId('forgotPassword.password').fill('Nuv#Reset2026');
-  await page.getByTestId('forgotPassword.confirmPassword').fill('Nuv#Reset2026 ');
+  await page.getByTestId('forgotPassword.password').fill(NEW_PASSWORD);
+  await page.getByTestId('forgotPassword.confirmPassword').fill(`${NEW_PASSWORD} `);
   await page.getByTestId('forgotPassword.submit').click();
   await expect(page.getByTestId('forgotPassword.confirmPassword.error')).toHaveText(
     'Password not match',
   );
 
-  await page.getByTestId('forgotPassword.confirmPassword').fill('Nuv#Reset2026');
+  await page.getByTestId('forgotPassword.confirmPassword').fill(NEW_PASSWORD);
   await page.getByTestId('forgotPassword.submit').click();
   await expect(page.getByTestId('forgotPassword.reset_code.error')).toHaveText(
     '重置码不正确或已使用。',
@@ -45,7 +48,7 @@ test('a member resets the password with a reset code and signs in with it', asyn
   await page.getByTestId('forgotPassword.close').click();
 
   await expect(page.getByTestId('forgotPassword.page')).toHaveCount(0);
-  await signIn(page, '100231', 'Nuv#Reset2026');
+  await signIn(page, '100231', NEW_PASSWORD);
   await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
 });
 

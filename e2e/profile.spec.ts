@@ -91,6 +91,13 @@ test('the password change from the menu: a mismatch is marked, then the change c
   await page.getByTestId('profile.menu.change_password').click();
   await expect(page.getByTestId('changePassword.submit')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('changePassword.current_password').fill(passwordOf('100231'));
+  // Longer than registration takes: marked in its field, not cut and sent.
+  await page.getByTestId('changePassword.new_password').fill('Fresh-pass-42-'.padEnd(31, 'x'));
+  await page.getByTestId('changePassword.confirm_password').fill('Fresh-pass-42-'.padEnd(31, 'x'));
+  await page.getByTestId('changePassword.submit').click();
+  await expect(page.getByTestId('changePassword.new_password.error')).toHaveText(
+    '密码最多只能有 30 个字符。',
+  );
   await page.getByTestId('changePassword.new_password').fill('Fresh-pass-42');
   await page.getByTestId('changePassword.confirm_password').fill('Fresh-pass-43');
   await page.getByTestId('changePassword.submit').click();

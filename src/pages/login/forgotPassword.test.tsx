@@ -57,6 +57,11 @@ describe('the form check', () => {
       { ...FILLED, confirmPassword: 'Nuv#New2026 ' },
       { confirmPassword: 'Password not match' },
     ],
+    [
+      'a new password longer than registration takes',
+      { ...FILLED, password: 'n'.repeat(31), confirmPassword: 'n'.repeat(31) },
+      { password: 'The password may have at most 30 characters.' },
+    ],
     ['a filled form', FILLED, {}],
   ])('%s', async (_case, values, expected) => {
     const { fake, state } = opened();

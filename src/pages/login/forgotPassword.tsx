@@ -22,6 +22,7 @@ import {
   clearMarks,
   followControllers,
   makeField,
+  makePasswordField,
   markRefusedFields,
   type FieldDescriptor,
 } from './field_descriptor';
@@ -44,8 +45,8 @@ export class _ForgotPasswordState {
   readonly form: Record<ForgotFieldKey, FieldDescriptor> = {
     id: makeField('member_id', false),
     reset_code: makeField('reset_code', false),
-    password: makeField('new_password', true),
-    confirmPassword: makeField('confirm_password', true),
+    password: makePasswordField('new_password'),
+    confirmPassword: makePasswordField('confirm_password'),
   };
   readonly networkCheck: NetworkCheck;
   dialogShown = false;
