@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openSignIn } from './app';
 import { expectNoAxeViolations } from './axe';
-import { resetSandbox } from './sandbox';
+import { overrideRoute, resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -33,6 +33,7 @@ async function choose(page: Page, field: string, entry: string): Promise<void> {
 
 test('a newcomer registers with an upline order, verifies the number and is signed in', async ({
   page,
+  request,
 }) => {
   await openSignIn(page);
   await page.getByTestId('login.lang_en').click();
@@ -95,7 +96,12 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await expect(page.getByTestId('otp.error')).toHaveText('The code is wrong or has expired.');
   await page.getByTestId('otp.code').fill('246810');
   await page.screenshot({ path: 'e2e/artifacts/register-otp.png' });
+  // Back while the registration is out waits for it: the newcomer still sees the new member ID.
+  await overrideRoute(request, 'POST', 'member/registration', { delayMs: 2_000, times: 1 });
   await page.getByTestId('otp.submit').click();
+  await expect(page.getByTestId('register.loading')).toBeVisible();
+  await page.getByTestId('register.back').click();
+  await expect(page.getByTestId('register.page')).toBeVisible();
 
   await expect(page.getByTestId('registerSuccess.memberId')).toHaveText('100301', {
     timeout: 10_000,

@@ -5,6 +5,7 @@ import { action, makeAutoObservable, reaction } from 'mobx';
 import { isRecord, recordsOf } from '../../helpers/records';
 import type { MultipartBody, PickedImage } from '../../platform';
 import { TextController } from '../../widgets/text_input';
+import { NEW_PASSWORD_MAX_LENGTH } from './field_descriptor';
 
 export type FieldType = 'text' | 'dropdown' | 'datepicker' | 'imagepicker' | 'other';
 
@@ -107,8 +108,8 @@ const FIELD_TABLE: readonly Row[] = [
   ['bank_swift_code', 'swift_code', 'text', false, true, 30],
   ['bank_account_no', 'acc_no', 'text', true, true, 30],
   ['bank_account_name', 'holder_name', 'text', true, true, 50],
-  ['password', 'password', 'text', true, true, 30],
-  ['confirm_password', 'confirm_password', 'text', true, true, 30],
+  ['password', 'password', 'text', true, true, NEW_PASSWORD_MAX_LENGTH],
+  ['confirm_password', 'confirm_password', 'text', true, true, NEW_PASSWORD_MAX_LENGTH],
 ];
 
 const HIDDEN_TEXT = new Set(['password', 'confirm_password']);
@@ -209,6 +210,27 @@ export const SECTIONS = {
   },
   appSection: { id: 'app', name: 'app_info', items: ['password', 'confirm_password'] },
 } as const satisfies Record<string, FormSection>;
+
+/** The sections the form shows, in order; the delivery section is sent but never shown. */
+export const SHOWN_SECTIONS: readonly FormSection[] = [
+  SECTIONS.uplineSection,
+  SECTIONS.personalSection,
+  SECTIONS.bankSection,
+  SECTIONS.appSection,
+];
+
+/**
+ * Whether the member can see a mark: a marked field of a shown section that is itself shown.
+ * A mark on any other field (a delivery field, the phone prefix) shows nowhere.
+ */
+export function hasShownMark(form: RegisterForm): boolean {
+  return SHOWN_SECTIONS.some((section) =>
+    section.items.some((key) => {
+      const entry = field(form, key);
+      return entry.error && (entry.onBuildCallback?.() ?? true);
+    }),
+  );
+}
 
 /** The first option whose "id", as text, equals the value; nothing when none does. */
 export function getOptionInfo(value: unknown, options: readonly unknown[]): OptionMap | undefined {

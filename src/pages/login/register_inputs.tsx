@@ -23,6 +23,7 @@ import {
   DEFAULT_MAX_LENGTH,
   field,
   getOptionName,
+  SHOWN_SECTIONS,
   type FormSection,
   type OptionMap,
 } from './register_form';
@@ -107,13 +108,11 @@ export const OrderReferenceForm = observer(function OrderReferenceForm({
 export const RegistrationForm = observer(function RegistrationForm({ state }: { state: State }) {
   return (
     <View>
-      {[state.uplineSection, state.personalSection, state.bankSection, state.appSection].map(
-        (section) => (
-          <View key={section.id} style={styles.section}>
-            <RenderSection state={state} section={section} />
-          </View>
-        ),
-      )}
+      {SHOWN_SECTIONS.map((section) => (
+        <View key={section.id} style={styles.section}>
+          <RenderSection state={state} section={section} />
+        </View>
+      ))}
       <SubmitButton
         testID="register.submit"
         onPress={() => void state._submitForm()}

@@ -3,7 +3,7 @@
 // the final registration). Nothing here touches the page once it has closed.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { requestFailedFlushbar } from '../../helpers/FlushBar';
+import { requestFailedFlushbar, serverMessageFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
@@ -24,6 +24,7 @@ import {
   field,
   followRegisterControllers,
   hasField,
+  hasShownMark,
   makeFormData,
   makeRegisterForm,
   phoneNumberOf,
@@ -84,6 +85,11 @@ export class _RegisterPageState {
   readonly appSection = SECTIONS.appSection;
   uplineConfirmed = false;
   isLoading = false;
+  /**
+   * True while the final registration is out and until its road has ended: the server may
+   * register the newcomer at any moment, so the page keeps its back to show the new member ID.
+   */
+  isRegistering = false;
   meta: Record<string, unknown> | undefined = undefined;
   /** The message of the open dialog, or null. */
   dialogMessage: string | null = null;
@@ -164,6 +170,15 @@ export class _RegisterPageState {
 
   setLoading(loading: boolean): void {
     if (!this.closed) this.isLoading = loading;
+  }
+
+  /** Whether a back action must wait: the page stays while the final registration is out. */
+  get guarded(): boolean {
+    return this.isRegistering;
+  }
+
+  private setRegistering(registering: boolean): void {
+    this.isRegistering = registering;
   }
 
   resetFormError(): void {
@@ -270,6 +285,18 @@ export class _RegisterPageState {
       multipart,
     });
     return answer.data;
+  }
+
+  /**
+   * A refused form is explained: by the dialog when a field the member can see is marked,
+   * otherwise by the server's "message" or the request-failed bar, so no refusal passes unseen.
+   */
+  private async explainRefusal(body: unknown, withDialog: boolean): Promise<void> {
+    if (hasShownMark(this.form)) {
+      if (withDialog) await this.showDialog(t('registration_form_contains_error'));
+      return;
+    }
+    serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
   }
 
   /** Marks each field that an answer's "errors" names; other keys mark nothing. */
@@ -389,12 +416,8 @@ export class _RegisterPageState {
         return;
       }
       const errors = errorsOf(validation);
-      if (errors) {
-        runInAction(() => this.markErrors(errors));
-        await this.showDialog(t('registration_form_contains_error'));
-      } else {
-        requestFailedFlushbar();
-      }
+      if (errors) runInAction(() => this.markErrors(errors));
+      await this.explainRefusal(validation, true);
     } catch (error) {
       if (this.closed) return;
       const body = failureBody(error);
@@ -404,7 +427,7 @@ export class _RegisterPageState {
       } else {
         const errors = errorsOf(body);
         if (errors) runInAction(() => this.markErrors(errors));
-        await this.showDialog(t('registration_form_contains_error'));
+        await this.explainRefusal(body, true);
       }
     }
     this.setLoading(false);
@@ -434,6 +457,8 @@ export class _RegisterPageState {
   }
 
   async _submitRegistrationForm(token: string): Promise<void> {
+    if (this.isRegistering) return;
+    this.setRegistering(true);
     this.setLoading(true);
     try {
       const body = await this.postMultipart(
@@ -447,16 +472,20 @@ export class _RegisterPageState {
       }
       const errors = errorsOf(body);
       if (errors) runInAction(() => this.markErrors(errors));
-      else requestFailedFlushbar();
+      await this.explainRefusal(body, false);
     } catch (error) {
       if (this.closed) return;
-      const errors = errorsOf(failureBody(error));
+      const body = failureBody(error);
+      const errors = errorsOf(body);
       if (errors) {
         runInAction(() => this.markErrors(errors));
+        await this.explainRefusal(body, false);
       } else {
         log.exception(error);
-        requestFailedFlushbar();
+        serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
       }
+    } finally {
+      this.setRegistering(false);
     }
     this.setLoading(false);
   }
@@ -471,6 +500,8 @@ export class _RegisterPageState {
     }
     await this.navigator.openSuccess(data);
     if (this.closed) return;
+    // The road has ended: the page's own close must not meet the guard.
+    this.setRegistering(false);
     const password = field(this.form, 'password').value;
     // The password stays in memory: it travels in the result's promise, never in a route.
     const result =
