@@ -104,6 +104,29 @@ describe('the answer', () => {
     expect([state.dialogShown, marks(state)]).toEqual([dialog, expected]);
   });
 
+  it('a second submit while the first runs sends nothing; the spinner shows until the answer', async () => {
+    const { fake, state } = opened();
+    let answer: () => void = () => undefined;
+    fake.http.on(
+      'POST',
+      RESET,
+      () =>
+        new Promise<FakeAnswer>(
+          (resolve) => (answer = () => resolve({ status: 200, body: envelope({}) })),
+        ),
+    );
+    type(state, FILLED);
+    const first = state._submitForm();
+    await state._submitForm();
+    expect(state.isLoading).toBe(true);
+    for (let i = 0; i < 20 && fake.http.requestsTo(RESET).length === 0; i++)
+      await Promise.resolve();
+    answer();
+    await first;
+    expect(fake.http.requestsTo(RESET)).toHaveLength(1);
+    expect([state.isLoading, state.dialogShown]).toEqual([false, true]);
+  });
+
   it('offline shows the no-network bar and sends nothing', async () => {
     const { fake, state } = opened();
     fake.connectivity.kind = 'none';
@@ -128,8 +151,10 @@ it('shows the explanation with the office number and a success dialog that a tap
   fireEvent.press(screen.getByTestId('forgotPassword.password.eye'));
   expect(screen.getByTestId('forgotPassword.password').props.secureTextEntry).toBe(false);
   expect(screen.getByTestId('forgotPassword.confirmPassword').props.secureTextEntry).toBe(true);
-  await act(async () => fireEvent.press(screen.getByTestId('forgotPassword.submit')));
+  fireEvent.press(screen.getByTestId('forgotPassword.submit'));
+  expect(screen.getByTestId('forgotPassword.loading')).toBeTruthy();
   expect(await screen.findByText(t('general.password_changed_success'))).toBeTruthy();
+  expect(screen.queryByTestId('forgotPassword.loading')).toBeNull();
   fireEvent.press(screen.getByTestId('forgotPassword.dialog.backdrop'));
   expect(screen.getByText(t('general.password_changed_success'))).toBeTruthy();
 });
