@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { initTranslations, t } from '../../helpers/i18n';
 import { messageBar } from '../../helpers/FlushBar';
