@@ -29,6 +29,14 @@ test('the profile shows the member, the personal and bank details and the addres
   await expect(page.getByTestId('profile.row.bank_name.value')).toHaveText('Bank Seri Nusa Berhad');
   await expect(page.getByTestId('addressList.0.text')).toContainText('Jalan Bunga Raya');
   await expect(page.getByTestId('addressList.1.text')).toHaveText('新增地址');
+  // The band's picture stays inside its band, off the personal section below.
+  const picture = await page.getByTestId('profile.header').boundingBox();
+  const band = await page.getByTestId('profile.header').locator('..').boundingBox();
+  expect(picture).not.toBeNull();
+  expect(band).not.toBeNull();
+  expect(picture!.y).toBeGreaterThanOrEqual(band!.y - 0.5);
+  expect(picture!.y + picture!.height).toBeLessThanOrEqual(band!.y + band!.height + 0.5);
+  expect(band!.height).toBeLessThanOrEqual(140);
   await page.screenshot({ path: 'e2e/artifacts/profile.png' });
   await expectNoAxeViolations(page, 'the profile page');
 });
