@@ -305,12 +305,12 @@ function isEmpty(value: FieldValue): boolean {
 
 /**
  * The form's own checks, marking what fails: the required fields (a chosen picture passes),
- * the back picture of a Malaysian identity card, and, only when those all pass, the
- * confirmation. True when nothing was marked.
+ * the back picture of a Malaysian identity card, a password longer than the form takes, and,
+ * only when those all pass, the confirmation. True when nothing was marked.
  */
 export function validateRegisterForm(
   form: RegisterForm,
-  messages: { required: string; passwordNotMatch: string },
+  messages: { required: string; passwordNotMatch: string; passwordTooLong: string },
 ): boolean {
   let marked = false;
   const mark = (entry: RegisterField, message: string) => {
@@ -324,6 +324,11 @@ export function validateRegisterForm(
   const back = field(form, 'identity_image_back');
   if (field(form, 'identity_type').value === 'nric' && isEmpty(back.value))
     mark(back, messages.required);
+  // Its field takes what sign-in takes, so a longer password is marked here rather than cut.
+  const password = field(form, 'password');
+  const typed = typeof password.value === 'string' ? password.value : '';
+  if (!password.error && typed.length > (password.maxLength ?? DEFAULT_MAX_LENGTH))
+    mark(password, messages.passwordTooLong);
   if (!marked) {
     const confirm = field(form, 'confirm_password');
     if (confirm.value !== field(form, 'password').value) mark(confirm, messages.passwordNotMatch);

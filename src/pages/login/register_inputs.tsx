@@ -28,6 +28,7 @@ import {
   type OptionMap,
 } from './register_form';
 import type { _RegisterPageState } from './register_state';
+import { SIGN_IN_PASSWORD_MAX_LENGTH } from './field_descriptor';
 
 const ERROR_RED = '#D32F2F';
 const BOX_GREY = '#EEEEEE';
@@ -199,8 +200,10 @@ const FieldBlock = observer(function FieldBlock({
 const TextField = observer(function TextField({ state, fieldKey, label }: FieldProps) {
   const { t } = useTranslation();
   const entry = field(state.form, fieldKey);
-  const maxLength = entry.maxLength ?? DEFAULT_MAX_LENGTH;
   const hasEye = fieldKey === 'password' || fieldKey === 'confirm_password';
+  // A password field takes what sign-in takes: one longer than the form allows is marked on
+  // submit, never cut unseen.
+  const maxLength = hasEye ? SIGN_IN_PASSWORD_MAX_LENGTH : (entry.maxLength ?? DEFAULT_MAX_LENGTH);
   const hint =
     fieldKey === 'identity_no' && field(state.form, 'identity_type').value === 'nric'
       ? t('nric_hint')

@@ -37,6 +37,7 @@ import {
   type OptionMap,
   type RegisterForm,
 } from './register_form';
+import { NEW_PASSWORD_MAX_LENGTH } from './field_descriptor';
 
 /** What the registration page does on the app's navigator. */
 export interface RegisterNavigator {
@@ -372,6 +373,7 @@ export class _RegisterPageState {
     return validateRegisterForm(this.form, {
       required: t('required'),
       passwordNotMatch: t('password_not_match'),
+      passwordTooLong: t('password_too_long', { max: NEW_PASSWORD_MAX_LENGTH }),
     });
   }
 
