@@ -62,6 +62,13 @@ test('the personal details: a refused save marks the field, a good one shows in 
   });
   await expect(page.getByTestId('profile.row.contact.value')).toHaveText('0129998888');
   await expect(page.getByTestId('profile.row.gender.value')).toHaveText('Male');
+
+  // The saved values are the page's now: editing and cancelling comes back to them.
+  await page.getByTestId('profile.personal.edit').click();
+  await page.getByTestId('profile.field.email').fill('typed@example.com');
+  await page.getByTestId('profile.personal.cancel').click();
+  await expect(page.getByTestId('profile.row.email.value')).toHaveText('hm.lee@example.com');
+  await expect(page.getByTestId('profile.row.gender.value')).toHaveText('Male');
 });
 
 test('the address book: a new address in the blank slot, then deleted again', async ({ page }) => {
