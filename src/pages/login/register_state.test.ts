@@ -115,6 +115,34 @@ describe('the upline check', () => {
   });
 });
 
+describe('an upline check refused without a mark on the order number', () => {
+  beforeEach(() => (messageBar.current = null));
+
+  test.each<[string, FakeAnswer, string | undefined]>([
+    ['a 500 with a message', { status: 500, body: { status: false, message: 'Busy.' } }, 'Busy.'],
+    [
+      'errors on a key the step does not show',
+      { status: 200, body: { status: false, message: 'No.', errors: { dob: ['x'] } } },
+      'No.',
+    ],
+    [
+      'errors without a message',
+      { status: 422, body: { errors: { dob: ['x'] } } },
+      'general.request_failed',
+    ],
+    [
+      'the order number marked: no bar',
+      { status: 422, body: { message: 'No.', errors: { order_number: ['x'] } } },
+      undefined,
+    ],
+  ])('%s', async (_case, answer, bar) => {
+    const { fake, state } = opened();
+    fake.http.on('POST', CHECK, answer);
+    await state._submitCheckUplineInfo();
+    expect(messageBar.current?.message).toBe(bar?.startsWith('general.') ? t(bar) : bar);
+  });
+});
+
 function fill(state: _RegisterPageState): void {
   const texts: Record<string, string> = {
     name: 'Aisyah Rahman',

@@ -330,22 +330,30 @@ export class _RegisterPageState {
       runInAction(() => this.applyUplineAnswer(answer.data));
     } catch (error) {
       if (this.closed) return;
-      const errors = errorsOf(failureBody(error));
+      const body = failureBody(error);
+      const errors = errorsOf(body);
       if (errors) {
         log.info('The upline check was refused');
         runInAction(() => this.markErrors(errors));
       } else {
         log.exception(error);
-        requestFailedFlushbar();
       }
+      this.explainUplineRefusal(body);
     }
     this.setLoading(false);
+  }
+
+  /** The step shows the order number alone: a refusal that does not mark it says why elsewhere. */
+  private explainUplineRefusal(body: unknown): void {
+    if (!field(this.form, 'order_number').error)
+      serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
   }
 
   private applyUplineAnswer(body: unknown): void {
     const errors = errorsOf(body);
     if (errors || (isRecord(body) && body.errors !== undefined && body.errors !== null)) {
       this.markErrors(errors ?? new Map());
+      this.explainUplineRefusal(body);
       return;
     }
     // Without the upline's details the check has not passed, whatever else came.
