@@ -4,13 +4,19 @@ import { expect, test } from '@playwright/test';
 
 import { openSignIn, signIn } from './app';
 import { expectNoAxeViolations } from './axe';
-import { resetSandbox } from './sandbox';
+import { overrideRoute, resetSandbox } from './sandbox';
+
+// 23 characters: more than a plain field takes, so it must arrive whole to sign in with it.
+const NEW_PASSWORD = 'Nuv#Reset2026-long-1234';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('a member resets the password with a reset code and signs in with it', async ({ page }) => {
+test('a member resets the password with a reset code and signs in with it', async ({
+  page,
+  request,
+}) => {
   await openSignIn(page);
   await page.getByTestId('login.forgotPassword').click();
   await expect(page.getByTestId('forgotPassword.intro')).toBeVisible();
@@ -21,14 +27,14 @@ test('a member resets the password with a reset code and signs in with it', asyn
 
   await page.getByTestId('forgotPassword.id').fill('100231');
   await page.getByTestId('forgotPassword.reset_code').fill('000000');
-  await page.getByTestId('forgotPassword.password').fill('Nuv#Reset2026');
-  await page.getByTestId('forgotPassword.confirmPassword').fill('Nuv#Reset2026 ');
+  await page.getByTestId('forgotPassword.password').fill(NEW_PASSWORD);
+  await page.getByTestId('forgotPassword.confirmPassword').fill(`${NEW_PASSWORD} `);
   await page.getByTestId('forgotPassword.submit').click();
   await expect(page.getByTestId('forgotPassword.confirmPassword.error')).toHaveText(
     'Password not match',
   );
 
-  await page.getByTestId('forgotPassword.confirmPassword').fill('Nuv#Reset2026');
+  await page.getByTestId('forgotPassword.confirmPassword').fill(NEW_PASSWORD);
   await page.getByTestId('forgotPassword.submit').click();
   await expect(page.getByTestId('forgotPassword.reset_code.error')).toHaveText(
     '重置码不正确或已使用。',
@@ -36,7 +42,11 @@ test('a member resets the password with a reset code and signs in with it', asyn
   await expectNoAxeViolations(page, 'the forgot-password page with a refusal');
 
   await page.getByTestId('forgotPassword.reset_code').fill('482913');
+  // The spinner stands in for the form while the one request runs: no second tap can go out.
+  await overrideRoute(request, 'POST', 'member/reset-password', { delayMs: 1_500, times: 1 });
   await page.getByTestId('forgotPassword.submit').click();
+  await expect(page.getByTestId('forgotPassword.loading')).toBeVisible();
+  await expect(page.getByTestId('forgotPassword.submit')).toHaveCount(0);
   await expect(page.getByTestId('forgotPassword.dialog')).toBeVisible({ timeout: 10_000 });
   // The dialog takes its role once its fade-in has ended.
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -45,7 +55,7 @@ test('a member resets the password with a reset code and signs in with it', asyn
   await page.getByTestId('forgotPassword.close').click();
 
   await expect(page.getByTestId('forgotPassword.page')).toHaveCount(0);
-  await signIn(page, '100231', 'Nuv#Reset2026');
+  await signIn(page, '100231', NEW_PASSWORD);
   await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
 });
 

@@ -29,6 +29,14 @@ test('the profile shows the member, the personal and bank details and the addres
   await expect(page.getByTestId('profile.row.bank_name.value')).toHaveText('Bank Seri Nusa Berhad');
   await expect(page.getByTestId('addressList.0.text')).toContainText('Jalan Bunga Raya');
   await expect(page.getByTestId('addressList.1.text')).toHaveText('新增地址');
+  // The band's picture stays inside its band, off the personal section below.
+  const picture = await page.getByTestId('profile.header').boundingBox();
+  const band = await page.getByTestId('profile.header').locator('..').boundingBox();
+  expect(picture).not.toBeNull();
+  expect(band).not.toBeNull();
+  expect(picture!.y).toBeGreaterThanOrEqual(band!.y - 0.5);
+  expect(picture!.y + picture!.height).toBeLessThanOrEqual(band!.y + band!.height + 0.5);
+  expect(band!.height).toBeLessThanOrEqual(140);
   await page.screenshot({ path: 'e2e/artifacts/profile.png' });
   await expectNoAxeViolations(page, 'the profile page');
 });
@@ -53,6 +61,13 @@ test('the personal details: a refused save marks the field, a good one shows in 
     timeout: 10_000,
   });
   await expect(page.getByTestId('profile.row.contact.value')).toHaveText('0129998888');
+  await expect(page.getByTestId('profile.row.gender.value')).toHaveText('Male');
+
+  // The saved values are the page's now: editing and cancelling comes back to them.
+  await page.getByTestId('profile.personal.edit').click();
+  await page.getByTestId('profile.field.email').fill('typed@example.com');
+  await page.getByTestId('profile.personal.cancel').click();
+  await expect(page.getByTestId('profile.row.email.value')).toHaveText('hm.lee@example.com');
   await expect(page.getByTestId('profile.row.gender.value')).toHaveText('Male');
 });
 
@@ -91,6 +106,13 @@ test('the password change from the menu: a mismatch is marked, then the change c
   await page.getByTestId('profile.menu.change_password').click();
   await expect(page.getByTestId('changePassword.submit')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('changePassword.current_password').fill(passwordOf('100231'));
+  // Longer than registration takes: marked in its field, not cut and sent.
+  await page.getByTestId('changePassword.new_password').fill('Fresh-pass-42-'.padEnd(31, 'x'));
+  await page.getByTestId('changePassword.confirm_password').fill('Fresh-pass-42-'.padEnd(31, 'x'));
+  await page.getByTestId('changePassword.submit').click();
+  await expect(page.getByTestId('changePassword.new_password.error')).toHaveText(
+    '密码最多只能有 30 个字符。',
+  );
   await page.getByTestId('changePassword.new_password').fill('Fresh-pass-42');
   await page.getByTestId('changePassword.confirm_password').fill('Fresh-pass-43');
   await page.getByTestId('changePassword.submit').click();

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openSignIn } from './app';
 import { expectNoAxeViolations } from './axe';
-import { resetSandbox } from './sandbox';
+import { overrideRoute, resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -33,6 +33,7 @@ async function choose(page: Page, field: string, entry: string): Promise<void> {
 
 test('a newcomer registers with an upline order, verifies the number and is signed in', async ({
   page,
+  request,
 }) => {
   await openSignIn(page);
   await page.getByTestId('login.lang_en').click();
@@ -72,6 +73,14 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await page.getByTestId('register.bank_name').fill('Bank Seri Nusa Berhad');
   await page.getByTestId('register.bank_account_no').fill('514000771234');
   await page.getByTestId('register.bank_account_name').fill('AISYAH RAHMAN');
+  // Longer than the form takes: marked, not cut to a password the newcomer never typed.
+  await page.getByTestId('register.password').fill('Nuv#Join2026'.padEnd(31, 'x'));
+  await page.getByTestId('register.confirm_password').fill('Nuv#Join2026'.padEnd(31, 'x'));
+  await page.getByTestId('register.submit').click();
+  await expect(page.getByTestId('register.password.error')).toHaveText(
+    'The password may have at most 30 characters.',
+  );
+  await page.getByTestId('register.dialog.close').click();
   await page.getByTestId('register.password').fill('Nuv#Join2026');
   await page.getByTestId('register.confirm_password').fill('Nuv#Join2027');
   await page.getByTestId('register.submit').click();
@@ -83,7 +92,32 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await expectNoAxeViolations(page, 'the form-error dialog');
   await page.getByTestId('register.dialog.close').click();
   await page.getByTestId('register.confirm_password').fill('Nuv#Join2026');
+
+  // A server error marks nothing: its message shows, not the form-error dialog.
+  await overrideRoute(request, 'POST', 'member/registration/validate', {
+    status: 500,
+    body: { status: false, message: 'The service is busy. Please try again.' },
+    times: 1,
+  });
   await page.getByTestId('register.submit').click();
+  await expect(page.getByTestId('messageBar')).toContainText(
+    'The service is busy. Please try again.',
+  );
+  await expect(page.getByTestId('register.dialog')).toHaveCount(0);
+
+  // The first code cannot be sent; the resend that works takes the failure away.
+  await overrideRoute(request, 'POST', 'member/registration/request-otp', {
+    status: 500,
+    body: { status: false, message: 'SMS gateway down.' },
+    times: 1,
+  });
+  await page.getByTestId('register.submit').click();
+  await expect(page.getByTestId('otp.error')).toHaveText(
+    'The code could not be sent. Please send it again.',
+    { timeout: 10_000 },
+  );
+  await page.getByTestId('otp.resend').click();
+  await expect(page.getByTestId('otp.error')).toHaveText('');
 
   await expect(page.getByTestId('otp.code')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('otp.message')).toContainText('+60127001234');
@@ -95,7 +129,12 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await expect(page.getByTestId('otp.error')).toHaveText('The code is wrong or has expired.');
   await page.getByTestId('otp.code').fill('246810');
   await page.screenshot({ path: 'e2e/artifacts/register-otp.png' });
+  // Back while the registration is out waits for it: the newcomer still sees the new member ID.
+  await overrideRoute(request, 'POST', 'member/registration', { delayMs: 2_000, times: 1 });
   await page.getByTestId('otp.submit').click();
+  await expect(page.getByTestId('register.loading')).toBeVisible();
+  await page.getByTestId('register.back').click();
+  await expect(page.getByTestId('register.page')).toBeVisible();
 
   await expect(page.getByTestId('registerSuccess.memberId')).toHaveText('100301', {
     timeout: 10_000,

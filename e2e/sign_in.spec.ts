@@ -86,8 +86,9 @@ test('a member changes the password first, then signs in with the new one', asyn
   await page.screenshot({ path: 'e2e/artifacts/sign-in-forced-refused.png' });
   await expectNoAxeViolations(page, 'the forced password change page');
 
-  await page.getByTestId('forceChangePassword.new_password').fill('Nuv#Fresh2024');
-  await page.getByTestId('forceChangePassword.confirm_password').fill('Nuv#Fresh2024');
+  // 23 characters: it must be saved whole for the sign-in below to pass.
+  await page.getByTestId('forceChangePassword.new_password').fill('Nuv#Fresh2024-long-1234');
+  await page.getByTestId('forceChangePassword.confirm_password').fill('Nuv#Fresh2024-long-1234');
   await page.getByTestId('forceChangePassword.submit').click();
   await expect(page.getByTestId('forceChangePassword.dialog')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({
@@ -100,7 +101,7 @@ test('a member changes the password first, then signs in with the new one', asyn
   await expect(page.getByTestId('forceChangePassword.page')).toHaveCount(0);
   await expect(page.getByTestId('login.id')).toHaveValue('100232');
   await expect(page.getByTestId('login.password')).toHaveValue('');
-  await page.getByTestId('login.password').fill('Nuv#Fresh2024');
+  await page.getByTestId('login.password').fill('Nuv#Fresh2024-long-1234');
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
 });

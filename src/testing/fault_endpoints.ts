@@ -444,22 +444,10 @@ const ENTRIES: Entry[] = [
     },
     expect: TOLD,
   },
-  registration(
-    'registration check',
-    'member/registration/validate',
-    rule(
-      { failed: 'message bar', refused: 'error text', noAnswer: 'message bar' },
-      { '500': 'error text', '502 HTML': 'error text' },
-    ),
-  ),
-  registration(
-    'phone number look-up',
-    'member/registration/lookup-phone-number',
-    rule(
-      { failed: 'message bar', refused: 'error text', noAnswer: 'message bar' },
-      { '500': 'error text', '502 HTML': 'error text' },
-    ),
-  ),
+  // A refusal that marks no field shows the server's message (or the request-failed bar), not
+  // the form-error dialog over a form with nothing marked.
+  registration('registration check', 'member/registration/validate', TOLD),
+  registration('phone number look-up', 'member/registration/lookup-phone-number', TOLD),
   registration('registration', 'member/registration', TOLD),
   {
     name: 'code request',

@@ -23,6 +23,8 @@ export interface PasswordFieldState {
   obscureText: boolean;
   error: boolean;
   message: string;
+  /** The most characters the field takes; the plain text field's limit when absent. */
+  maxLength?: number;
 }
 
 export interface PasswordFieldProps {
@@ -62,6 +64,7 @@ export const PasswordField = observer(function PasswordField({
           accessibilityLabel={label}
           controller={field.controller}
           obscureText={field.obscureText}
+          maxLength={field.maxLength}
           borderRadius={borderRadius}
           style={[onToggleObscure ? styles.withEye : undefined, inputStyle]}
         />

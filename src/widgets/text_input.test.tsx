@@ -38,6 +38,16 @@ it('refuses a 21st character, typed or pasted', async () => {
   expect(controller.text).toBe('12345678901234567890');
 });
 
+it('takes as many characters as its host allows', () => {
+  const controller = new TextController();
+  render(<TextInput controller={controller} borderRadius={0} maxLength={100} testID="password" />);
+  fireEvent.changeText(screen.getByTestId('password'), 'p'.repeat(23));
+  expect(controller.text).toHaveLength(23);
+  fireEvent.changeText(screen.getByTestId('password'), 'p'.repeat(101));
+  expect(controller.text).toHaveLength(100);
+  expect(screen.getByTestId('password').props.maxLength).toBe(100);
+});
+
 it('fails the host form with "Required" under each empty field until it is filled', async () => {
   const form = new FormState();
   const { rerender } = render(<PasswordForm form={form} second />);

@@ -52,11 +52,14 @@ export interface TextInputProps {
   borderRadius: number;
   /** The field's name for screen readers (the title the host shows above it). */
   accessibilityLabel?: string;
+  /** The most characters the field takes; 20 unless the host says otherwise. */
+  maxLength?: number;
   testID?: string;
 }
 
 /**
- * The standard single-line field: at most 20 characters, no label or hint of its own. Inside a
+ * The standard single-line field: at most 20 characters unless the host gives its own limit (a
+ * password field takes what its server takes), no label or hint of its own. Inside a
  * `FormScope` it fails the form's validation with "Required" while empty.
  */
 export const TextInput = observer(function TextInput({
@@ -65,6 +68,7 @@ export const TextInput = observer(function TextInput({
   obscureText = false,
   borderRadius,
   accessibilityLabel,
+  maxLength = TEXT_INPUT_MAX_LENGTH,
   testID,
 }: TextInputProps) {
   const form = useFormState();
@@ -82,8 +86,8 @@ export const TextInput = observer(function TextInput({
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         value={controller.text}
-        onChangeText={(text) => controller.setText(text.slice(0, TEXT_INPUT_MAX_LENGTH))}
-        maxLength={TEXT_INPUT_MAX_LENGTH}
+        onChangeText={(text) => controller.setText(text.slice(0, maxLength))}
+        maxLength={maxLength}
         secureTextEntry={obscureText}
         multiline={false}
         onFocus={() => setFocused(true)}

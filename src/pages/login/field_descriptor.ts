@@ -2,7 +2,19 @@
 import { action, reaction } from 'mobx';
 
 import { REQUIRED_MESSAGE, TextController } from '../../widgets/text_input';
+import { t } from '../../helpers/i18n';
 import { isRecord } from '../../helpers/records';
+
+/**
+ * The longest password sign-in takes: a field for the password the member signs in with takes as
+ * many characters, so whatever signs in can be typed there.
+ */
+export const SIGN_IN_PASSWORD_MAX_LENGTH = 100;
+/**
+ * The longest password registration takes, and so the longest new password. A new-password field
+ * takes as many characters as sign-in does, so that a longer one is marked rather than cut.
+ */
+export const NEW_PASSWORD_MAX_LENGTH = 30;
 
 export interface FieldDescriptor {
   /** The tail of the title's translation key ("general." + label). */
@@ -12,9 +24,15 @@ export interface FieldDescriptor {
   message: string;
   controller: TextController;
   obscureText: boolean;
+  /** The most characters its field takes; the plain text field's limit when absent. */
+  maxLength?: number;
 }
 
-export function makeField(label: string, obscureText: boolean): FieldDescriptor {
+export function makeField(
+  label: string,
+  obscureText: boolean,
+  maxLength?: number,
+): FieldDescriptor {
   return {
     label,
     value: '',
@@ -22,8 +40,16 @@ export function makeField(label: string, obscureText: boolean): FieldDescriptor 
     message: '',
     controller: new TextController(''),
     obscureText,
+    ...(maxLength === undefined ? {} : { maxLength }),
   };
 }
+
+/**
+ * A hidden password field that takes what sign-in takes: a current password always fits, and a
+ * new one too long for registration is marked by `checkPasswordForm` rather than cut unseen.
+ */
+export const makePasswordField = (label: string): FieldDescriptor =>
+  makeField(label, true, SIGN_IN_PASSWORD_MAX_LENGTH);
 
 /**
  * Copies every change of each field's controller text into its "value", as the member types or
@@ -58,7 +84,8 @@ export const PASSWORD_MESSAGES = { required: REQUIRED_MESSAGE, notMatch: 'Passwo
 
 /**
  * Examines every field of a password form in order, with no early stop: a blank one (blanks
- * alone count as blank) is marked `required`, and the confirmation, when filled, `notMatch`
+ * alone count as blank) is marked `required`, the new password, when filled, as too long when it
+ * has more characters than registration takes, and the confirmation, when filled, `notMatch`
  * unless it is exactly the password. True when nothing was marked.
  */
 export function checkPasswordForm<K extends string>(
@@ -70,6 +97,9 @@ export function checkPasswordForm<K extends string>(
   for (const [key, field] of Object.entries(form) as [K, FieldDescriptor][]) {
     if (field.value.trim() === '') {
       markField(field, messages.required);
+      valid = false;
+    } else if (key === keys.password && field.value.length > NEW_PASSWORD_MAX_LENGTH) {
+      markField(field, t('password_too_long', { max: NEW_PASSWORD_MAX_LENGTH }));
       valid = false;
     } else if (key === keys.confirmation && field.value !== form[keys.password].value) {
       markField(field, messages.notMatch);

@@ -56,13 +56,17 @@ describe('forced change check', () => {
       ['new_different_password_required', 'password_not_match'],
     ],
     ['a new password, confirmed', 'New#Pass2024', 'New#Pass2024', [null, null]],
+    ['30 characters, the most registration takes', 'n'.repeat(30), 'n'.repeat(30), [null, null]],
+    ['31 characters', 'n'.repeat(31), 'n'.repeat(31), ['password_too_long', null]],
   ])('%s', async (_case, newPassword, confirm, expected) => {
     const fake = freshApp();
     fake.http.on('POST', 'member/change-password', { status: 200, body: envelope({}) });
     const state = opened(fake.http);
     type(state, newPassword, confirm);
     await state._submitForm();
-    expect(marks(state)).toEqual(expected.map((key) => (key === null ? null : t(key))));
+    expect(marks(state)).toEqual(
+      expected.map((key) => (key === null ? null : t(key, { max: 30 }))),
+    );
     const valid = expected.every((key) => key === null);
     expect(fake.http.requestsTo('member/change-password')).toHaveLength(valid ? 1 : 0);
     expect(state.dialogShown).toBe(valid);

@@ -27,7 +27,7 @@ import {
   checkPasswordForm,
   clearMarks,
   followControllers,
-  makeField,
+  makePasswordField,
   markField,
   markRefusedFields,
   type FieldDescriptor,
@@ -58,8 +58,8 @@ export function readForceChangeArgument(argument: unknown): ForceChangeArgument 
 export class _ForceChangePasswordPageState {
   isLoading = false;
   readonly form: Record<ChangeFieldKey, FieldDescriptor> = {
-    new_password: makeField('new_password', true),
-    confirm_password: makeField('confirm_password', true),
+    new_password: makePasswordField('new_password'),
+    confirm_password: makePasswordField('confirm_password'),
   };
   dialogShown = false;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { initTranslations, t } from '../../helpers/i18n';
 import { messageBar } from '../../helpers/FlushBar';
@@ -57,6 +57,11 @@ describe('the form check', () => {
       { ...FILLED, confirmPassword: 'Nuv#New2026 ' },
       { confirmPassword: 'Password not match' },
     ],
+    [
+      'a new password longer than registration takes',
+      { ...FILLED, password: 'n'.repeat(31), confirmPassword: 'n'.repeat(31) },
+      { password: 'The password may have at most 30 characters.' },
+    ],
     ['a filled form', FILLED, {}],
   ])('%s', async (_case, values, expected) => {
     const { fake, state } = opened();
@@ -99,6 +104,29 @@ describe('the answer', () => {
     expect([state.dialogShown, marks(state)]).toEqual([dialog, expected]);
   });
 
+  it('a second submit while the first runs sends nothing; the spinner shows until the answer', async () => {
+    const { fake, state } = opened();
+    let answer: () => void = () => undefined;
+    fake.http.on(
+      'POST',
+      RESET,
+      () =>
+        new Promise<FakeAnswer>(
+          (resolve) => (answer = () => resolve({ status: 200, body: envelope({}) })),
+        ),
+    );
+    type(state, FILLED);
+    const first = state._submitForm();
+    await state._submitForm();
+    expect(state.isLoading).toBe(true);
+    for (let i = 0; i < 20 && fake.http.requestsTo(RESET).length === 0; i++)
+      await Promise.resolve();
+    answer();
+    await first;
+    expect(fake.http.requestsTo(RESET)).toHaveLength(1);
+    expect([state.isLoading, state.dialogShown]).toEqual([false, true]);
+  });
+
   it('offline shows the no-network bar and sends nothing', async () => {
     const { fake, state } = opened();
     fake.connectivity.kind = 'none';
@@ -123,8 +151,10 @@ it('shows the explanation with the office number and a success dialog that a tap
   fireEvent.press(screen.getByTestId('forgotPassword.password.eye'));
   expect(screen.getByTestId('forgotPassword.password').props.secureTextEntry).toBe(false);
   expect(screen.getByTestId('forgotPassword.confirmPassword').props.secureTextEntry).toBe(true);
-  await act(async () => fireEvent.press(screen.getByTestId('forgotPassword.submit')));
+  fireEvent.press(screen.getByTestId('forgotPassword.submit'));
+  expect(screen.getByTestId('forgotPassword.loading')).toBeTruthy();
   expect(await screen.findByText(t('general.password_changed_success'))).toBeTruthy();
+  expect(screen.queryByTestId('forgotPassword.loading')).toBeNull();
   fireEvent.press(screen.getByTestId('forgotPassword.dialog.backdrop'));
   expect(screen.getByText(t('general.password_changed_success'))).toBeTruthy();
 });

@@ -13,6 +13,7 @@ import { isRecord } from '../../helpers/records';
 import { ResetPassword } from '../../model/Login/resetPasswordService';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
+import { LoadingOrError } from '../../widgets/loading_or_error';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -22,6 +23,7 @@ import {
   clearMarks,
   followControllers,
   makeField,
+  makePasswordField,
   markRefusedFields,
   type FieldDescriptor,
 } from './field_descriptor';
@@ -44,11 +46,13 @@ export class _ForgotPasswordState {
   readonly form: Record<ForgotFieldKey, FieldDescriptor> = {
     id: makeField('member_id', false),
     reset_code: makeField('reset_code', false),
-    password: makeField('new_password', true),
-    confirmPassword: makeField('confirm_password', true),
+    password: makePasswordField('new_password'),
+    confirmPassword: makePasswordField('confirm_password'),
   };
   readonly networkCheck: NetworkCheck;
   dialogShown = false;
+  /** True from a submit that passed the checks until its answer is handled: one request a time. */
+  isLoading = false;
 
   private readonly store: Pick<ResetPassword, 'resetPassword'>;
   private closed = false;
@@ -88,9 +92,20 @@ export class _ForgotPasswordState {
     return checkPasswordForm(this.form, { password: 'password', confirmation: 'confirmPassword' });
   }
 
+  setLoading(loading: boolean): void {
+    if (!this.closed) this.isLoading = loading;
+  }
+
   async _submitForm(): Promise<void> {
-    if (!this._validate()) return;
-    await this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    // A reset code is used once: a second tap while one request runs would be refused after
+    // the first one succeeded.
+    if (this.isLoading || !this._validate()) return;
+    this.setLoading(true);
+    try {
+      await this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    } finally {
+      this.setLoading(false);
+    }
   }
 
   async fetchPrefrence(online: boolean): Promise<void> {
@@ -143,35 +158,37 @@ export const ForgotPassword = observer(function ForgotPassword() {
         backLabel={translate('general.back')}
         testID="forgotPassword.back"
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.intro} testID="forgotPassword.intro">
-          {state.introText}
-        </Text>
-        <View style={styles.card}>
-          {(Object.keys(state.form) as ForgotFieldKey[]).map((key) => (
-            <PasswordField
-              key={key}
-              field={state.form[key]}
-              label={translate(`general.${state.form[key].label}`)}
-              testID={`forgotPassword.${key}`}
-              onToggleObscure={
-                key === 'password' || key === 'confirmPassword'
-                  ? () => state.toggleObscure(key)
-                  : undefined
-              }
-              borderRadius={25}
-              eyeColor="#000000"
-              style={styles.fieldBlock}
-              errorStyle={styles.error}
+      <LoadingOrError isLoading={state.isLoading} testID="forgotPassword">
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.intro} testID="forgotPassword.intro">
+            {state.introText}
+          </Text>
+          <View style={styles.card}>
+            {(Object.keys(state.form) as ForgotFieldKey[]).map((key) => (
+              <PasswordField
+                key={key}
+                field={state.form[key]}
+                label={translate(`general.${state.form[key].label}`)}
+                testID={`forgotPassword.${key}`}
+                onToggleObscure={
+                  key === 'password' || key === 'confirmPassword'
+                    ? () => state.toggleObscure(key)
+                    : undefined
+                }
+                borderRadius={25}
+                eyeColor="#000000"
+                style={styles.fieldBlock}
+                errorStyle={styles.error}
+              />
+            ))}
+            <ButtonWidget
+              testID="forgotPassword.submit"
+              text={translate('button.submit')}
+              onPressed={() => void state._submitForm()}
             />
-          ))}
-          <ButtonWidget
-            testID="forgotPassword.submit"
-            text={translate('button.submit')}
-            onPressed={() => void state._submitForm()}
-          />
-        </View>
-      </ScrollView>
+          </View>
+        </ScrollView>
+      </LoadingOrError>
       <PasswordChangedDialog
         visible={state.dialogShown}
         testID="forgotPassword"

@@ -37,6 +37,7 @@ import {
   makeField,
   markField,
   markRefusedFields,
+  SIGN_IN_PASSWORD_MAX_LENGTH,
 } from './field_descriptor';
 import {
   AppVersionLine,
@@ -96,7 +97,11 @@ export class _LoginPageState implements LoginCardModel {
   agreed = false;
   readonly form: Record<LoginFieldKey, LoginField> = {
     id: { ...makeField('member_id', false), keyboard: 'numeric', maxLength: 100 },
-    password: { ...makeField('password', true), keyboard: 'default', maxLength: 100 },
+    password: {
+      ...makeField('password', true),
+      keyboard: 'default',
+      maxLength: SIGN_IN_PASSWORD_MAX_LENGTH,
+    },
   };
   readonly networkCheck: NetworkCheck;
   /** Bumped after a service-area choice: the card reads the configuration again. */

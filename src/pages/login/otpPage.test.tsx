@@ -88,6 +88,23 @@ describe('the code request and the resend count-down', () => {
     await settle();
     await tick(1);
     expect(resend(state)).toEqual([`${t('registration_resend_otp')} (59)`, false]);
+    // The code went out this time: the failure no longer stands under the field.
+    expect(state.message).toBe('');
+    state.close();
+  });
+
+  it("a code sent after a failed check keeps the check's message", async () => {
+    const { http } = freshApp();
+    http.on('POST', REQUEST, { status: 200, body: envelope({}) });
+    http.on('POST', VERIFY, { status: 200, body: { status: false, message: 'Wrong code.' } });
+    const { state } = opened(http);
+    await settle();
+    state.typeCode('111111');
+    await state._verifyOtpCode();
+    await tick(60);
+    state._resendOtp();
+    await settle();
+    expect(state.message).toBe('Wrong code.');
     state.close();
   });
 });

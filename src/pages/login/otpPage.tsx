@@ -58,6 +58,8 @@ export class _OtpPageState {
   private resendTimer: ReturnType<typeof setInterval> | undefined;
   private stopFollowing: (() => void) | undefined;
   private closed = false;
+  /** Whether `message` says that the code could not be sent, which a later send takes back. */
+  private sendFailureShown = false;
 
   constructor(
     readonly phoneNumber: string,
@@ -66,9 +68,13 @@ export class _OtpPageState {
     this.services = services;
     this.now = services.now ?? (() => Date.now());
     this.nextResendAt = this.now();
-    makeAutoObservable<this, 'services' | 'now' | 'resendTimer' | 'stopFollowing' | 'closed'>(
+    makeAutoObservable<
+      this,
+      'services' | 'now' | 'resendTimer' | 'stopFollowing' | 'closed' | 'sendFailureShown'
+    >(
       this,
       {
+        sendFailureShown: false,
         phoneNumber: false,
         controller: false,
         services: false,
@@ -141,6 +147,8 @@ export class _OtpPageState {
       runInAction(() => {
         this.isSendingOtp = false;
         this.isLoading = false;
+        if (this.sendFailureShown) this.message = '';
+        this.sendFailureShown = false;
       });
       this._resetNextResend();
     } catch (error) {
@@ -153,6 +161,7 @@ export class _OtpPageState {
         this.nextResendAt = null;
         this.secondsLeft = null;
         this.message = t('registration_otp_send_failed');
+        this.sendFailureShown = true;
       });
     }
   }
@@ -213,6 +222,7 @@ export class _OtpPageState {
     }
     runInAction(() => {
       this.message = message;
+      this.sendFailureShown = false;
       this.isVerifying = false;
     });
   }

@@ -13,7 +13,7 @@ import {
   type RegisterForm,
 } from './register_form';
 
-const MESSAGES = { required: 'REQ', passwordNotMatch: 'MISMATCH' };
+const MESSAGES = { required: 'REQ', passwordNotMatch: 'MISMATCH', passwordTooLong: 'LONG' };
 
 function sectionOf(key: string): string {
   const found = Object.values(SECTIONS).find((section) =>
@@ -312,6 +312,22 @@ describe('the form check', () => {
         field(form, 'wechat_id').value = '';
       },
       { wechat_id: 'REQ' },
+    ],
+    [
+      'a password longer than the form takes, confirmed',
+      (form) => {
+        field(form, 'password').value = 'p'.repeat(31);
+        field(form, 'confirm_password').value = 'p'.repeat(31);
+      },
+      { password: 'LONG' },
+    ],
+    [
+      'a password of 30 characters, confirmed',
+      (form) => {
+        field(form, 'password').value = 'p'.repeat(30);
+        field(form, 'confirm_password').value = 'p'.repeat(30);
+      },
+      {},
     ],
     [
       'a passport needs no back picture',

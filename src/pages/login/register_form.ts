@@ -5,6 +5,7 @@ import { action, makeAutoObservable, reaction } from 'mobx';
 import { isRecord, recordsOf } from '../../helpers/records';
 import type { MultipartBody, PickedImage } from '../../platform';
 import { TextController } from '../../widgets/text_input';
+import { NEW_PASSWORD_MAX_LENGTH } from './field_descriptor';
 
 export type FieldType = 'text' | 'dropdown' | 'datepicker' | 'imagepicker' | 'other';
 
@@ -107,8 +108,8 @@ const FIELD_TABLE: readonly Row[] = [
   ['bank_swift_code', 'swift_code', 'text', false, true, 30],
   ['bank_account_no', 'acc_no', 'text', true, true, 30],
   ['bank_account_name', 'holder_name', 'text', true, true, 50],
-  ['password', 'password', 'text', true, true, 30],
-  ['confirm_password', 'confirm_password', 'text', true, true, 30],
+  ['password', 'password', 'text', true, true, NEW_PASSWORD_MAX_LENGTH],
+  ['confirm_password', 'confirm_password', 'text', true, true, NEW_PASSWORD_MAX_LENGTH],
 ];
 
 const HIDDEN_TEXT = new Set(['password', 'confirm_password']);
@@ -210,6 +211,27 @@ export const SECTIONS = {
   appSection: { id: 'app', name: 'app_info', items: ['password', 'confirm_password'] },
 } as const satisfies Record<string, FormSection>;
 
+/** The sections the form shows, in order; the delivery section is sent but never shown. */
+export const SHOWN_SECTIONS: readonly FormSection[] = [
+  SECTIONS.uplineSection,
+  SECTIONS.personalSection,
+  SECTIONS.bankSection,
+  SECTIONS.appSection,
+];
+
+/**
+ * Whether the member can see a mark: a marked field of a shown section that is itself shown.
+ * A mark on any other field (a delivery field, the phone prefix) shows nowhere.
+ */
+export function hasShownMark(form: RegisterForm): boolean {
+  return SHOWN_SECTIONS.some((section) =>
+    section.items.some((key) => {
+      const entry = field(form, key);
+      return entry.error && (entry.onBuildCallback?.() ?? true);
+    }),
+  );
+}
+
 /** The first option whose "id", as text, equals the value; nothing when none does. */
 export function getOptionInfo(value: unknown, options: readonly unknown[]): OptionMap | undefined {
   for (const option of options) {
@@ -283,12 +305,12 @@ function isEmpty(value: FieldValue): boolean {
 
 /**
  * The form's own checks, marking what fails: the required fields (a chosen picture passes),
- * the back picture of a Malaysian identity card, and, only when those all pass, the
- * confirmation. True when nothing was marked.
+ * the back picture of a Malaysian identity card, a password longer than the form takes, and,
+ * only when those all pass, the confirmation. True when nothing was marked.
  */
 export function validateRegisterForm(
   form: RegisterForm,
-  messages: { required: string; passwordNotMatch: string },
+  messages: { required: string; passwordNotMatch: string; passwordTooLong: string },
 ): boolean {
   let marked = false;
   const mark = (entry: RegisterField, message: string) => {
@@ -302,6 +324,11 @@ export function validateRegisterForm(
   const back = field(form, 'identity_image_back');
   if (field(form, 'identity_type').value === 'nric' && isEmpty(back.value))
     mark(back, messages.required);
+  // Its field takes what sign-in takes, so a longer password is marked here rather than cut.
+  const password = field(form, 'password');
+  const typed = typeof password.value === 'string' ? password.value : '';
+  if (!password.error && typed.length > (password.maxLength ?? DEFAULT_MAX_LENGTH))
+    mark(password, messages.passwordTooLong);
   if (!marked) {
     const confirm = field(form, 'confirm_password');
     if (confirm.value !== field(form, 'password').value) mark(confirm, messages.passwordNotMatch);

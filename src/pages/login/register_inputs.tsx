@@ -23,10 +23,12 @@ import {
   DEFAULT_MAX_LENGTH,
   field,
   getOptionName,
+  SHOWN_SECTIONS,
   type FormSection,
   type OptionMap,
 } from './register_form';
 import type { _RegisterPageState } from './register_state';
+import { SIGN_IN_PASSWORD_MAX_LENGTH } from './field_descriptor';
 
 const ERROR_RED = '#D32F2F';
 const BOX_GREY = '#EEEEEE';
@@ -107,13 +109,11 @@ export const OrderReferenceForm = observer(function OrderReferenceForm({
 export const RegistrationForm = observer(function RegistrationForm({ state }: { state: State }) {
   return (
     <View>
-      {[state.uplineSection, state.personalSection, state.bankSection, state.appSection].map(
-        (section) => (
-          <View key={section.id} style={styles.section}>
-            <RenderSection state={state} section={section} />
-          </View>
-        ),
-      )}
+      {SHOWN_SECTIONS.map((section) => (
+        <View key={section.id} style={styles.section}>
+          <RenderSection state={state} section={section} />
+        </View>
+      ))}
       <SubmitButton
         testID="register.submit"
         onPress={() => void state._submitForm()}
@@ -200,8 +200,10 @@ const FieldBlock = observer(function FieldBlock({
 const TextField = observer(function TextField({ state, fieldKey, label }: FieldProps) {
   const { t } = useTranslation();
   const entry = field(state.form, fieldKey);
-  const maxLength = entry.maxLength ?? DEFAULT_MAX_LENGTH;
   const hasEye = fieldKey === 'password' || fieldKey === 'confirm_password';
+  // A password field takes what sign-in takes: one longer than the form allows is marked on
+  // submit, never cut unseen.
+  const maxLength = hasEye ? SIGN_IN_PASSWORD_MAX_LENGTH : (entry.maxLength ?? DEFAULT_MAX_LENGTH);
   const hint =
     fieldKey === 'identity_no' && field(state.form, 'identity_type').value === 'nric'
       ? t('nric_hint')

@@ -1,3 +1,4 @@
+import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations, t } from '../../helpers/i18n';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
@@ -111,6 +112,34 @@ describe('the upline check', () => {
       expect(field(state.form, 'family_name').value).toBe('');
       expect(state.meta).toEqual(META);
     }
+  });
+});
+
+describe('an upline check refused without a mark on the order number', () => {
+  beforeEach(() => (messageBar.current = null));
+
+  test.each<[string, FakeAnswer, string | undefined]>([
+    ['a 500 with a message', { status: 500, body: { status: false, message: 'Busy.' } }, 'Busy.'],
+    [
+      'errors on a key the step does not show',
+      { status: 200, body: { status: false, message: 'No.', errors: { dob: ['x'] } } },
+      'No.',
+    ],
+    [
+      'errors without a message',
+      { status: 422, body: { errors: { dob: ['x'] } } },
+      'general.request_failed',
+    ],
+    [
+      'the order number marked: no bar',
+      { status: 422, body: { message: 'No.', errors: { order_number: ['x'] } } },
+      undefined,
+    ],
+  ])('%s', async (_case, answer, bar) => {
+    const { fake, state } = opened();
+    fake.http.on('POST', CHECK, answer);
+    await state._submitCheckUplineInfo();
+    expect(messageBar.current?.message).toBe(bar?.startsWith('general.') ? t(bar) : bar);
   });
 });
 
@@ -245,6 +274,72 @@ describe('the submission', () => {
     await Promise.resolve();
     expect(fake.http.requestsTo(REGISTER).filter((r) => r.url.endsWith(REGISTER))).toHaveLength(0);
     expect(state.isLoading).toBe(false);
+  });
+
+  it('keeps its back while the final registration is out, and closes only after the success page', async () => {
+    const { fake, state, navigator } = opened();
+    let answer: () => void = () => undefined;
+    fake.http.on(
+      'POST',
+      REGISTER,
+      () =>
+        new Promise<FakeAnswer>((resolve) => {
+          answer = () => resolve({ status: 200, body: envelope({ id: 100301 }) });
+        }),
+    );
+    let guardedAtClose: boolean | undefined;
+    navigator.close.mockImplementation(() => (guardedAtClose = state.guarded));
+    fill(state);
+    expect(state.guarded).toBe(false);
+    const registering = state._submitRegistrationForm('tok');
+    await Promise.resolve();
+    expect([state.guarded, state.isLoading]).toEqual([true, true]);
+    answer();
+    await registering;
+    expect(navigator.openSuccess).toHaveBeenCalledWith({ id: 100301 });
+    expect(guardedAtClose).toBe(false);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    [
+      'a server error with a message',
+      { status: 500, body: { status: false, message: 'Try later.' } },
+      'Try later.',
+    ],
+    ['a server error without a body', { status: 503, raw: '' }, 'general.request_failed'],
+    [
+      'a refusal that names only a field the form does not show',
+      { status: 200, body: { status: false, message: 'Bad city.', errors: { city: ['x'] } } },
+      'Bad city.',
+    ],
+  ])('%s: the validation shows the bar, not the form-error dialog', async (_case, answer, bar) => {
+    const { fake, state, navigator } = opened();
+    fake.http.on('POST', VALIDATE, answer);
+    fill(state);
+    await state._submitForm();
+    expect(state.dialogMessage).toBeNull();
+    expect(messageBar.current?.message).toBe(bar.startsWith('general.') ? t(bar) : bar);
+    expect([state.isLoading, navigator.pushOtp.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    [
+      'a server error with a message',
+      { status: 500, body: { status: false, message: 'Try later.' } },
+      'Try later.',
+    ],
+    [
+      'a refusal that names only a field the form does not show',
+      { status: 200, body: { status: false, errors: { postcode: ['x'] } } },
+      'general.request_failed',
+    ],
+  ])('%s: the final registration shows the bar', async (_case, answer, bar) => {
+    const { fake, state } = opened();
+    fake.http.on('POST', REGISTER, answer);
+    fill(state);
+    await state._submitRegistrationForm('tok');
+    expect(messageBar.current?.message).toBe(bar.startsWith('general.') ? t(bar) : bar);
+    expect([state.isLoading, state.guarded]).toEqual([false, false]);
   });
 
   it('a refused registration marks the named fields and shows the form', async () => {

@@ -3,7 +3,7 @@
 // the final registration). Nothing here touches the page once it has closed.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { requestFailedFlushbar } from '../../helpers/FlushBar';
+import { requestFailedFlushbar, serverMessageFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
@@ -24,6 +24,7 @@ import {
   field,
   followRegisterControllers,
   hasField,
+  hasShownMark,
   makeFormData,
   makeRegisterForm,
   phoneNumberOf,
@@ -36,6 +37,7 @@ import {
   type OptionMap,
   type RegisterForm,
 } from './register_form';
+import { NEW_PASSWORD_MAX_LENGTH } from './field_descriptor';
 
 /** What the registration page does on the app's navigator. */
 export interface RegisterNavigator {
@@ -84,6 +86,11 @@ export class _RegisterPageState {
   readonly appSection = SECTIONS.appSection;
   uplineConfirmed = false;
   isLoading = false;
+  /**
+   * True while the final registration is out and until its road has ended: the server may
+   * register the newcomer at any moment, so the page keeps its back to show the new member ID.
+   */
+  isRegistering = false;
   meta: Record<string, unknown> | undefined = undefined;
   /** The message of the open dialog, or null. */
   dialogMessage: string | null = null;
@@ -164,6 +171,15 @@ export class _RegisterPageState {
 
   setLoading(loading: boolean): void {
     if (!this.closed) this.isLoading = loading;
+  }
+
+  /** Whether a back action must wait: the page stays while the final registration is out. */
+  get guarded(): boolean {
+    return this.isRegistering;
+  }
+
+  private setRegistering(registering: boolean): void {
+    this.isRegistering = registering;
   }
 
   resetFormError(): void {
@@ -272,6 +288,18 @@ export class _RegisterPageState {
     return answer.data;
   }
 
+  /**
+   * A refused form is explained: by the dialog when a field the member can see is marked,
+   * otherwise by the server's "message" or the request-failed bar, so no refusal passes unseen.
+   */
+  private async explainRefusal(body: unknown, withDialog: boolean): Promise<void> {
+    if (hasShownMark(this.form)) {
+      if (withDialog) await this.showDialog(t('registration_form_contains_error'));
+      return;
+    }
+    serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
+  }
+
   /** Marks each field that an answer's "errors" names; other keys mark nothing. */
   private markErrors(errors: Map<string, string>): void {
     for (const [key, message] of errors) {
@@ -302,22 +330,30 @@ export class _RegisterPageState {
       runInAction(() => this.applyUplineAnswer(answer.data));
     } catch (error) {
       if (this.closed) return;
-      const errors = errorsOf(failureBody(error));
+      const body = failureBody(error);
+      const errors = errorsOf(body);
       if (errors) {
         log.info('The upline check was refused');
         runInAction(() => this.markErrors(errors));
       } else {
         log.exception(error);
-        requestFailedFlushbar();
       }
+      this.explainUplineRefusal(body);
     }
     this.setLoading(false);
+  }
+
+  /** The step shows the order number alone: a refusal that does not mark it says why elsewhere. */
+  private explainUplineRefusal(body: unknown): void {
+    if (!field(this.form, 'order_number').error)
+      serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
   }
 
   private applyUplineAnswer(body: unknown): void {
     const errors = errorsOf(body);
     if (errors || (isRecord(body) && body.errors !== undefined && body.errors !== null)) {
       this.markErrors(errors ?? new Map());
+      this.explainUplineRefusal(body);
       return;
     }
     // Without the upline's details the check has not passed, whatever else came.
@@ -345,6 +381,7 @@ export class _RegisterPageState {
     return validateRegisterForm(this.form, {
       required: t('required'),
       passwordNotMatch: t('password_not_match'),
+      passwordTooLong: t('password_too_long', { max: NEW_PASSWORD_MAX_LENGTH }),
     });
   }
 
@@ -389,12 +426,8 @@ export class _RegisterPageState {
         return;
       }
       const errors = errorsOf(validation);
-      if (errors) {
-        runInAction(() => this.markErrors(errors));
-        await this.showDialog(t('registration_form_contains_error'));
-      } else {
-        requestFailedFlushbar();
-      }
+      if (errors) runInAction(() => this.markErrors(errors));
+      await this.explainRefusal(validation, true);
     } catch (error) {
       if (this.closed) return;
       const body = failureBody(error);
@@ -404,7 +437,7 @@ export class _RegisterPageState {
       } else {
         const errors = errorsOf(body);
         if (errors) runInAction(() => this.markErrors(errors));
-        await this.showDialog(t('registration_form_contains_error'));
+        await this.explainRefusal(body, true);
       }
     }
     this.setLoading(false);
@@ -434,6 +467,8 @@ export class _RegisterPageState {
   }
 
   async _submitRegistrationForm(token: string): Promise<void> {
+    if (this.isRegistering) return;
+    this.setRegistering(true);
     this.setLoading(true);
     try {
       const body = await this.postMultipart(
@@ -447,16 +482,20 @@ export class _RegisterPageState {
       }
       const errors = errorsOf(body);
       if (errors) runInAction(() => this.markErrors(errors));
-      else requestFailedFlushbar();
+      await this.explainRefusal(body, false);
     } catch (error) {
       if (this.closed) return;
-      const errors = errorsOf(failureBody(error));
+      const body = failureBody(error);
+      const errors = errorsOf(body);
       if (errors) {
         runInAction(() => this.markErrors(errors));
+        await this.explainRefusal(body, false);
       } else {
         log.exception(error);
-        requestFailedFlushbar();
+        serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
       }
+    } finally {
+      this.setRegistering(false);
     }
     this.setLoading(false);
   }
@@ -471,6 +510,8 @@ export class _RegisterPageState {
     }
     await this.navigator.openSuccess(data);
     if (this.closed) return;
+    // The road has ended: the page's own close must not meet the guard.
+    this.setRegistering(false);
     const password = field(this.form, 'password').value;
     // The password stays in memory: it travels in the result's promise, never in a route.
     const result =

@@ -49,6 +49,11 @@ describe('validation', () => {
       { current_password: 'old', new_password: 'new-pass', confirm_password: 'new-pass ' },
       ['', '', 'Password not match'],
     ],
+    [
+      'a new password longer than registration takes',
+      { current_password: 'old', new_password: 'n'.repeat(31), confirm_password: 'n'.repeat(31) },
+      ['', 'The password may have at most 30 characters.', ''],
+    ],
   ])('%s is marked and nothing is sent', async (_case, values, expected) => {
     const { state, send } = filled(values);
     await state._submitForm();
@@ -107,6 +112,37 @@ describe('sending', () => {
     expect([state.hasError, state.dialogShown, state.isLoading]).toEqual([hasError, false, false]);
     expect(marks(state).map(([, message]) => message)).toEqual(expected);
   });
+});
+
+test('the page takes the password sign-in takes and a new one as long as registration takes', async () => {
+  const send = jest.fn(async (_body: string): Promise<PlainOutcome> => ({ kind: 'noAnswer' }));
+  renderPage(<ChangePasswordPage send={send} />);
+  const typed = {
+    current_password: 'c'.repeat(100),
+    new_password: 'n'.repeat(23),
+    confirm_password: 'n'.repeat(23),
+  };
+  for (const [key, text] of Object.entries(typed))
+    fireEvent.changeText(await screen.findByTestId(`changePassword.${key}`), text);
+  fireEvent.press(screen.getByTestId('changePassword.submit'));
+  await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+  expect(JSON.parse(send.mock.calls[0]![0])).toEqual({
+    current_password: typed.current_password,
+    new_password: typed.new_password,
+  });
+});
+
+test('the page marks a too-long new password in its field', async () => {
+  const send = jest.fn(async (_body: string): Promise<PlainOutcome> => ({ kind: 'noAnswer' }));
+  renderPage(<ChangePasswordPage send={send} />);
+  fireEvent.changeText(await screen.findByTestId('changePassword.current_password'), 'old');
+  for (const key of ['new_password', 'confirm_password'])
+    fireEvent.changeText(screen.getByTestId(`changePassword.${key}`), 'n'.repeat(31));
+  fireEvent.press(screen.getByTestId('changePassword.submit'));
+  expect(await screen.findByTestId('changePassword.new_password.error')).toHaveTextContent(
+    'The password may have at most 30 characters.',
+  );
+  expect(send).not.toHaveBeenCalled();
 });
 
 test('the page: each eye flips its own field; "Error: " alone after a failed request', async () => {

@@ -21,7 +21,7 @@ import {
   checkPasswordForm,
   clearMarks,
   followControllers,
-  makeField,
+  makePasswordField,
   markRefusedFields,
   type FieldDescriptor,
 } from '../login/field_descriptor';
@@ -39,9 +39,9 @@ export class _ChangePasswordPageState {
   /** Never set: the error view reads "Error: " alone. */
   readonly errorMessage = '';
   readonly formFields: Record<PasswordFieldKey, FieldDescriptor> = {
-    current_password: makeField('current_password', true),
-    new_password: makeField('new_password', true),
-    confirm_password: makeField('confirm_password', true),
+    current_password: makePasswordField('current_password'),
+    new_password: makePasswordField('new_password'),
+    confirm_password: makePasswordField('confirm_password'),
   };
   dialogShown = false;
   private closed = false;

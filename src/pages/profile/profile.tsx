@@ -124,6 +124,8 @@ const ProfileHeader = observer(function ProfileHeader({ state }: { state: _Profi
       source={require('../../../assets/images/profile_background.jpg')}
       resizeMode="cover"
       style={styles.header}
+      imageStyle={styles.headerPicture}
+      testID="profile.header"
     >
       <Pressable
         testID="profile.photo"
@@ -375,7 +377,10 @@ const styles = StyleSheet.create({
   },
   menuItem: { paddingHorizontal: 16, paddingVertical: 14, minWidth: 160 },
   menuText: { fontSize: 16, color: colors.text },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20, overflow: 'hidden' },
+  // The band's own size: without it the web build draws the picture at its file's size, far
+  // below the band.
+  headerPicture: { width: '100%', height: '100%' },
   photoArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingLeft: 8 },
   photo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden' },
   noPhoto: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },

@@ -234,7 +234,7 @@ describe('editing the personal details', () => {
     ]);
   });
 
-  test('a save sends the section as held (null kept) and a success leaves the edit mode without a reload', async () => {
+  test('a save sends the section as held (null kept) and a success leaves the edit mode with the saved values, without a reload', async () => {
     const state = await opened(answer({ ...DATA, nationality: null }));
     fake.http.on('PUT', 'member/profile', { status: 200, body: { status: true } });
     state.startEditing('personal');
@@ -257,10 +257,48 @@ describe('editing the personal details', () => {
     expect(fake.http.requestsTo('member/profile').filter((r) => r.method === 'GET')).toHaveLength(
       1,
     );
-    // No reload: a later cancel restores what was loaded, not what was saved.
+    // No reload, yet what was saved is the profile now: a later cancel comes back to it.
     state.startEditing('personal');
+    state.changeText('email', 'typed@example.com');
     state.cancelEditing('personal');
-    expect(state.formFields.gender!.value).toBe('F');
+    expect([state.formFields.gender!.value, state.formFields.email!.value]).toEqual([
+      'M',
+      DATA.email,
+    ]);
+  });
+
+  test.each<[string, (state: _ProfilePageState) => Promise<void>]>([
+    [
+      'a photo upload',
+      async (state) => {
+        fake.imagePicker.next = { path: 'file:///tmp/me.jpg' };
+        fake.http.on('POST', 'member/profile-photo', { status: 200, body: { status: true } });
+        await state._updateProfilePhoto();
+      },
+    ],
+    [
+      'an address save',
+      async (state) => {
+        fake.http.on('POST', 'member/addresses', { status: 200, body: { status: true } });
+        state.openAddress(state.addressSlots[1]!);
+        await state._saveAddress();
+      },
+    ],
+  ])('%s while the personal section edits keeps what was typed there', async (_case, reload) => {
+    const state = await opened();
+    state.startEditing('personal');
+    state.changeText('email', 'typed@example.com');
+    state.choose('gender', 'M');
+    fake.http.on('GET', 'member/profile', answer({ ...DATA, email: 'a@b.c', contact: '0127' }));
+    await reload(state);
+    expect(fake.http.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    const values = ['email', 'gender', 'contact'].map((key) => state.formFields[key]!.value);
+    // Untouched fields take the new answer.
+    expect(values).toEqual(['typed@example.com', 'M', '0127']);
+    expect(state.sections.personal.isEditing).toBe(true);
+    // A cancel now comes back to the newest load.
+    state.cancelEditing('personal');
+    expect(state.formFields.email!.value).toBe('a@b.c');
   });
 
   test('field errors mark the first message of each known field and keep the edit mode', async () => {
@@ -321,6 +359,18 @@ describe('the photo', () => {
       state.isLoading,
       fake.http.requestsTo('member/profile-photo'),
     ]).toEqual([['gallery'], false, []]);
+  });
+
+  test('a second tap while the picker is open opens no second picker and uploads once', async () => {
+    const state = await opened();
+    fake.imagePicker.next = { path: 'file:///tmp/me.jpg' };
+    fake.http.on('POST', 'member/profile-photo', { status: 200, body: { status: true } });
+    await Promise.all([state._updateProfilePhoto(), state._updateProfilePhoto()]);
+    expect(fake.imagePicker.asked).toEqual(['gallery']);
+    expect(fake.http.requestsTo('member/profile-photo')).toHaveLength(1);
+    // Once the road has ended the photo can be changed again.
+    await state._updateProfilePhoto();
+    expect(fake.imagePicker.asked).toHaveLength(2);
   });
 
   test('a taken upload goes as the part "profile_photo" without a content type, then reloads', async () => {

@@ -211,15 +211,24 @@ export class _ProfilePageState {
 
   private readonly latest = new LatestRequest();
   private closed = false;
+  /** True while the photo picker is open: a second tap opens no second picker. */
+  private pickingPhoto = false;
 
   constructor(
     private readonly requests: ProfileRequests = profileRequests,
     /** Today, for the birthday picker's range. */
     private readonly today: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<this, 'requests' | 'today' | 'latest' | 'closed'>(
+    makeAutoObservable<this, 'requests' | 'today' | 'latest' | 'closed' | 'pickingPhoto'>(
       this,
-      { formFields: true, requests: false, today: false, latest: false, closed: false },
+      {
+        formFields: true,
+        requests: false,
+        today: false,
+        latest: false,
+        closed: false,
+        pickingPhoto: false,
+      },
       { autoBind: true },
     );
   }
@@ -266,15 +275,16 @@ export class _ProfilePageState {
       this.fail();
       return;
     }
+    const previous = this.profileData;
     this.profileMeta = meta;
     this.profileData = data;
     // A count beyond any real address book (an ill-formed answer) would build that many slots.
     this.maxAddressCount = Math.min(count, MAX_ADDRESS_SLOTS);
     this._resetAddresses(listOf(data.addresses));
     this.formFields.profile_photo!.value = data.profile_photo ?? null;
-    this.updateSectionData('personal');
-    this.updateSectionData('delivery_address');
-    this.updateSectionData('bank');
+    this.refreshSectionData('personal', previous);
+    this.refreshSectionData('delivery_address', previous);
+    this.refreshSectionData('bank', previous);
     const region = data.region ?? null;
     if (this._getRegionType() === 'list') {
       this.setField('region_id', region);
@@ -305,6 +315,18 @@ export class _ProfilePageState {
   updateSectionData(sectionId: SectionId): void {
     for (const key of this.sections[sectionId].items) {
       this.setField(key, this.profileData?.[key] ?? null);
+    }
+  }
+
+  /**
+   * A new answer's values for the section; while it edits, a field the member has changed (its
+   * value no longer the one loaded before) keeps the member's input, so a reload loses no edit.
+   */
+  private refreshSectionData(sectionId: SectionId, previous: Record<string, unknown> | null): void {
+    const section = this.sections[sectionId];
+    for (const key of section.items) {
+      const edited = section.isEditing && this.formFields[key]?.value !== (previous?.[key] ?? null);
+      if (!edited) this.setField(key, this.profileData?.[key] ?? null);
     }
   }
 
@@ -414,12 +436,16 @@ export class _ProfilePageState {
     const outcome = await this.requests.saveSection({ id: section.id, items });
     if (this.closed) return;
     runInAction(() => {
-      this.applySave(section, outcome);
+      this.applySave(section, items, outcome);
       this.isLoading = false;
     });
   }
 
-  private applySave(section: FormSection, outcome: PlainOutcome): void {
+  private applySave(
+    section: FormSection,
+    items: Record<string, unknown>,
+    outcome: PlainOutcome,
+  ): void {
     if (outcome.kind !== 'body') {
       this.fail();
       return;
@@ -437,6 +463,8 @@ export class _ProfilePageState {
       return;
     }
     if (isRecord(body) && body.status === true) {
+      // What the server took is the profile now: a later cancel comes back to it.
+      this.profileData = { ...this.profileData, ...items };
       section.isEditing = false;
       return;
     }
@@ -448,8 +476,14 @@ export class _ProfilePageState {
 
   /** A picture from the gallery goes up at once; a taken upload reloads the profile. */
   async _updateProfilePhoto(): Promise<void> {
-    if (this.isLoading) return;
-    const picked = await platform.imagePicker.pickImage('gallery');
+    if (this.isLoading || this.pickingPhoto) return;
+    this.pickingPhoto = true;
+    let picked;
+    try {
+      picked = await platform.imagePicker.pickImage('gallery');
+    } finally {
+      this.pickingPhoto = false;
+    }
     if (picked === null || this.closed) return;
     runInAction(() => {
       this.isLoading = true;
