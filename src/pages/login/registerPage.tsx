@@ -1,18 +1,13 @@
 // The registration page: a newcomer checks an upline's order number, fills the form, verifies
 // the mobile number with a one-time password and is registered; the sign-in page then signs
 // the new member in when the server allows it.
-import {
-  NavigationContext,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openRoute, pushPage, useCloseWithResult } from '../../routes/navigate';
+import { openRoute, pushPage, useCloseWithResult, useHoldBack } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DateDialog } from '../../widgets/date_dialog';
@@ -44,15 +39,17 @@ export const RegisterPage = observer(function RegisterPage() {
   const { t } = useTranslation();
   const close = useCloseWithResult();
   const state = usePageState(() => new _RegisterPageState({ navigator: appNavigator(close) }));
-  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
-
-  useEffect(() => {
-    if (!navigation) return undefined;
-    // The system back key and gestures wait, like the arrow, while the registration is out.
-    return navigation.addListener('beforeRemove', (event) => {
-      if (state.guarded) event.preventDefault();
-    });
-  }, [state, navigation]);
+  // The system back key and gestures wait, like the arrow, while the registration is out.
+  const backHolder = useMemo(
+    () => ({
+      get holdsBack() {
+        return state.guarded;
+      },
+      backHeld: () => undefined,
+    }),
+    [state],
+  );
+  useHoldBack(backHolder);
 
   return (
     <View style={styles.page} testID="register.page">
