@@ -18,11 +18,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMessageBarAtTop } from '../../helpers/FlushBar';
-import { NavKey } from '../../helpers/navKey';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
 import { TitleBar } from '../../widgets/title_bar';
 import { brand, colors } from '../../widgets/theme';
+import { usePageNavigator } from '../../routes/navigate';
 import { usePageState } from '../../widgets/use_page_state';
 import {
   FullScreenImage,
@@ -42,10 +42,6 @@ export { _LivechatPageState, PlayerState } from './livechat_state';
 const MESSAGE_MAX_LENGTH = 500;
 const LINE_HEIGHT = 20;
 const GREY = '#757575';
-
-function closePage(): void {
-  NavKey.goBack();
-}
 
 /** Stops polling while another page covers this one or the app is in the background. */
 function usePollingPause(state: _LivechatPageState): void {
@@ -83,8 +79,9 @@ export const LivechatPage = observer(function LivechatPage({ chatType }: { chatT
     return () => subscription.remove();
   }, [inChatView, state]);
 
+  const page = usePageNavigator();
   const onBack = () => {
-    if (!inChatView || state._handleOnWillPop()) closePage();
+    if (!inChatView || state._handleOnWillPop()) page.close();
   };
 
   return (

@@ -1,22 +1,16 @@
 // The forced password change: a member whose sign-in answer asks for a new password sets one
 // here with that answer's access token, then signs in again with it.
-import {
-  NavigationContext,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requestFailedFlushbar, serverMessageFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { log, registerSensitive } from '../../helpers/log';
-import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
 import { platform, type HttpClient } from '../../platform';
+import { usePageNavigator } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
@@ -170,13 +164,12 @@ export const ForceChangePasswordPage = observer(function ForceChangePasswordPage
   argument?: unknown;
 }) {
   const { t: translate } = useTranslation();
-  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
+  const page = usePageNavigator();
   const state = usePageState(
     () => new _ForceChangePasswordPageState(readForceChangeArgument(argument)),
   );
   const leave = () => {
-    if (navigation) navigation.goBack();
-    else NavKey.goBack();
+    page.close();
   };
 
   return (

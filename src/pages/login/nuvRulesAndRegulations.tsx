@@ -1,14 +1,9 @@
 // The member rules agreement: shows the rules that came with the sign-in answer, asks for every
 // tick box to be ticked, records the agreement with that answer's access token and closes with
 // true, upon which the sign-in page completes the sign-in.
-import {
-  NavigationContext,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +11,7 @@ import { requestFailedFlushbar } from '../../helpers/FlushBar';
 import { i18n } from '../../helpers/i18n';
 import { log, registerSensitive } from '../../helpers/log';
 import { platform, type HttpClient } from '../../platform';
-import { useCloseWithResult } from '../../routes/navigate';
+import { useCloseWithResult, usePageNavigator } from '../../routes/navigate';
 import { DISABLED_BUTTON_COLOR } from '../../widgets/button';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CheckBox } from '../../widgets/check_box';
@@ -130,7 +125,7 @@ export const NuvRulesAndRegulationsPage = observer(function NuvRulesAndRegulatio
   argument?: unknown;
 }) {
   const { t } = useTranslation();
-  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
+  const page = usePageNavigator();
   const closeWithResult = useCloseWithResult();
   const [state] = useState(
     () =>
@@ -197,7 +192,7 @@ export const NuvRulesAndRegulationsPage = observer(function NuvRulesAndRegulatio
       <TitleBar
         onBack={() => {
           state.close();
-          navigation?.goBack();
+          page.close();
         }}
         backLabel={t('general.back')}
         testID="nuvRulesAndRegulations.back"
