@@ -1,5 +1,7 @@
 // The overlay web view's own rules: what the host draws, and which page messages get through.
+import { FakeLinks } from './fake';
 import { FakeOverlayWebView } from './fake/overlay_web_view';
+import { guardedLinks } from './links';
 import { readEnvelope } from './native/overlay_web_view';
 
 const LAUNCH = {
@@ -79,4 +81,49 @@ test('a view launched without a limit follows every navigation (the payment road
   const view = new FakeOverlayWebView();
   view.launch(LAUNCH);
   expect(view.navigate('https://bank.example/3ds')).toBe(true);
+});
+
+describe("a link of another scheme inside the view goes through the app's link check", () => {
+  // The device would open anything; the app's check decides what it is offered.
+  function viewWith(stayWithin: boolean) {
+    const device = new FakeLinks();
+    device.openable = () => true;
+    const view = new FakeOverlayWebView(guardedLinks(device));
+    const left: string[] = [];
+    view.launch({
+      ...LAUNCH,
+      ...(stayWithin
+        ? { stayWithin: { base: 'https://chat.example', onLeave: (to: string) => left.push(to) } }
+        : {}),
+    });
+    return { view, device, left };
+  }
+
+  test.each<[string, string, boolean, boolean, boolean]>([
+    // case, address, top frame, followed in the view, offered to the device
+    ['WhatsApp', 'whatsapp://send?phone=60123456789', true, false, true],
+    [
+      'an Android intent',
+      'intent://pay#Intent;scheme=bank;package=com.bank;end',
+      true,
+      false,
+      false,
+    ],
+    ['a local file', 'file:///data/data/com.nuvessa.member/shared_prefs/x.xml', true, false, false],
+    ['a phone number', 'tel:0123456789', true, false, false],
+    ['inline content as the page', 'data:text/html,<script>alert(1)</script>', true, false, false],
+    ['script as the page', 'javascript:alert(1)', true, false, false],
+    ['a blank page', 'about:blank', true, true, false],
+    ['an intent in a frame', 'intent://x#Intent;end', false, false, false],
+    ['WhatsApp in a frame', 'whatsapp://send?phone=1', false, false, false],
+    ['inline content in a frame', 'data:text/html,<p>ad</p>', false, true, false],
+  ])('%s (%s, top frame %s): followed %s, offered %s', async (_c, url, top, follows, offered) => {
+    for (const stayWithin of [false, true]) {
+      const { view, device, left } = viewWith(stayWithin);
+      expect(view.navigate(url, { topFrame: top })).toBe(follows);
+      await new Promise((settled) => setImmediate(settled));
+      expect(device.opened).toEqual(offered ? [url] : []);
+      expect(left).toEqual([]);
+    }
+  });
 });

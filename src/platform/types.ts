@@ -365,13 +365,18 @@ export interface OverlayLaunchOptions {
   headers?: Headers;
   /**
    * Keeps the view to its own pages: a navigation of the page itself to an address outside
-   * `base` is not followed but handed to `onLeave`. Without it every navigation is followed
-   * (the payment road passes through the banks' pages).
+   * `base` is not followed but handed to `onLeave`. Without it every web navigation is followed
+   * (the payment road passes through the banks' pages). Whatever the launch, a link of any
+   * other scheme (whatsapp:, intent:, file:, ...) is never followed in the view: the app's link
+   * opener gets it, and opens only what its check lets through.
    */
   stayWithin?: { base: string; onLeave: (url: string) => void };
 }
 
-export type OverlayLoadState = 'start' | 'finish';
+/** A load starts, finishes, or fails (no page came: offline, refused, the view's page died). */
+export type OverlayLoadState = 'start' | 'finish' | 'failed';
+
+export type OverlayLoadListener = (state: OverlayLoadState, url: string, detail?: string) => void;
 
 export interface OverlayChannelMessage {
   channel: string;
@@ -393,7 +398,8 @@ export interface OverlayWebView {
   resize(rect: OverlayRect): void;
   /** The device's back key while the web view shows. */
   onBack(listener: () => void): () => void;
-  onLoadState(listener: (state: OverlayLoadState, url: string) => void): () => void;
+  /** `detail` is the web view's own words on a failed load (such as "net::ERR_INTERNET_DISCONNECTED"). */
+  onLoadState(listener: OverlayLoadListener): () => void;
   onMessage(listener: (message: OverlayChannelMessage) => void): () => void;
   /** Draws the open web view; the app mounts it once, above its navigator. */
   Host: ComponentType;

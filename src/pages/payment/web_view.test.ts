@@ -1,10 +1,11 @@
+import { AuthUtils } from '../../model/auth_utils';
 import { FakeOverlayWebView } from '../../platform/fake';
 import { _PaymentWebViewState, FAIL_ROUTE, RESIZE_DELAY_MS, SUCCESS_ROUTE } from './web_view_state';
 
 const PAY_URL = 'https://pay.nuvessa.example/web/payment.html?order_id=880501';
 const RECT = { left: 0, top: 56, width: 390, height: 788 };
 
-function payment({ onTop = true, cancel = async () => undefined } = {}) {
+function payment({ onTop = true, cancel = async () => undefined, url = PAY_URL } = {}) {
   const overlay = new FakeOverlayWebView();
   const navigation = {
     top: onTop,
@@ -14,7 +15,7 @@ function payment({ onTop = true, cancel = async () => undefined } = {}) {
   };
   const cancelOrder = jest.fn(cancel);
   const state = new _PaymentWebViewState(
-    { web_redirect_url: PAY_URL, order_id: 880501 },
+    { web_redirect_url: url, order_id: 880501 },
     overlay,
     navigation,
     cancelOrder,
@@ -56,6 +57,85 @@ describe('the web view over the page', () => {
     expect(overlay.isVisible).toBe(false);
     state.backToPayment();
     expect(overlay.isVisible).toBe(true);
+  });
+});
+
+describe('a payment page that does not come', () => {
+  test('a failed load hides the view behind what failed; "retry" opens the payment again', () => {
+    const { state, overlay } = payment();
+    overlay.startLoad();
+    overlay.failLoad('net::ERR_INTERNET_DISCONNECTED');
+    expect([overlay.isVisible, state.loadFailure]).toEqual([
+      false,
+      'net::ERR_INTERNET_DISCONNECTED',
+    ]);
+    // Back and "general.back" do not uncover the web view's empty error page.
+    state.pressBack();
+    state.backToPayment();
+    expect(overlay.isVisible).toBe(false);
+    state.retry();
+    expect(state.loadFailure).toBeNull();
+    expect(overlay.launches).toHaveLength(2);
+    expect(overlay.launches[1]).toMatchObject({ url: PAY_URL, hidden: true, rect: RECT });
+    overlay.finishLoad();
+    expect(overlay.isVisible).toBe(true);
+  });
+
+  test('a failure reported after the load finished (as Android reports it) hides the view again', () => {
+    const { state, overlay } = payment();
+    overlay.startLoad('https://bank.example/3ds');
+    overlay.finishLoad('https://bank.example/3ds');
+    overlay.failLoad('net::ERR_CONNECTION_RESET', 'https://bank.example/3ds');
+    expect([overlay.isVisible, state.loadFailure]).toEqual([false, 'net::ERR_CONNECTION_RESET']);
+  });
+
+  const apiBase = AuthUtils.baseApiUrl;
+  afterEach(() => {
+    AuthUtils.baseApiUrl = apiBase;
+  });
+
+  test.each<[string, string, string, boolean]>([
+    ['an https address', 'https://api.test.example/api/v1/', PAY_URL, true],
+    [
+      'an http address under an https API',
+      'https://api.test.example/api/v1/',
+      'http://pay.nuvessa.example/p',
+      false,
+    ],
+    [
+      'an http address under an http API',
+      'http://127.0.0.1:8091/api/v1/',
+      'http://127.0.0.1:8091/web/pay',
+      true,
+    ],
+    [
+      'a data address',
+      'http://127.0.0.1:8091/api/v1/',
+      'data:text/html,<script>NuvMobile.postMessage(1)</script>',
+      false,
+    ],
+    [
+      'a file address',
+      'http://127.0.0.1:8091/api/v1/',
+      'file:///data/data/com.nuvessa.member/x.html',
+      false,
+    ],
+    [
+      'an intent address',
+      'https://api.test.example/api/v1/',
+      'intent://pay#Intent;scheme=https;end',
+      false,
+    ],
+    ['a blank page', 'https://api.test.example/api/v1/', 'about:blank', false],
+    ['no address', 'https://api.test.example/api/v1/', '', false],
+  ])('%s (the API at %s) opens in the app: %s', (_case, api, url, opens) => {
+    AuthUtils.baseApiUrl = api;
+    const { state, overlay } = payment({ url });
+    expect(state.isAddressAccepted).toBe(opens);
+    expect(overlay.launches.map((launch) => launch.url)).toEqual(opens ? [url] : []);
+    // The member can still leave through the dialog and cancel the order.
+    state.pressBack();
+    expect(state.isWarningDialogOpen).toBe(true);
   });
 });
 
