@@ -26,10 +26,21 @@ export interface HttpClient {
 export interface FilePart {
   /** The form field the file goes under. */
   field: string;
-  /** A local file path (or, on web, an object or data address); sent under its base name. */
+  /** A local file path (or, on web, an object or data address). */
   path: string;
+  /** The name the file goes up under; without one, the path's base name. */
+  name?: string;
   /** The file's media type, when known. */
   type?: string;
+}
+
+/** The part of a file for `field`, under the file's own name when it has one. */
+export function filePart(
+  field: string,
+  file: { path: string; name?: string },
+  type?: string,
+): FilePart {
+  return { field, path: file.path, name: file.name, type };
 }
 
 /** Multipart form data: text parts first, in the order given, then the files. */
@@ -332,6 +343,11 @@ export type ImageSource = 'camera' | 'gallery';
 /** A picture the member picked: a local file path (on web an object address) and its type. */
 export interface PickedImage {
   path: string;
+  /**
+   * The file's own name, where the picker knows it (the chosen file's in the browser, whose
+   * object address has none; the picked asset's on a phone).
+   */
+  name?: string;
   /** The media type, when the platform tells it. */
   type?: string;
 }

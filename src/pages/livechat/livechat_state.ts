@@ -16,6 +16,7 @@ import { isRecord } from '../../helpers/records';
 import { sharePicture } from '../../helpers/share_picture';
 import { AuthUtils } from '../../model/auth_utils';
 import {
+  filePart,
   platform,
   PLAYER_OK,
   type AudioPlayer,
@@ -494,7 +495,7 @@ export class _LivechatPageState {
     const file = this.imageFile;
     if (!file) return undefined;
     return this.sendCycle(
-      () => this.upload('upload-image', file.path),
+      () => this.upload('upload-image', file),
       () => undefined,
       () => {
         if (this.showImagePreview) return;
@@ -504,14 +505,17 @@ export class _LivechatPageState {
     );
   }
 
-  private upload(path: 'upload-image' | 'upload-audio', file: string): Promise<OptionsAnswer> {
+  private upload(
+    path: 'upload-image' | 'upload-audio',
+    file: { path: string; name?: string },
+  ): Promise<OptionsAnswer> {
     return platform.httpOptions.send({
       method: 'POST',
       url: `${this.apiUrl}/${path}`,
       headers: AuthUtils.getApiHeaderKeysWithAuth(),
       multipart: {
         fields: [['topic', this.topic ?? '']],
-        files: [{ field: 'attachment', path: file }],
+        files: [filePart('attachment', file)],
       },
     });
   }
@@ -673,7 +677,7 @@ export class _LivechatPageState {
 
   _uploadAudioFile(path: string): Promise<void> {
     return this.sendCycle(
-      () => this.upload('upload-audio', path),
+      () => this.upload('upload-audio', { path }),
       () => undefined,
       () => undefined,
     );
