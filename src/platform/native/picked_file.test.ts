@@ -3,9 +3,9 @@
 // blob's id, without an extension.
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { FetchOptionsHttpClient, partFileName } from './fetch_http';
-import { pickedImageOf } from './native/image_picker';
-import { filePart } from './types';
+import { FetchOptionsHttpClient, partFileName } from '../fetch_http';
+import { pickedImageOf } from './image_picker';
+import { filePart } from '../types';
 
 const asset = (fields: Partial<ImagePickerAsset>): ImagePickerAsset => ({
   uri: 'file:///data/user/0/com.nuvessa.member/cache/ImagePicker/3f9c.jpeg',
