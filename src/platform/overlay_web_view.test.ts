@@ -2,6 +2,7 @@
 import { FakeLinks } from './fake';
 import { FakeOverlayWebView } from './fake/overlay_web_view';
 import { guardedLinks } from './links';
+import { watchFrame } from './web/overlay_web_view';
 import { readEnvelope } from './native/overlay_web_view';
 
 const LAUNCH = {
@@ -125,5 +126,79 @@ describe("a link of another scheme inside the view goes through the app's link c
       expect(device.opened).toEqual(offered ? [url] : []);
       expect(left).toEqual([]);
     }
+  });
+});
+
+describe('the browser frame reports each load once, in the order of the loads', () => {
+  /** A page in the frame: its address, and whether the app's own origin may reach it. */
+  class FramePage extends EventTarget {
+    constructor(
+      readonly href: string,
+      readonly reachable: boolean,
+    ) {
+      super();
+    }
+  }
+
+  /** A frame whose window object stays while its page changes, as a browser's does. */
+  function fakeFrame(first: FramePage) {
+    let page = first;
+    const blocked = () => {
+      throw new DOMException(
+        'Blocked a frame from accessing a cross-origin frame.',
+        'SecurityError',
+      );
+    };
+    const contentWindow = new Proxy(
+      {},
+      {
+        get(_target, key) {
+          if (!page.reachable) return blocked();
+          if (key === 'location') return { href: page.href };
+          const value: unknown = Reflect.get(page, key);
+          return typeof value === 'function' ? value.bind(page) : value;
+        },
+        defineProperty(_target, key, descriptor) {
+          return page.reachable ? Reflect.defineProperty(page, key, descriptor) : blocked();
+        },
+      },
+    );
+    const element = Object.assign(new EventTarget(), { contentWindow });
+    return {
+      element: element as unknown as HTMLIFrameElement,
+      /** The frame shows `next` and tells its load; gives the page it replaced. */
+      load(next: FramePage): FramePage {
+        const before = page;
+        page = next;
+        element.dispatchEvent(new Event('load'));
+        return before;
+      },
+    };
+  }
+
+  test("a late pagehide of the payment page does not hide the bank's page it went to", () => {
+    const view = new FakeOverlayWebView();
+    const heard: string[] = [];
+    view.onLoadState((state, url) => heard.push(`${state} ${url}`));
+    view.launch(LAUNCH);
+    const payment = new FramePage('https://pay.example/p', true);
+    const frame = fakeFrame(payment);
+    const stop = watchFrame(frame.element, LAUNCH, view);
+    frame.load(payment);
+    // The bank's page loads first; the payment page's unloading is told after it.
+    frame.load(new FramePage('https://bank.example/3ds', false));
+    payment.dispatchEvent(new Event('pagehide'));
+    // Back on a page of the app's own origin, which later leaves the usual way.
+    const back = new FramePage('https://pay.example/p?step=2', true);
+    frame.load(back);
+    back.dispatchEvent(new Event('pagehide'));
+    expect(heard).toEqual([
+      'start https://pay.example/p',
+      'finish https://pay.example/p',
+      'finish https://pay.example/p',
+      'finish https://pay.example/p?step=2',
+      'start https://pay.example/p?step=2',
+    ]);
+    stop();
   });
 });
