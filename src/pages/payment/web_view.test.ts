@@ -1,5 +1,6 @@
 import { AuthUtils } from '../../model/auth_utils';
 import { FakeOverlayWebView } from '../../platform/fake';
+import { freshApp } from '../../testing/fresh_app';
 import { _PaymentWebViewState, FAIL_ROUTE, RESIZE_DELAY_MS, SUCCESS_ROUTE } from './web_view_state';
 
 const PAY_URL = 'https://pay.nuvessa.example/web/payment.html?order_id=880501';
@@ -89,54 +90,41 @@ describe('a payment page that does not come', () => {
     expect([overlay.isVisible, state.loadFailure]).toEqual([false, 'net::ERR_CONNECTION_RESET']);
   });
 
-  const apiBase = AuthUtils.baseApiUrl;
-  afterEach(() => {
-    AuthUtils.baseApiUrl = apiBase;
-  });
+  const HTTPS_API = 'https://api.test.example/api/v1/';
+  const HTTP_API = 'http://127.0.0.1:8091/api/v1/';
 
-  test.each<[string, string, string, boolean]>([
-    ['an https address', 'https://api.test.example/api/v1/', PAY_URL, true],
-    [
-      'an http address under an https API',
-      'https://api.test.example/api/v1/',
-      'http://pay.nuvessa.example/p',
-      false,
-    ],
-    [
-      'an http address under an http API',
-      'http://127.0.0.1:8091/api/v1/',
-      'http://127.0.0.1:8091/web/pay',
-      true,
-    ],
+  // Opened in the app; handed to the link opener (whose own check decides what the device gets).
+  test.each<[string, string, string, boolean, boolean]>([
+    ['an https address', HTTPS_API, PAY_URL, true, false],
+    ['an http address under an https API', HTTPS_API, 'http://pay.nuvessa.example/p', false, false],
+    ['an http address under an http API', HTTP_API, 'http://127.0.0.1:8091/web/pay', true, false],
     [
       'a data address',
-      'http://127.0.0.1:8091/api/v1/',
+      HTTP_API,
       'data:text/html,<script>NuvMobile.postMessage(1)</script>',
       false,
+      true,
     ],
-    [
-      'a file address',
-      'http://127.0.0.1:8091/api/v1/',
-      'file:///data/data/com.nuvessa.member/x.html',
-      false,
-    ],
-    [
-      'an intent address',
-      'https://api.test.example/api/v1/',
-      'intent://pay#Intent;scheme=https;end',
-      false,
-    ],
-    ['a blank page', 'https://api.test.example/api/v1/', 'about:blank', false],
-    ['no address', 'https://api.test.example/api/v1/', '', false],
-  ])('%s (the API at %s) opens in the app: %s', (_case, api, url, opens) => {
-    AuthUtils.baseApiUrl = api;
-    const { state, overlay } = payment({ url });
-    expect(state.isAddressAccepted).toBe(opens);
-    expect(overlay.launches.map((launch) => launch.url)).toEqual(opens ? [url] : []);
-    // The member can still leave through the dialog and cancel the order.
-    state.pressBack();
-    expect(state.isWarningDialogOpen).toBe(true);
-  });
+    ['a file address', HTTP_API, 'file:///data/data/com.nuvessa.member/x.html', false, true],
+    ['an intent address', HTTPS_API, 'intent://pay#Intent;scheme=https;end', false, true],
+    ['a blank page', HTTPS_API, 'about:blank', false, true],
+    ['no address', HTTPS_API, '', false, false],
+  ])(
+    '%s (the API at %s): in the app %s, to the link opener %s',
+    async (_c, api, url, opens, handed) => {
+      const fake = freshApp();
+      fake.links.openable = () => true;
+      AuthUtils.baseApiUrl = api;
+      const { state, overlay } = payment({ url });
+      expect(state.isAddressAccepted).toBe(opens);
+      expect(overlay.launches.map((launch) => launch.url)).toEqual(opens ? [url] : []);
+      await new Promise((settled) => setImmediate(settled));
+      expect(fake.links.opened).toEqual(handed ? [url] : []);
+      // The member can still leave through the dialog and cancel the order.
+      state.pressBack();
+      expect(state.isWarningDialogOpen).toBe(true);
+    },
+  );
 });
 
 describe('the "NuvMobile" channel', () => {

@@ -9,6 +9,7 @@ import { isRecord, textOf } from '../../helpers/records';
 import { isAcceptableEndpoint } from '../../master_config';
 import { AuthUtils } from '../../model/auth_utils';
 import type { OverlayChannelMessage, OverlayRect, OverlayWebView } from '../../platform';
+import { openOutside } from '../../widgets/links';
 
 export const PAYMENT_CHANNEL = 'NuvMobile';
 export const RESIZE_DELAY_MS = 250;
@@ -153,7 +154,11 @@ export class _PaymentWebViewState {
 
   private launch(rect: OverlayRect): void {
     if (!this.isAddressAccepted) {
-      log.warn('payment page not opened: its address is not https');
+      log.warn('payment page not opened in the app: its address is not https');
+      // A link of another scheme (another app's) is the link opener's to judge; a web address
+      // the app would fetch in the clear is not opened at all.
+      if (this.webRedirectUrl !== '' && !/^https?:/i.test(this.webRedirectUrl))
+        void openOutside(this.webRedirectUrl);
       return;
     }
     this.overlay.launch({

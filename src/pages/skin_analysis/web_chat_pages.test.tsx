@@ -12,7 +12,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import { WebChatState, webChatUrl } from '../../widgets/web_chat_page';
-import { WebviewPlaceholder } from '../../widgets/webview_placeholder';
+import { layOutWebViewArea } from '../../testing/web_view_area';
 
 const API = 'https://api.test.example/api/v1/';
 const RECT = { left: 0, top: 56, width: 390, height: 700 };
@@ -124,18 +124,8 @@ test.each<[() => ReactElement, string]>([
   [() => <MemberInquiryPage />, 'memberInquiry'],
   [() => <SkinAnalysisPage />, 'skinAnalysis'],
 ])('%#: offline, a chat page says the web page did not load and tries again', (page, id) => {
-  // The area the page reserves for the web view, as the device measures it.
-  const native = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
-    '@react-native/jest-preset/jest/MockNativeMethods',
-  ).default;
-  native.measureInWindow.mockImplementation((report: (...rect: number[]) => void) =>
-    report(RECT.left, RECT.top, RECT.width, RECT.height),
-  );
   renderPage(page());
-  const area = screen.UNSAFE_getByType(WebviewPlaceholder).children[0];
-  if (typeof area !== 'object') throw new Error('no area');
-  fireEvent(area, 'layout', { nativeEvent: { layout: RECT } });
-  native.measureInWindow.mockReset();
+  layOutWebViewArea(RECT);
   const view = fake.overlayWebView;
   expect(view.launches).toHaveLength(1);
   act(() => view.failLoad());
