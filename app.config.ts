@@ -3,6 +3,13 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withPlugins, type ConfigPlugin } from 'expo/config-plugins';
+import { loadModuleSync } from '@expo/require-utils';
+
+// The app's own reader of the environment text, loaded the way Expo loads this file (a plain
+// import of a TypeScript file fails where Node cannot run TypeScript itself).
+const { formatEnvText, parseEnvText } = loadModuleSync(
+  resolve(__dirname, 'src/platform/env_text.ts'),
+) as typeof import('./src/platform/env_text');
 
 // The environment file (".env", or the one named by ENV_FILE) ships inside the app as text,
 // cut down to the keys the app reads (anything else in the file stays on this machine); the
@@ -22,15 +29,17 @@ export const APP_ENV_KEYS = [
   'document_download_auth',
 ];
 
-/** The lines of the environment text whose key the app reads, as they stand in the file. */
+/**
+ * The values of the keys the app reads, written out again: comments (whole lines and the ends
+ * of lines) stay on this machine.
+ */
 export function appEnvText(text: string): string {
-  return text
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter(
-      (line) => !line.startsWith('#') && APP_ENV_KEYS.includes((line.split('=')[0] ?? '').trim()),
-    )
-    .join('\n');
+  const values = parseEnvText(text);
+  return formatEnvText(
+    Object.fromEntries(
+      APP_ENV_KEYS.filter((key) => key in values).map((key) => [key, values[key] ?? '']),
+    ),
+  );
 }
 
 /**

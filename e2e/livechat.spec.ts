@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 
 import { openMenu, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
-import { overrideRoute, resetSandbox } from './sandbox';
+import { overrideRoute, resetSandbox, uploadedFileNames } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -71,6 +71,8 @@ test('a member passes the topic and questions, sends text and a picture, and see
   await expect(page.getByTestId('livechat.preview')).toHaveCount(0);
   await expect(page.getByTestId('livechat.message.0.picture')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('livechat.message.0.share')).toBeVisible();
+  // Under the chosen file's own name, not the id of the page's copy of it.
+  expect(await uploadedFileNames(request, /upload-image$/)).toEqual(['attachment=skin.png']);
   await page.screenshot({ path: 'e2e/artifacts/livechat-picture.png' });
 
   await page.getByTestId('livechat.message.0.picture').click();

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 
 import { openMenu, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
-import { resetSandbox } from './sandbox';
+import { resetSandbox, uploadedFileNames } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -41,6 +41,7 @@ test('a member lists the orders of a month from the side menu and filters them',
 
 test('a member opens an order, reads its rows and e-invoice, and sends a payment slip', async ({
   page,
+  request,
 }) => {
   await signInToHome(page, '100231');
   await openMenu(page);
@@ -92,6 +93,7 @@ test('a member opens an order, reads its rows and e-invoice, and sends a payment
   await expect(page.getByTestId('orderDetails.viewSlipLink')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('orderDetails.uploadSlip')).toHaveCount(0);
   await expect(page.getByTestId('orderDetails.statusValue')).toHaveText('待核实');
+  expect(await uploadedFileNames(request, /payment-slip$/)).toEqual(['image=slip.png']);
   await page.getByTestId('orderDetails.viewSlipLink').click();
   await expect(page.getByTestId('orderDetails.viewSlip.picture')).toBeVisible();
   await expect(page.getByRole('dialog')).toBeVisible();

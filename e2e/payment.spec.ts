@@ -125,3 +125,26 @@ test('back on the payment page asks first, and cancelling the order returns home
   await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('overlayWebView')).toHaveCount(0);
 });
+
+test("a payment through the bank's own page on another host shows each page once it has loaded", async ({
+  page,
+}) => {
+  await signInToHome(page, '100231');
+  await openCheckout(page);
+  const frame = await placeOrderAndOpenPayment(page);
+  await frame.getByRole('link', { name: /Pay at the bank/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Sandbox Bank' })).toBeVisible({
+    timeout: 10_000,
+  });
+  // The payment page unloads in its own process and may say so after the bank's page has
+  // loaded: that late word of the old page must not hide the new one again.
+  await page.evaluate(() => new Promise((settled) => setTimeout(settled, 1000)));
+  await expect(page.getByTestId('overlayWebView')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/payment-bank.png' });
+  await frame.getByRole('link', { name: /Back to the payment page/ }).click();
+  await expect(frame.getByRole('button', { name: /Paid/ })).toBeVisible({ timeout: 10_000 });
+  await frame.getByRole('button', { name: /Paid/ }).click();
+  await expect(page.getByTestId('paymentSuccess.orderNumber')).toHaveText(/^NV\d+$/, {
+    timeout: 10_000,
+  });
+});

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openSignIn } from './app';
 import { expectNoAxeViolations } from './axe';
-import { overrideRoute, resetSandbox } from './sandbox';
+import { overrideRoute, resetSandbox, uploadedFileNames } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -144,4 +144,10 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await page.getByTestId('registerSuccess.continue').click();
 
   await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+  // Every registration request carried the pictures under the names they were chosen by.
+  const names = await uploadedFileNames(request, /^member\/registration\//);
+  expect(names.length).toBeGreaterThan(0);
+  expect(new Set(names)).toEqual(
+    new Set(['identity_image_front=front.png', 'identity_image_back=back.png']),
+  );
 });

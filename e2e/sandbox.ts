@@ -27,3 +27,18 @@ export async function overrideRoute(
   const result = await request.post('/__sandbox/override', { data: { method, path, ...answer } });
   if (!result.ok()) throw new Error(`sandbox override answered ${result.status()}`);
 }
+
+/** The names the files went up under, in every recorded multipart request to `path`. */
+export async function uploadedFileNames(
+  request: APIRequestContext,
+  path: RegExp,
+): Promise<string[]> {
+  const received = (await (await request.get('/__sandbox/received')).json()) as {
+    path: string;
+    parts?: { kind: string; name: string; fileName?: string }[];
+  }[];
+  return received
+    .filter((r) => path.test(r.path))
+    .flatMap((r) => (r.parts ?? []).filter((part) => part.kind === 'file'))
+    .map((part) => `${part.name}=${part.fileName ?? ''}`);
+}

@@ -24,6 +24,16 @@ export function baseName(path: string): string {
   return parts[parts.length - 1] || 'file';
 }
 
+/**
+ * The name a file part goes up under: its own name without any folder, or else the path's base
+ * name. Quotes and control characters are dropped: the name stands quoted in the part's header.
+ */
+export function partFileName(part: FilePart): string {
+  const own = (part.name ?? '').split(/[\\/]/).pop() ?? '';
+  const clean = own.replace(/["\u0000-\u001f\u007f]/g, '').trim();
+  return clean === '' ? baseName(part.path) : clean;
+}
+
 function failureText(error: unknown, fallback: string): string {
   return error instanceof Error ? error.message : fallback;
 }
@@ -120,7 +130,7 @@ export class FetchOptionsHttpClient implements OptionsHttpClient {
       const form = new FormData();
       for (const [name, value] of request.multipart.fields) form.append(name, value);
       for (const part of request.multipart.files) {
-        const fileName = baseName(part.path);
+        const fileName = partFileName(part);
         const file = await this.makeFormFile(part, fileName);
         // React Native's FormData takes a {uri, name, type} record; the browser's a Blob.
         (form.append as (name: string, value: unknown, fileName?: string) => void)(

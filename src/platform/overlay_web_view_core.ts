@@ -1,12 +1,14 @@
 // The bookkeeping every overlay web view shares: what is open, where, whether it shows, and the
 // listeners of its events. The native and browser views draw from it; the fake drives it.
 import type {
+  LinkOpener,
   OverlayChannelMessage,
   OverlayLaunchOptions,
+  OverlayLoadListener,
   OverlayLoadState,
   OverlayRect,
 } from './types';
-import { isInternalAddress, isWithinBase } from './web_address';
+import { isInternalAddress, isWebAddress, isWithinBase } from './web_address';
 
 /** What the host draws: nothing while `launch` is null. */
 export interface OverlaySnapshot {
@@ -23,8 +25,11 @@ export class OverlayWebViewCore {
   private snapshot: OverlaySnapshot = CLOSED;
   private readonly drawers = new Set<() => void>();
   private readonly backListeners = new Set<() => void>();
-  private readonly loadListeners = new Set<(state: OverlayLoadState, url: string) => void>();
+  private readonly loadListeners = new Set<OverlayLoadListener>();
   private readonly messageListeners = new Set<(message: OverlayChannelMessage) => void>();
+
+  /** `links` opens the page's links of other schemes outside the app; without it none opens. */
+  constructor(private readonly links?: LinkOpener) {}
 
   launch(options: OverlayLaunchOptions): void {
     this.update({
@@ -67,7 +72,7 @@ export class OverlayWebViewCore {
     return () => this.backListeners.delete(listener);
   }
 
-  onLoadState(listener: (state: OverlayLoadState, url: string) => void): () => void {
+  onLoadState(listener: OverlayLoadListener): () => void {
     this.loadListeners.add(listener);
     return () => this.loadListeners.delete(listener);
   }
@@ -93,19 +98,36 @@ export class OverlayWebViewCore {
     for (const listener of Array.from(this.backListeners)) listener();
   }
 
-  emitLoadState(state: OverlayLoadState, url: string): void {
-    for (const listener of Array.from(this.loadListeners)) listener(state, url);
+  emitLoadState(state: OverlayLoadState, url: string, detail?: string): void {
+    for (const listener of Array.from(this.loadListeners)) listener(state, url, detail);
   }
 
   /**
-   * Whether the open view follows a navigation: frames inside the page always; the page itself
-   * within the launch's `stayWithin` address, anything else is handed to its `onLeave`.
+   * Whether the open view follows a navigation. A web address: frames inside the page always;
+   * the page itself within the launch's `stayWithin` address, anything else is handed to its
+   * `onLeave`. Blank and inline frames load as they are. A link of any other scheme is never
+   * followed: one the page itself opens goes to the app's link opener, which decides whether
+   * the device may open it; a frame's is dropped.
    */
   mayNavigate(url: string, isTopFrame: boolean): boolean {
+    if (!isWebAddress(url)) {
+      if (isTopFrame && /^about:/i.test(url.trim())) return true;
+      if (!isTopFrame && isInternalAddress(url)) return true;
+      if (isTopFrame) void this.openOutside(url);
+      return false;
+    }
     const keep = this.snapshot.launch?.stayWithin;
-    if (!keep || !isTopFrame || isInternalAddress(url) || isWithinBase(url, keep.base)) return true;
+    if (!keep || !isTopFrame || isWithinBase(url, keep.base)) return true;
     keep.onLeave(url);
     return false;
+  }
+
+  private async openOutside(url: string): Promise<void> {
+    try {
+      if (this.links && (await this.links.canOpen(url))) await this.links.open(url);
+    } catch {
+      // A link the device cannot open leaves the page where it is.
+    }
   }
 
   /** A message the open page posted; dropped unless the launch named its channel. */

@@ -26,10 +26,21 @@ export interface HttpClient {
 export interface FilePart {
   /** The form field the file goes under. */
   field: string;
-  /** A local file path (or, on web, an object or data address); sent under its base name. */
+  /** A local file path (or, on web, an object or data address). */
   path: string;
+  /** The name the file goes up under; without one, the path's base name. */
+  name?: string;
   /** The file's media type, when known. */
   type?: string;
+}
+
+/** The part of a file for `field`, under the file's own name when it has one. */
+export function filePart(
+  field: string,
+  file: { path: string; name?: string },
+  type?: string,
+): FilePart {
+  return { field, path: file.path, name: file.name, type };
 }
 
 /** Multipart form data: text parts first, in the order given, then the files. */
@@ -336,6 +347,11 @@ export type ImageSource = 'camera' | 'gallery';
 /** A picture the member picked: a local file path (on web an object address) and its type. */
 export interface PickedImage {
   path: string;
+  /**
+   * The file's own name, where the picker knows it (the chosen file's in the browser, whose
+   * object address has none; the picked asset's on a phone).
+   */
+  name?: string;
   /** The media type, when the platform tells it. */
   type?: string;
 }
@@ -369,13 +385,18 @@ export interface OverlayLaunchOptions {
   headers?: Headers;
   /**
    * Keeps the view to its own pages: a navigation of the page itself to an address outside
-   * `base` is not followed but handed to `onLeave`. Without it every navigation is followed
-   * (the payment road passes through the banks' pages).
+   * `base` is not followed but handed to `onLeave`. Without it every web navigation is followed
+   * (the payment road passes through the banks' pages). Whatever the launch, a link of any
+   * other scheme (whatsapp:, intent:, file:, ...) is never followed in the view: the app's link
+   * opener gets it, and opens only what its check lets through.
    */
   stayWithin?: { base: string; onLeave: (url: string) => void };
 }
 
-export type OverlayLoadState = 'start' | 'finish';
+/** A load starts, finishes, or fails (no page came: offline, refused, the view's page died). */
+export type OverlayLoadState = 'start' | 'finish' | 'failed';
+
+export type OverlayLoadListener = (state: OverlayLoadState, url: string, detail?: string) => void;
 
 export interface OverlayChannelMessage {
   channel: string;
@@ -397,7 +418,8 @@ export interface OverlayWebView {
   resize(rect: OverlayRect): void;
   /** The device's back key while the web view shows. */
   onBack(listener: () => void): () => void;
-  onLoadState(listener: (state: OverlayLoadState, url: string) => void): () => void;
+  /** `detail` is the web view's own words on a failed load (such as "net::ERR_INTERNET_DISCONNECTED"). */
+  onLoadState(listener: OverlayLoadListener): () => void;
   onMessage(listener: (message: OverlayChannelMessage) => void): () => void;
   /** Draws the open web view; the app mounts it once, above its navigator. */
   Host: ComponentType;

@@ -17,3 +17,8 @@ export function isWithinBase(url: string, base: string): boolean {
 export function isInternalAddress(url: string): boolean {
   return /^(about:|data:|blob:|javascript:)/i.test(url.trim());
 }
+
+/** Whether `url` is an http or https address. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}

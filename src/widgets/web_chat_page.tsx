@@ -1,6 +1,7 @@
 // A business web page in the overlay web view over the page's body, opened with the member's
 // credentials (to a trusted host only), hidden under a spinner until its first load finishes.
-// The view keeps to the page's own host: a link elsewhere opens outside the app.
+// A load that fails hides it again behind what failed and a way to try again. The view keeps to
+// the page's own host: a link elsewhere opens outside the app.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
@@ -16,11 +17,14 @@ import { ChasingDots } from './chasing_dots';
 import { openOutside, ownOrigin } from './links';
 import { colors } from './theme';
 import { TitleBar } from './title_bar';
+import { WebViewFailure } from './web_view_failure';
 import { WebviewPlaceholder } from './webview_placeholder';
 
 export class WebChatState {
   isLoading = true;
-  private launched = false;
+  /** The last load failed: the web view's own words for why ("" when it gave none). */
+  loadFailure: string | null = null;
+  private rect: OverlayRect | null = null;
   private closed = false;
   private readonly stopListening: () => void;
 
@@ -29,31 +33,49 @@ export class WebChatState {
     readonly url: string,
     private readonly title: string,
   ) {
-    makeAutoObservable<this, 'launched' | 'closed' | 'stopListening' | 'view'>(this, {
-      launched: false,
+    makeAutoObservable<this, 'rect' | 'closed' | 'stopListening' | 'view'>(this, {
+      rect: false,
       closed: false,
       stopListening: false,
       view: false,
     });
-    this.stopListening = view.onLoadState((state) => {
-      if (state === 'finish' && this.launched && !this.closed) this.loaded();
+    this.stopListening = view.onLoadState((state, _url, detail) => {
+      if (this.rect === null || this.closed) return;
+      if (state === 'finish') this.loaded();
+      else if (state === 'failed') this.failed(detail ?? '');
     });
   }
 
   private loaded(): void {
-    if (!this.isLoading) return;
+    if (!this.isLoading || this.loadFailure !== null) return;
     this.isLoading = false;
     this.view.show();
+  }
+
+  private failed(detail: string): void {
+    this.isLoading = false;
+    this.loadFailure = detail;
+    this.view.hide();
   }
 
   /** The first area opens the web view over it; later ones move it. */
   onRectChanged(rect: OverlayRect): void {
     if (this.closed) return;
-    if (this.launched) {
-      this.view.resize(rect);
-      return;
-    }
-    this.launched = true;
+    const first = this.rect === null;
+    this.rect = rect;
+    if (first) this.launch(rect);
+    else this.view.resize(rect);
+  }
+
+  /** After a failed load: the page opens afresh, under the spinner again. */
+  retry(): void {
+    if (this.closed || this.rect === null || this.loadFailure === null) return;
+    this.loadFailure = null;
+    this.isLoading = true;
+    this.launch(this.rect);
+  }
+
+  private launch(rect: OverlayRect): void {
     this.view.launch({
       url: this.url,
       headers: headersFor(this.url, AuthUtils.getApiHeaderKeysWithAuth()),
@@ -73,7 +95,7 @@ export class WebChatState {
     if (this.closed) return;
     this.closed = true;
     this.stopListening();
-    if (this.launched) this.view.close();
+    if (this.rect !== null) this.view.close();
   }
 }
 
@@ -125,6 +147,13 @@ export const WebChatPage = observer(function WebChatPage({
           <View style={styles.centre}>
             <ChasingDots color={colors.primary} testID={`${testID}.loading`} />
           </View>
+        ) : state.loadFailure !== null ? (
+          <WebViewFailure
+            messageKey="general.web_page_failed"
+            detail={state.loadFailure}
+            onRetry={() => state.retry()}
+            testID={testID}
+          />
         ) : null}
       </WebviewPlaceholder>
     </>

@@ -15,6 +15,7 @@ import { isRecord } from '../../helpers/records';
 import { sharePicture } from '../../helpers/share_picture';
 import { AuthUtils } from '../../model/auth_utils';
 import {
+  filePart,
   platform,
   PLAYER_OK,
   type AudioPlayer,
@@ -547,7 +548,7 @@ export class _LivechatPageState {
     const file = this.imageFile;
     if (!file) return undefined;
     return this.sendCycle(
-      () => this.upload('upload-image', file.path),
+      () => this.upload('upload-image', file),
       () => undefined,
       () => {
         if (this.showImagePreview) return;
@@ -557,14 +558,17 @@ export class _LivechatPageState {
     );
   }
 
-  private upload(path: 'upload-image' | 'upload-audio', file: string): Promise<OptionsAnswer> {
+  private upload(
+    path: 'upload-image' | 'upload-audio',
+    file: { path: string; name?: string },
+  ): Promise<OptionsAnswer> {
     return platform.httpOptions.send({
       method: 'POST',
       url: `${this.apiUrl}/${path}`,
       headers: AuthUtils.getApiHeaderKeysWithAuth(),
       multipart: {
         fields: [['topic', this.topic ?? '']],
-        files: [{ field: 'attachment', path: file }],
+        files: [filePart('attachment', file)],
       },
     });
   }
@@ -727,7 +731,7 @@ export class _LivechatPageState {
   /** Sends a recording; once the server has it, the file leaves the phone. */
   _uploadAudioFile(path: string): Promise<void> {
     return this.sendCycle(
-      () => this.upload('upload-audio', path),
+      () => this.upload('upload-audio', { path }),
       () => undefined,
       () => undefined,
       () => {

@@ -3,7 +3,7 @@
 import { action, makeAutoObservable, reaction } from 'mobx';
 
 import { isRecord, recordsOf } from '../../helpers/records';
-import type { MultipartBody, PickedImage } from '../../platform';
+import { filePart, type MultipartBody, type PickedImage } from '../../platform';
 import { TextController } from '../../widgets/text_input';
 import { NEW_PASSWORD_MAX_LENGTH } from './field_descriptor';
 
@@ -373,7 +373,7 @@ const TEXT_PARTS = [
   'confirm_password',
 ] as const;
 
-/** Every file part goes as plain bytes under its file's base name. */
+/** Every file part goes as plain bytes under its file's own name (else its path's base name). */
 export const FILE_PART_TYPE = 'application/octet-stream';
 
 function partText(value: FieldValue): string | undefined {
@@ -406,8 +406,7 @@ export function makeFormData(
   const files = (['identity_image_front', 'identity_image_back'] as const).flatMap((key) => {
     const value = field(form, key).value;
     if (value === null || value === '') return [];
-    const path = typeof value === 'string' ? value : value.path;
-    return [{ field: key, path, type: FILE_PART_TYPE }];
+    return [filePart(key, typeof value === 'string' ? { path: value } : value, FILE_PART_TYPE)];
   });
   return { fields, files };
 }

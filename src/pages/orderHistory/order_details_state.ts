@@ -26,6 +26,7 @@ import { apiPath } from '../../model/api_path';
 import { AuthUtils } from '../../model/auth_utils';
 import { headersFor } from '../../model/trusted_hosts';
 import {
+  filePart,
   HttpRequestError,
   NoAnswerError,
   platform,
@@ -275,7 +276,7 @@ export class _OrderDetailsPageState {
         method: 'POST',
         url: endpoint,
         headers: headersFor(endpoint, AuthUtils.getApiHeaderKeysWithAuth()),
-        multipart: { fields: [], files: [{ field: 'image', path: file.path }] },
+        multipart: { fields: [], files: [filePart('image', file)] },
       });
       const body = answer.data;
       const reading = readOrderAnswer(body);

@@ -1,11 +1,13 @@
+import { AuthUtils } from '../../model/auth_utils';
 import { FakeOverlayWebView } from '../../platform/fake';
+import { freshApp } from '../../testing/fresh_app';
 import { _PaymentWebViewState, FAIL_ROUTE, RESIZE_DELAY_MS, SUCCESS_ROUTE } from './web_view_state';
 
 const PAY_URL = 'https://pay.nuvessa.example/web/payment.html?order_id=880501';
 const RECT = { left: 0, top: 56, width: 390, height: 788 };
 const WEB_BASE = 'https://www.nuvessa.example/';
 
-function payment({ onTop = true, cancel = async () => undefined } = {}) {
+function payment({ onTop = true, cancel = async () => undefined, url = PAY_URL } = {}) {
   const overlay = new FakeOverlayWebView();
   const navigation = {
     top: onTop,
@@ -15,7 +17,7 @@ function payment({ onTop = true, cancel = async () => undefined } = {}) {
   };
   const cancelOrder = jest.fn(cancel);
   const state = new _PaymentWebViewState(
-    { web_redirect_url: PAY_URL, order_id: 880501 },
+    { web_redirect_url: url, order_id: 880501 },
     overlay,
     navigation,
     cancelOrder,
@@ -59,6 +61,72 @@ describe('the web view over the page', () => {
     state.backToPayment();
     expect(overlay.isVisible).toBe(true);
   });
+});
+
+describe('a payment page that does not come', () => {
+  test('a failed load hides the view behind what failed; "retry" opens the payment again', () => {
+    const { state, overlay } = payment();
+    overlay.startLoad();
+    overlay.failLoad('net::ERR_INTERNET_DISCONNECTED');
+    expect([overlay.isVisible, state.loadFailure]).toEqual([
+      false,
+      'net::ERR_INTERNET_DISCONNECTED',
+    ]);
+    // Back and "general.back" do not uncover the web view's empty error page.
+    state.pressBack();
+    state.backToPayment();
+    expect(overlay.isVisible).toBe(false);
+    state.retry();
+    expect(state.loadFailure).toBeNull();
+    expect(overlay.launches).toHaveLength(2);
+    expect(overlay.launches[1]).toMatchObject({ url: PAY_URL, hidden: true, rect: RECT });
+    overlay.finishLoad();
+    expect(overlay.isVisible).toBe(true);
+  });
+
+  test('a failure reported after the load finished (as Android reports it) hides the view again', () => {
+    const { state, overlay } = payment();
+    overlay.startLoad('https://bank.example/3ds');
+    overlay.finishLoad('https://bank.example/3ds');
+    overlay.failLoad('net::ERR_CONNECTION_RESET', 'https://bank.example/3ds');
+    expect([overlay.isVisible, state.loadFailure]).toEqual([false, 'net::ERR_CONNECTION_RESET']);
+  });
+
+  const HTTPS_API = 'https://api.test.example/api/v1/';
+  const HTTP_API = 'http://127.0.0.1:8091/api/v1/';
+
+  // Opened in the app; handed to the link opener (whose own check decides what the device gets).
+  test.each<[string, string, string, boolean, boolean]>([
+    ['an https address', HTTPS_API, PAY_URL, true, false],
+    ['an http address under an https API', HTTPS_API, 'http://pay.nuvessa.example/p', false, false],
+    ['an http address under an http API', HTTP_API, 'http://127.0.0.1:8091/web/pay', true, false],
+    [
+      'a data address',
+      HTTP_API,
+      'data:text/html,<script>NuvMobile.postMessage(1)</script>',
+      false,
+      true,
+    ],
+    ['a file address', HTTP_API, 'file:///data/data/com.nuvessa.member/x.html', false, true],
+    ['an intent address', HTTPS_API, 'intent://pay#Intent;scheme=https;end', false, true],
+    ['a blank page', HTTPS_API, 'about:blank', false, true],
+    ['no address', HTTPS_API, '', false, false],
+  ])(
+    '%s (the API at %s): in the app %s, to the link opener %s',
+    async (_c, api, url, opens, handed) => {
+      const fake = freshApp();
+      fake.links.openable = () => true;
+      AuthUtils.baseApiUrl = api;
+      const { state, overlay } = payment({ url });
+      expect(state.isAddressAccepted).toBe(opens);
+      expect(overlay.launches.map((launch) => launch.url)).toEqual(opens ? [url] : []);
+      await new Promise((settled) => setImmediate(settled));
+      expect(fake.links.opened).toEqual(handed ? [url] : []);
+      // The member can still leave through the dialog and cancel the order.
+      state.pressBack();
+      expect(state.isWarningDialogOpen).toBe(true);
+    },
+  );
 });
 
 describe('the "NuvMobile" channel', () => {

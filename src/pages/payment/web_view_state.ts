@@ -6,7 +6,10 @@ import { makeAutoObservable } from 'mobx';
 import { requestFailedFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
+import { isAcceptableEndpoint } from '../../master_config';
+import { AuthUtils } from '../../model/auth_utils';
 import type { OverlayChannelMessage, OverlayRect, OverlayWebView } from '../../platform';
+import { openOutside } from '../../widgets/links';
 
 export const PAYMENT_CHANNEL = 'NuvMobile';
 export const RESIZE_DELAY_MS = 250;
@@ -46,9 +49,16 @@ function sameRect(a: OverlayRect | null, b: OverlayRect): boolean {
 export class _PaymentWebViewState {
   readonly webRedirectUrl: string;
   readonly orderId: string;
+  /**
+   * Whether the address may open in the app: https only (http while the API itself is reached
+   * over http, for local use). Anything else (data:, file:, intent:, ...) is never launched.
+   */
+  readonly isAddressAccepted: boolean;
   webViewRect: OverlayRect | null = null;
   isWarningDialogOpen = false;
   isCancelling = false;
+  /** The last load failed: the web view's own words for why ("" when it gave none). */
+  loadFailure: string | null = null;
   /** A result page is on its way: nothing more happens here. */
   private finished = false;
   private disposed = false;
@@ -68,6 +78,7 @@ export class _PaymentWebViewState {
     const data = isRecord(argument) ? argument : {};
     this.webRedirectUrl = textOf(data.web_redirect_url);
     this.orderId = textOf(data.order_id);
+    this.isAddressAccepted = isAcceptableEndpoint(this.webRedirectUrl, AuthUtils.baseApiUrl);
     makeAutoObservable<
       this,
       | 'finished'
@@ -82,6 +93,7 @@ export class _PaymentWebViewState {
     >(this, {
       webRedirectUrl: false,
       orderId: false,
+      isAddressAccepted: false,
       finished: false,
       disposed: false,
       resizeTimer: false,
@@ -103,9 +115,18 @@ export class _PaymentWebViewState {
   open(): void {
     this.overlay.close();
     this.subscriptions.push(
-      this.overlay.onLoadState((state) => {
-        if (state === 'start') this.overlay.hide();
-        else this.showIfFree();
+      this.overlay.onLoadState((state, _url, detail) => {
+        if (this.disposed || this.finished) return;
+        if (state === 'start') {
+          this.overlay.hide();
+        } else if (state === 'failed') {
+          // The view stays hidden behind what failed, with a way to open the payment again.
+          this.overlay.hide();
+          this.loadFailure = detail ?? '';
+        } else {
+          this.loadFailure = null;
+          this.showIfFree();
+        }
       }),
       this.overlay.onBack(() => this.onWebViewBack()),
       this.overlay.onMessage((message) => this._toasterJavascriptChannel(message)),
@@ -123,16 +144,7 @@ export class _PaymentWebViewState {
     if (this.disposed || this.finished) return;
     if (this.webViewRect === null) {
       this.webViewRect = rect;
-      this.overlay.launch({
-        url: this.webRedirectUrl,
-        channels: [PAYMENT_CHANNEL],
-        javascriptEnabled: true,
-        clearCache: true,
-        clearCookies: true,
-        hidden: true,
-        rect,
-        title: this.title,
-      });
+      this.launch(rect);
       return;
     }
     if (sameRect(this.webViewRect, rect)) return;
@@ -149,6 +161,35 @@ export class _PaymentWebViewState {
     return [originOf(this.webRedirectUrl), originOf(this.webBaseUrl)].filter(
       (origin): origin is string => origin !== undefined,
     );
+  }
+
+  private launch(rect: OverlayRect): void {
+    if (!this.isAddressAccepted) {
+      log.warn('payment page not opened in the app: its address is not https');
+      // A link of another scheme (another app's) is the link opener's to judge; a web address
+      // the app would fetch in the clear is not opened at all.
+      if (this.webRedirectUrl !== '' && !/^https?:/i.test(this.webRedirectUrl))
+        void openOutside(this.webRedirectUrl);
+      return;
+    }
+    this.overlay.launch({
+      url: this.webRedirectUrl,
+      channels: [PAYMENT_CHANNEL],
+      javascriptEnabled: true,
+      clearCache: true,
+      clearCookies: true,
+      hidden: true,
+      rect,
+      title: this.title,
+    });
+  }
+
+  /** After a failed load: the payment page opens afresh, hidden until it has loaded. */
+  retry(): void {
+    if (this.disposed || this.finished || this.loadFailure === null || this.webViewRect === null)
+      return;
+    this.loadFailure = null;
+    this.launch(this.webViewRect);
   }
 
   /**
@@ -214,7 +255,7 @@ export class _PaymentWebViewState {
   /** "general.back": back to the payment page. */
   backToPayment(): void {
     this.isWarningDialogOpen = false;
-    if (!this.disposed) this.overlay.show();
+    if (!this.disposed && this.loadFailure === null) this.overlay.show();
   }
 
   /** "general.cancel_order": the spinner, and the cancel request (settles when it has ended). */

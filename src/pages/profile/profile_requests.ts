@@ -8,6 +8,7 @@ import {
   type RequestOutcome,
 } from '../../model/api_requests';
 import { AuthUtils } from '../../model/auth_utils';
+import { filePart, type PickedImage } from '../../platform';
 
 export type { PlainOutcome };
 
@@ -19,7 +20,7 @@ export interface ProfileRequests {
   /** PUT "member/profile" with a section's values. */
   saveSection(body: { id: string; items: Record<string, unknown> }): Promise<PlainOutcome>;
   /** POST "member/profile-photo" with the picked file as the part "profile_photo". */
-  uploadPhoto(path: string): Promise<UploadOutcome>;
+  uploadPhoto(file: PickedImage): Promise<UploadOutcome>;
   /** POST "member/addresses": a new address (id null) or a saved one, the body `Address.toJson`. */
   saveAddress(json: string): Promise<PlainOutcome>;
   deleteAddress(id: number): Promise<PlainOutcome>;
@@ -28,10 +29,10 @@ export interface ProfileRequests {
 export const profileRequests: ProfileRequests = {
   getProfile: () => sendPlain('GET', 'member/profile'),
   saveSection: (body) => sendPlain('PUT', 'member/profile', JSON.stringify(body)),
-  uploadPhoto: (path) =>
+  uploadPhoto: (file) =>
     sendWithOptions('POST', 'member/profile-photo', new Map(AuthUtils.getApiHeaderKeysWithAuth()), {
       // No type of its own: the platform layer names one where the device needs it.
-      multipart: { fields: [], files: [{ field: 'profile_photo', path }] },
+      multipart: { fields: [], files: [filePart('profile_photo', file)] },
     }),
   saveAddress: (json) => sendPlain('POST', 'member/addresses', json),
   deleteAddress: (id) => sendPlain('DELETE', `member/addresses/${encodeURIComponent(String(id))}`),

@@ -375,13 +375,18 @@ describe('the photo', () => {
 
   test('a taken upload goes as the part "profile_photo" without a content type, then reloads', async () => {
     const state = await opened();
-    fake.imagePicker.next = { path: 'file:///tmp/me.jpg', type: 'image/jpeg' };
+    fake.imagePicker.next = {
+      path: 'file:///tmp/me.jpg',
+      name: 'IMG_0042.JPG',
+      type: 'image/jpeg',
+    };
     fake.http.on('POST', 'member/profile-photo', { status: 200, body: { status: true } });
     fake.http.on('GET', 'member/profile', answer({ ...DATA, profile_photo: 'https://x/new.png' }));
     await state._updateProfilePhoto();
     const upload = fake.http.requestsTo('member/profile-photo')[0];
     expect(upload?.multipart?.files).toEqual([
-      { field: 'profile_photo', path: 'file:///tmp/me.jpg' },
+      // Under the picked file's own name; no type of its own.
+      { field: 'profile_photo', path: 'file:///tmp/me.jpg', name: 'IMG_0042.JPG' },
     ]);
     expect(upload?.headers.map(([name]) => name)).not.toContain('Content-Type');
     expect([state.isLoading, state.formFields.profile_photo!.value]).toEqual([

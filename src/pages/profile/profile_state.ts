@@ -488,7 +488,7 @@ export class _ProfilePageState {
     runInAction(() => {
       this.isLoading = true;
     });
-    const outcome = await this.requests.uploadPhoto(picked.path);
+    const outcome = await this.requests.uploadPhoto(picked);
     if (this.closed) return;
     if (outcome.kind === 'answer' && isRecord(outcome.body) && outcome.body.status === true) {
       await this._getUserProfile();

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { messageBar } from '../../helpers/FlushBar';
@@ -12,6 +12,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import { WebChatState, webChatUrl } from '../../widgets/web_chat_page';
+import { layOutWebViewArea } from '../../testing/web_view_area';
 
 const API = 'https://api.test.example/api/v1/';
 const RECT = { left: 0, top: 56, width: 390, height: 700 };
@@ -66,6 +67,29 @@ describe('the web chat state', () => {
     expect(headers?.has('X-API-Client-ID')).toBe(false);
   });
 
+  test('a failed load ends the spinner behind what failed; a retry opens the page afresh', () => {
+    const view = fake.overlayWebView;
+    const state = new WebChatState(view, `${API}member/livechat/skin-analysis`, 'Chat');
+    state.onRectChanged(RECT);
+    view.startLoad();
+    view.failLoad('net::ERR_INTERNET_DISCONNECTED');
+    expect([state.isLoading, state.loadFailure, view.isVisible]).toEqual([
+      false,
+      'net::ERR_INTERNET_DISCONNECTED',
+      false,
+    ]);
+    state.retry();
+    expect([state.isLoading, state.loadFailure]).toEqual([true, null]);
+    expect(view.launches).toHaveLength(2);
+    expect(view.launches[1]?.headers?.get('Authorization')).toBe('Bearer member-token-1');
+    view.finishLoad();
+    expect([state.isLoading, view.isVisible]).toEqual([false, true]);
+    // A later page of the chat that fails (Android reports its end first) hides the view again.
+    view.finishLoad(`${API}member/livechat/skin-analysis/history`);
+    view.failLoad('net::ERR_CONNECTION_RESET', `${API}member/livechat/skin-analysis/history`);
+    expect([state.loadFailure, view.isVisible]).toEqual(['net::ERR_CONNECTION_RESET', false]);
+  });
+
   test('a page closed before its area was known opens nothing', () => {
     const view = fake.overlayWebView;
     const state = new WebChatState(view, `${API}x`, 'Chat');
@@ -93,6 +117,26 @@ test.each<[() => ReactElement, string, string]>([
   renderPage(page());
   expect(screen.getByTestId(`${id}.title`)).toHaveTextContent(t(title));
   expect(screen.getByTestId(`${id}.loading`)).toBeTruthy();
+});
+
+test.each<[() => ReactElement, string]>([
+  [() => <CustomerSupportPage />, 'customerSupport'],
+  [() => <MemberInquiryPage />, 'memberInquiry'],
+  [() => <SkinAnalysisPage />, 'skinAnalysis'],
+])('%#: offline, a chat page says the web page did not load and tries again', (page, id) => {
+  renderPage(page());
+  layOutWebViewArea(RECT);
+  const view = fake.overlayWebView;
+  expect(view.launches).toHaveLength(1);
+  act(() => view.failLoad());
+  expect(screen.queryByTestId(`${id}.loading`)).toBeNull();
+  expect(screen.getByTestId(`${id}.failure`)).toHaveTextContent(t('general.web_page_failed'));
+  expect(screen.getByTestId(`${id}.failureDetail`)).toHaveTextContent(
+    'net::ERR_INTERNET_DISCONNECTED',
+  );
+  fireEvent.press(screen.getByTestId(`${id}.retry`));
+  expect(screen.getByTestId(`${id}.loading`)).toBeTruthy();
+  expect(view.launches).toHaveLength(2);
 });
 
 test.each([

@@ -477,6 +477,7 @@ export function createFakePlatform(
   options: { os?: OS; env?: Record<string, string> } = {},
 ): FakePlatform {
   const http = new FakeHttp();
+  const links = new FakeLinks();
   return {
     os: options.os ?? 'android',
     env: new FakeEnv(options.env ?? { ...TEST_ENV }),
@@ -487,13 +488,13 @@ export function createFakePlatform(
     connectivity: new FakeConnectivity(),
     orientation: new FakeOrientation(),
     storePage: new FakeStorePage(),
-    links: new FakeLinks(),
+    links,
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
     analytics: new FakeAnalytics(),
     downloads: new FakeDownloads(),
     imagePicker: new FakeImagePicker(),
-    overlayWebView: new FakeOverlayWebView(),
+    overlayWebView: new FakeOverlayWebView(links),
     ports: new MemoryPortRegistry(),
     permissions: new FakePermissions(),
     directories: new FakeDirectories(),

@@ -45,6 +45,10 @@ export class FakeOverlayWebView extends OverlayWebViewCore implements OverlayWeb
   startLoad(url = this.url): void {
     this.emitLoadState('start', url);
   }
+  /** The load fails (offline by default), with the web view's own words for why. */
+  failLoad(detail = 'net::ERR_INTERNET_DISCONNECTED', url = this.url): void {
+    this.emitLoadState('failed', url, detail);
+  }
   /** The page posts `message` on `channel` while it is at `url`. */
   post(message: string, { channel = 'NuvMobile', url = this.url } = {}): void {
     this.emitMessage({ channel, message, url });

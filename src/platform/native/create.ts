@@ -33,6 +33,7 @@ const shareModule = () => require('./share') as ShareModule;
 
 export function createPlatform(): Platform {
   const preferences = new AsyncStoragePreferences();
+  const links = guardedLinks(new NativeLinks());
   return {
     os: RNPlatform.OS === 'ios' ? 'ios' : 'android',
     env: new BundledEnvironmentFile(),
@@ -48,13 +49,14 @@ export function createPlatform(): Platform {
     connectivity: new NetInfoConnectivity(),
     orientation: new NativeOrientation(),
     storePage: new NativeStorePage(),
-    links: guardedLinks(new NativeLinks()),
+    links,
     push: new FirebasePush(),
     localNotifications: new ExpoLocalNotifications(),
     analytics: new FirebaseAnalytics(),
     downloads: new BlobDownloads(preferences),
     imagePicker: new LibraryImagePicker(),
-    overlayWebView: new NativeOverlayWebView(),
+    // The web view's links of other schemes go through the same check as the app's own.
+    overlayWebView: new NativeOverlayWebView(links),
     ports: new MemoryPortRegistry(),
     permissions: new NativePermissions(),
     directories: new NativeDirectories(),

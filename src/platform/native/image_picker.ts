@@ -3,6 +3,7 @@
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
+  type ImagePickerAsset,
   type ImagePickerResult,
 } from 'expo-image-picker';
 
@@ -17,6 +18,15 @@ export class LibraryImagePicker implements ImagePicker {
         : await launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return asset.mimeType ? { path: asset.uri, type: asset.mimeType } : { path: asset.uri };
+    return pickedImageOf(asset);
   }
+}
+
+/** What the app keeps of a picked asset: where it is, its own name and type where told. */
+export function pickedImageOf(asset: ImagePickerAsset): PickedImage {
+  const picked: PickedImage = { path: asset.uri };
+  const name = asset.file?.name || asset.fileName;
+  if (name) picked.name = name;
+  if (asset.mimeType) picked.type = asset.mimeType;
+  return picked;
 }

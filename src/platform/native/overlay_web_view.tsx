@@ -4,6 +4,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import type {
+  WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -70,6 +71,9 @@ function NativeOverlayHost({ view }: { view: NativeOverlayWebView }) {
   const { WebView } = require('react-native-webview') as WebViewModule;
   const loadEvent = (state: 'start' | 'finish') => (event: WebViewNavigationEvent) =>
     view.emitLoadState(state, event.nativeEvent.url);
+  // The library calls `onLoad` only for a page that came; a load that failed, and a page whose
+  // process died, end as failed, so the page beneath can say so instead of waiting.
+  const failed = () => view.emitLoadState('failed', launch.url);
   return (
     <View
       pointerEvents={visible ? 'auto' : 'none'}
@@ -95,6 +99,18 @@ function NativeOverlayHost({ view }: { view: NativeOverlayWebView }) {
         }
         onLoadStart={loadEvent('start')}
         onLoad={loadEvent('finish')}
+        onError={(event: WebViewErrorEvent) =>
+          view.emitLoadState('failed', event.nativeEvent.url, event.nativeEvent.description)
+        }
+        // The page beneath tells what failed, in the member's language.
+        renderError={() => <View style={styles.blank} />}
+        onRenderProcessGone={failed}
+        onContentProcessDidTerminate={failed}
+        // Every address comes to the check below: the library's own rule would hand anything
+        // but http(s) to the system, past the app's link check.
+        originWhitelist={ALL_ORIGINS}
+        // A link that opens a new window loads in this view, through the same check.
+        setSupportMultipleWindows={false}
         onMessage={(event: WebViewMessageEvent) => {
           const envelope = readEnvelope(event.nativeEvent.data);
           if (envelope) view.emitMessage({ ...envelope, url: event.nativeEvent.url });
@@ -104,7 +120,10 @@ function NativeOverlayHost({ view }: { view: NativeOverlayWebView }) {
   );
 }
 
+const ALL_ORIGINS = ['*'];
+
 const styles = StyleSheet.create({
   frame: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  blank: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   hidden: { opacity: 0 },
 });

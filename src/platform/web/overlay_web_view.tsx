@@ -1,13 +1,14 @@
 // The overlay web view of the browser build: an iframe laid over the rectangle a page reserves.
 // A page of the app's own origin gets one object per channel (`NuvMobile.postMessage(text)`)
-// put into its window at every load, and its unloading counts as the start of the next load.
+// put into its window at every load, and its unloading counts as the start of the next load
+// unless a later load has already finished.
 // A page of another origin cannot be reached: it gets no channel. A browser page cannot clear
 // the frame's cache or cookies; those two options have no effect here.
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OverlayWebViewCore } from '../overlay_web_view_core';
-import type { OverlayWebView } from '../types';
+import type { OverlayLaunchOptions, OverlayWebView } from '../types';
 
 export class BrowserOverlayWebView extends OverlayWebViewCore implements OverlayWebView {
   readonly Host = () => <BrowserOverlayHost view={this} />;
@@ -24,6 +25,60 @@ function reachableWindow(frame: HTMLIFrameElement): Window | null {
   }
 }
 
+/**
+ * Reports the loads of a launched frame and gives each page of the app's own origin its
+ * channels; gives back the function that stops it. A page of another site replaces the one
+ * before it in a process of its own, so the old page's `pagehide` can come after the new page's
+ * `load`: the loads are counted, and only the page of the latest load may report that the next
+ * load starts.
+ */
+export function watchFrame(
+  element: HTMLIFrameElement,
+  launch: OverlayLaunchOptions,
+  view: OverlayWebViewCore,
+): () => void {
+  let detach: (() => void) | undefined;
+  let loads = 0;
+  view.emitLoadState('start', launch.url);
+  const onLoad = () => {
+    detach?.();
+    detach = undefined;
+    loads += 1;
+    const load = loads;
+    const win = reachableWindow(element);
+    const url = win?.location.href ?? launch.url;
+    if (win) {
+      for (const channel of launch.channels) {
+        Object.defineProperty(win, channel, {
+          configurable: true,
+          value: {
+            postMessage: (text: unknown) =>
+              view.emitMessage({ channel, message: String(text), url: win.location.href }),
+          },
+        });
+      }
+      const onLeave = () => {
+        if (load === loads) view.emitLoadState('start', url);
+      };
+      win.addEventListener('pagehide', onLeave);
+      detach = () => {
+        try {
+          win.removeEventListener('pagehide', onLeave);
+        } catch {
+          // The frame holds a page of another origin by now: the old page, and its listener,
+          // are gone with it.
+        }
+      };
+    }
+    view.emitLoadState('finish', url);
+  };
+  element.addEventListener('load', onLoad);
+  return () => {
+    element.removeEventListener('load', onLoad);
+    detach?.();
+  };
+}
+
 function BrowserOverlayHost({ view }: { view: BrowserOverlayWebView }) {
   const { launch, rect, visible, session } = useSyncExternalStore(view.subscribe, view.current);
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -32,34 +87,7 @@ function BrowserOverlayHost({ view }: { view: BrowserOverlayWebView }) {
   useLayoutEffect(() => {
     const element = frame.current;
     if (launch === null || !element) return undefined;
-    let detach: (() => void) | undefined;
-    view.emitLoadState('start', launch.url);
-    const onLoad = () => {
-      detach?.();
-      detach = undefined;
-      const win = reachableWindow(element);
-      const url = win?.location.href ?? launch.url;
-      if (win) {
-        for (const channel of launch.channels) {
-          Object.defineProperty(win, channel, {
-            configurable: true,
-            value: {
-              postMessage: (text: unknown) =>
-                view.emitMessage({ channel, message: String(text), url: win.location.href }),
-            },
-          });
-        }
-        const onLeave = () => view.emitLoadState('start', url);
-        win.addEventListener('pagehide', onLeave);
-        detach = () => win.removeEventListener('pagehide', onLeave);
-      }
-      view.emitLoadState('finish', url);
-    };
-    element.addEventListener('load', onLoad);
-    return () => {
-      element.removeEventListener('load', onLoad);
-      detach?.();
-    };
+    return watchFrame(element, launch, view);
   }, [launch, session, view]);
 
   if (launch === null || rect === null) return null;
