@@ -15,6 +15,8 @@ beforeEach(() => messageBar.show({ message: '', icon: 'warning', color: '', dura
 
 const barText = () => messageBar.current?.message;
 const answer = (data: unknown): ReportAnswer => ({ data, meta: {}, text: '' });
+/** A list "data" that names where it came from. */
+const from = (name: string) => answer([name]);
 
 describe('what counts as a report answer', () => {
   test.each<[string, unknown, boolean]>([
@@ -92,14 +94,16 @@ describe('the report loader', () => {
     const fetch: ReportFetch = jest
       .fn()
       .mockReturnValueOnce(first.promise)
-      .mockResolvedValueOnce(answer('k5'));
+      .mockResolvedValueOnce(from('k5'));
     const applied: unknown[] = [];
     const loader = new ReportLoader(async () => undefined, fetch);
-    const skincare = loader.load({ path: 'member/team' }, (a) => applied.push(a.data));
-    await loader.load({ path: 'member/team' }, (a) => applied.push(a.data));
-    first.settle(answer('skincare'));
+    const skincare = loader.load({ path: 'member/team', data: 'list' }, (a) =>
+      applied.push(a.data),
+    );
+    await loader.load({ path: 'member/team', data: 'list' }, (a) => applied.push(a.data));
+    first.settle(from('skincare'));
     await skincare;
-    expect(applied).toEqual(['k5']);
+    expect(applied).toEqual([['k5']]);
   });
 
   it('a superseded failure shows no bar; the latest failure shows the load-failure bar', async () => {
@@ -111,8 +115,8 @@ describe('the report loader', () => {
       .mockResolvedValueOnce(undefined);
     const applied: unknown[] = [];
     const loader = new ReportLoader(async () => undefined, fetch);
-    const earlier = loader.load({ path: 'a' }, (a) => applied.push(a.data));
-    await loader.load({ path: 'a' }, (a) => applied.push(a.data));
+    const earlier = loader.load({ path: 'a', data: 'list' }, (a) => applied.push(a.data));
+    await loader.load({ path: 'a', data: 'list' }, (a) => applied.push(a.data));
     expect(barText()).toBe('The data could not be loaded. Please try again later.');
     messageBar.show({ message: '', icon: 'warning', color: '', durationMs: 0 });
     first.settle(undefined);
@@ -124,12 +128,42 @@ describe('the report loader', () => {
     await initTranslations('en');
     const loader = new ReportLoader(
       async () => undefined,
-      async () => answer('deep'),
+      async () => from('deep'),
     );
-    await loader.load({ path: 'top-sales' }, () => {
+    await loader.load({ path: 'top-sales', data: 'list' }, () => {
       throw new RangeError('Maximum call stack size exceeded');
     });
     expect(barText()).toBe('The data could not be loaded. Please try again later.');
+  });
+
+  test.each<[string, unknown, 'object' | 'list', boolean]>([
+    ['a list where an object is read', [1, 'two', null], 'object', false],
+    ['an object where a list is read', { 0: 1, 1: 'two' }, 'list', false],
+    ['a text where an object is read', 'two', 'object', false],
+    ['a number where a list is read', 1, 'list', false],
+    ['an object where one is read', { wallet_balance: '1.00' }, 'object', true],
+    ['a list where one is read', [{ id: 1 }], 'list', true],
+    ['null, read as empty', null, 'object', true],
+    ['no "data", read as empty', undefined, 'list', true],
+  ])('"data" as %s: applied %p', async (_case, data, kind, applies) => {
+    await initTranslations('en');
+    const apply = jest.fn();
+    const loader = new ReportLoader(
+      async () => undefined,
+      async () => answer(data),
+    );
+    await loader.load({ path: 'member/wallet', data: kind }, apply);
+    const bar = applies ? '' : 'The data could not be loaded. Please try again later.';
+    expect([apply.mock.calls.length, barText()]).toEqual([applies ? 1 : 0, bar]);
+  });
+
+  it('sends the request without the kind it reads', async () => {
+    const fetch = jest.fn<ReturnType<ReportFetch>, Parameters<ReportFetch>>(async () => undefined);
+    await new ReportLoader(async () => undefined, fetch).load(
+      { path: 'member/team', query: [['sales_profile', 'k5']], data: 'object' },
+      () => undefined,
+    );
+    expect(fetch.mock.calls).toEqual([[{ path: 'member/team', query: [['sales_profile', 'k5']] }]]);
   });
 
   it('drops the answer of a page that closed', async () => {
@@ -139,9 +173,9 @@ describe('the report loader', () => {
       async () => undefined,
       () => first.promise,
     );
-    const load = loader.load({ path: 'a' }, (a) => applied.push(a.data));
+    const load = loader.load({ path: 'a', data: 'list' }, (a) => applied.push(a.data));
     loader.close();
-    first.settle(answer('late'));
+    first.settle(from('late'));
     await load;
     expect(applied).toEqual([]);
   });

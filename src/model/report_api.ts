@@ -9,7 +9,7 @@ import { NetworkCheck } from '../helpers/CheckUtils';
 import { loadFailedFlushbar, noNetworkFlushbar } from '../helpers/FlushBar';
 import { LatestRequest } from '../helpers/latest_request';
 import { log } from '../helpers/log';
-import { isRecord } from '../helpers/records';
+import { isRecord, readableAs, type DataKind } from '../helpers/records';
 import { platform } from '../platform';
 import { pathSegment } from './api_path';
 import { AuthUtils } from './auth_utils';
@@ -19,6 +19,12 @@ export interface ReportRequest {
   path: string;
   /** Query parameters, in the order they are sent. */
   query?: readonly (readonly [string, string])[];
+}
+
+/** A report a page loads: the request and the kind its "data" is read as. */
+export interface ReportLoad extends ReportRequest {
+  /** "data" of another kind makes the answer unusable (absent or null reads as empty). */
+  data: DataKind;
 }
 
 /** A usable report answer: its "data" and "meta" (an empty map when it has none). */
@@ -107,14 +113,18 @@ export class ReportLoader {
   /**
    * Sends one request and, while it is still the latest one, hands a usable answer to `apply`
    * (run as one state change); no usable answer shows the load-failure bar and changes nothing.
-   * An answer that `apply` cannot take (it throws) counts as no usable answer.
+   * An answer whose "data" is of another kind than the page reads, or that `apply` cannot take
+   * (it throws), counts as no usable answer.
    */
-  async load(request: ReportRequest, apply: (answer: ReportAnswer) => void): Promise<void> {
+  async load(request: ReportLoad, apply: (answer: ReportAnswer) => void): Promise<void> {
     if (this.closed) return;
     const current = this.latest.begin();
-    const answer = await this.fetch(request);
+    const { data: kind, ...sent } = request;
+    const answer = await this.fetch(sent);
     if (!current()) return;
-    if (answer) {
+    if (answer && !readableAs(answer.data, kind)) {
+      log.warn(`GET ${request.path}: "data" is not ${kind === 'list' ? 'a list' : 'an object'}`);
+    } else if (answer) {
       try {
         runInAction(() => apply(answer));
         return;

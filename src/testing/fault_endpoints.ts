@@ -146,12 +146,15 @@ type Refusals = Outcome | { false: Outcome; true: Outcome; absent: Outcome };
 
 /**
  * What a page's rules order for each group of modes. What is not given: the answer as served
- * ("data"), a wrong shape and unknown fields as served, offline as no answer.
+ * ("data"), a wrong shape and unknown fields as served, "data" of the wrong kind as a failed
+ * answer (the page cannot read it), offline as no answer.
  */
 interface Rule {
   served?: Outcome;
   failed: Outcome;
   shape?: Outcome;
+  /** "data" of the other kind: unreadable, so the failure's outcome unless given. */
+  wrongKind?: Outcome;
   refused: Refusals;
   noAnswer: Outcome;
   offline?: Outcome;
@@ -174,6 +177,8 @@ function rule(r: Rule, except: Partial<Record<ModeName, Outcome>> = {}): Expecta
         return r.failed;
       case 'shape':
         return r.shape ?? served;
+      case 'wrongKind':
+        return r.wrongKind ?? r.failed;
       case 'refused':
         return typeof r.refused === 'string'
           ? r.refused
@@ -192,6 +197,13 @@ function rule(r: Rule, except: Partial<Record<ModeName, Outcome>> = {}): Expecta
 
 /** A request whose every failure ends in a message bar. */
 const TOLD = rule({ failed: 'message bar', refused: 'message bar', noAnswer: 'message bar' });
+/** The same for a request whose answer's "data" the page does not read. */
+const TOLD_DATA_UNREAD = rule({
+  failed: 'message bar',
+  wrongKind: 'data',
+  refused: 'message bar',
+  noAnswer: 'message bar',
+});
 /** A request nobody waits for: nothing shows, whatever comes. */
 const UNSEEN = rule({ served: 'unseen', failed: 'unseen', refused: 'unseen', noAnswer: 'unseen' });
 /** A page that keeps its spinner and says the data could not be loaded, opened without a network check. */
@@ -217,6 +229,7 @@ const STORE_LOAD = rule({
 /** A data store's change, whose dialog shows what went wrong. */
 const STORE_ACTION = rule({
   failed: 'error text',
+  wrongKind: 'data',
   refused: { false: 'sign-out', true: 'message bar', absent: 'error text' },
   noAnswer: 'error text',
 });
@@ -368,6 +381,7 @@ const ENTRIES: Entry[] = [
     },
     expect: rule({
       failed: 'message bar',
+      wrongKind: 'data',
       refused: { false: 'message bar', true: 'data', absent: 'message bar' },
       noAnswer: 'message bar',
       offline: 'no-network bar',
@@ -395,6 +409,7 @@ const ENTRIES: Entry[] = [
     },
     expect: rule({
       failed: 'message bar',
+      wrongKind: 'data',
       refused: { false: 'message bar', true: 'data', absent: 'message bar' },
       noAnswer: 'message bar',
     }),
@@ -418,6 +433,7 @@ const ENTRIES: Entry[] = [
     expect: rule({
       served: 'page left',
       failed: 'message bar',
+      wrongKind: 'page left',
       refused: { false: 'message bar', true: 'page left', absent: 'message bar' },
       noAnswer: 'message bar',
     }),
@@ -443,7 +459,7 @@ const ENTRIES: Entry[] = [
     'registration check',
     'member/registration/validate',
     rule(
-      { failed: 'message bar', refused: 'error text', noAnswer: 'message bar' },
+      { failed: 'message bar', wrongKind: 'data', refused: 'error text', noAnswer: 'message bar' },
       { '500': 'error text', '502 HTML': 'error text' },
     ),
   ),
@@ -451,11 +467,11 @@ const ENTRIES: Entry[] = [
     'phone number look-up',
     'member/registration/lookup-phone-number',
     rule(
-      { failed: 'message bar', refused: 'error text', noAnswer: 'message bar' },
+      { failed: 'message bar', wrongKind: 'data', refused: 'error text', noAnswer: 'message bar' },
       { '500': 'error text', '502 HTML': 'error text' },
     ),
   ),
-  registration('registration', 'member/registration', TOLD),
+  registration('registration', 'member/registration', TOLD_DATA_UNREAD),
   {
     name: 'code request',
     method: 'POST',
@@ -677,6 +693,7 @@ const ENTRIES: Entry[] = [
       {
         served: 'page left',
         failed: 'message bar',
+        wrongKind: 'page left',
         refused: 'field errors',
         noAnswer: 'message bar',
       },
@@ -706,6 +723,7 @@ const ENTRIES: Entry[] = [
     expect: rule({
       served: 'page left',
       failed: 'error text',
+      wrongKind: 'page left',
       refused: { false: 'error text', true: 'page left', absent: 'error text' },
       noAnswer: 'error text',
     }),
@@ -801,7 +819,7 @@ const ENTRIES: Entry[] = [
       if (state.showEInvoice) return { shows: 'data' };
       return { spinner: state.isOpeningInvoice };
     },
-    expect: TOLD,
+    expect: TOLD_DATA_UNREAD,
   },
   {
     name: 'payment slip',
@@ -860,6 +878,7 @@ const ENTRIES: Entry[] = [
     expect: rule(
       {
         failed: 'error text',
+        wrongKind: 'data',
         refused: { false: 'message bar', true: 'data', absent: 'message bar' },
         noAnswer: 'error text',
       },
@@ -879,7 +898,7 @@ const ENTRIES: Entry[] = [
       state.close();
       return profileLook(state, state.formFields.profile_photo?.value !== before);
     },
-    expect: TOLD,
+    expect: TOLD_DATA_UNREAD,
   },
   {
     name: 'address book save',
@@ -898,6 +917,7 @@ const ENTRIES: Entry[] = [
     expect: rule(
       {
         failed: 'error text',
+        wrongKind: 'data',
         refused: { false: 'message bar', true: 'data', absent: 'message bar' },
         noAnswer: 'error text',
       },
@@ -919,6 +939,7 @@ const ENTRIES: Entry[] = [
     },
     expect: rule({
       failed: 'message bar',
+      wrongKind: 'data',
       refused: { false: 'message bar', true: 'data', absent: 'message bar' },
       noAnswer: 'error text',
     }),
@@ -944,6 +965,7 @@ const ENTRIES: Entry[] = [
     expect: rule(
       {
         failed: 'error text',
+        wrongKind: 'data',
         refused: { false: 'message bar', true: 'data', absent: 'error text' },
         noAnswer: 'error text',
       },
@@ -972,7 +994,14 @@ const ENTRIES: Entry[] = [
   ),
   loads('wallet', 'member/wallet', () => new _MyWalletPageState(), CHECKED_REPORT),
   loads('loyalty bonus', 'member/loyalty-bonus', () => new _LoyaltyBonusState(), REPORT),
-  loads('hall of fame', 'top-sales', () => new _HallOfFamePageState(), CHECKED_REPORT),
+  // The sandbox sends this answer as text (to keep the months' order), which no reshaping
+  // reaches: the wrong kind of "data" is the report loader's own test.
+  loads(
+    'hall of fame',
+    'top-sales',
+    () => new _HallOfFamePageState(),
+    (mode) => (mode.group === 'wrongKind' ? 'data' : CHECKED_REPORT(mode)),
+  ),
 
   // News and documents (the plain-read store: a refusal never signs out).
   loads('news', 'news', () => new _NewsListPageState(new CommonService()), CHECKED_REPORT),

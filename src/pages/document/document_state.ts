@@ -22,7 +22,7 @@ import {
 } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
-import { isRecord, recordsOf, textOf } from '../../helpers/records';
+import { isRecord, readableAs, recordsOf, textOf } from '../../helpers/records';
 import { showToast } from '../../helpers/toast';
 import { apiPath } from '../../model/api_path';
 import { DOCUMENT_AUTH_SETTING, dotEnv } from '../../model/auth_utils';
@@ -216,6 +216,11 @@ export class _DocumentState {
       return;
     }
     if (!isCurrent()) return;
+    if (isRecord(answer) && !readableAs(answer.data, 'list')) {
+      log.warn('getDocumentList: "data" is not a list');
+      loadFailedFlushbar();
+      return;
+    }
     runInAction(() => {
       this.isLoading = false;
       this.documents = readDocuments(answer);

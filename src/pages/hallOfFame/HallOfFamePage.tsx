@@ -98,6 +98,7 @@ export class _HallOfFamePageState {
       {
         path: 'top-sales',
         query: [salesProfileQuery(), ['year', year], ['month', month]],
+        data: 'list',
       },
       (answer) => {
         this.entries = recordsOf(answer.data).map((entry) => ({

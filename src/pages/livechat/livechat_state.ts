@@ -12,7 +12,7 @@ import {
 } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
-import { isRecord } from '../../helpers/records';
+import { isRecord, readableAs } from '../../helpers/records';
 import { sharePicture } from '../../helpers/share_picture';
 import { AuthUtils } from '../../model/auth_utils';
 import {
@@ -234,6 +234,10 @@ export class _LivechatPageState {
     }
     if (status !== 200) {
       log.info(FETCH_FAILED, status);
+      return false;
+    }
+    if (!readableAs(dataOf(body), 'object')) {
+      log.warn(`${FETCH_FAILED}: "data" is not an object`);
       return false;
     }
     if (this.closed || !current()) return true;

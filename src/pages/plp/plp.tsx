@@ -10,7 +10,7 @@ import { NetworkCheck } from '../../helpers/CheckUtils';
 import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
-import { textOf } from '../../helpers/records';
+import { readableAs, textOf } from '../../helpers/records';
 import { PlpService } from '../../model/Plp/plpService';
 import { isJsonObject, type JsonObject } from '../../model/store_failure';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -130,8 +130,8 @@ export class _PlpPageState {
     if (this.closed || !current()) return;
     // Nothing: the store has already sent the member to sign in.
     if (answer === undefined) return;
-    if (!isJsonObject(answer)) {
-      log.warn('getPlpItems: the answer is not an object');
+    if (!isJsonObject(answer) || !readableAs(answer.data, 'list')) {
+      log.warn('getPlpItems: the answer is not an object with a list of products');
       loadFailedFlushbar();
       return;
     }
