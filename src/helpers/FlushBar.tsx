@@ -46,10 +46,28 @@ export function noNetworkFlushbar(): void {
 }
 
 /**
- * Shows that a page's data could not be loaded (the server failed or did not answer); the
- * page's next opening tries again.
+ * The server did not answer (a time-out, a reset or refused connection). The device may well
+ * be online, so this is not the no-network bar, which only the network check shows.
  */
-export function loadFailedFlushbar(): void {
+export function noAnswerFlushbar(): void {
+  messageBar.show({
+    message: t('general.no_answer'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
+  });
+}
+
+/**
+ * Shows that a page's data could not be loaded; the page's next opening tries again. Given the
+ * load's failure, one that got no answer says so: every page that passes it tells a missing
+ * answer from a failed one alike.
+ */
+export function loadFailedFlushbar(error?: unknown): void {
+  if (error instanceof NoAnswerError) {
+    noAnswerFlushbar();
+    return;
+  }
   messageBar.show({
     message: t('general.load_failed'),
     icon: 'warning',

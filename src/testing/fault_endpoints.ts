@@ -236,7 +236,7 @@ const STORE_ACTION = rule({
 
 /**
  * The document list: a refusal that gives nothing shows an empty list with a bar; a failure keeps
- * the spinner with a bar, the no-network one when no answer came.
+ * the spinner with a bar, the no-network one only when the network check finds none.
  */
 const DOCUMENT_LIST = rule({
   failed: 'spinner + message bar',
@@ -245,7 +245,8 @@ const DOCUMENT_LIST = rule({
     true: 'message bar',
     absent: 'spinner + message bar',
   },
-  noAnswer: 'spinner + no-network bar',
+  noAnswer: 'spinner + message bar',
+  offline: 'spinner + no-network bar',
 });
 
 // ---- The entries ---------------------------------------------------------------------------
@@ -778,7 +779,7 @@ const ENTRIES: Entry[] = [
     expect: rule({
       failed: 'message bar',
       refused: { false: 'sign-out', true: 'message bar', absent: 'message bar' },
-      noAnswer: 'no-network bar',
+      noAnswer: 'message bar',
       offline: 'spinner + no-network bar',
     }),
   },
@@ -797,7 +798,7 @@ const ENTRIES: Entry[] = [
     expect: rule({
       failed: 'error text',
       refused: 'error text',
-      noAnswer: 'no-network bar',
+      noAnswer: 'error text',
       offline: 'spinner + no-network bar',
     }),
   },

@@ -29,7 +29,6 @@ import { DOCUMENT_AUTH_SETTING, dotEnv } from '../../model/auth_utils';
 import type { Json } from '../../model/store_failure';
 import { headersFor } from '../../model/trusted_hosts';
 import {
-  NoAnswerError,
   platform,
   type DownloadTask,
   type DownloadTaskStatus,
@@ -211,8 +210,7 @@ export class _DocumentState {
     } catch (error) {
       // The store has logged it.
       if (!isCurrent()) return;
-      if (error instanceof NoAnswerError) noNetworkFlushbar();
-      else loadFailedFlushbar();
+      loadFailedFlushbar(error);
       return;
     }
     if (!isCurrent()) return;

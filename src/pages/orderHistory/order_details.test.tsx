@@ -110,7 +110,7 @@ describe('reading the order', () => {
       null,
     ],
     ['a body that is not JSON', { status: 500, raw: '<html>' }, 'Error: ', null],
-    ['no answer', { noAnswer: true }, 'Error: ', 'general.no_network'],
+    ['no answer', { noAnswer: true }, 'Error: ', 'general.no_answer'],
   ])(
     '%s: the spinner ends with the failure text and no order number',
     async (_case, answer, text, bar) => {

@@ -16,6 +16,7 @@ import {
 } from '../../helpers/download_port';
 import {
   loadFailedFlushbar,
+  noAnswerFlushbar,
   noNetworkFlushbar,
   uploadFailedFlushbar,
 } from '../../helpers/FlushBar';
@@ -140,7 +141,7 @@ export class _OrderDetailsPageState {
         this.failureMessage = reading.message;
       }
     });
-    if (noAnswer) noNetworkFlushbar();
+    if (noAnswer) noAnswerFlushbar();
   }
 
   /** Takes the download port name for this page, from whichever page held it. */

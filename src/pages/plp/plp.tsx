@@ -121,9 +121,9 @@ export class _PlpPageState {
     let answer: unknown;
     try {
       answer = await this.store.getPlp();
-    } catch {
+    } catch (error) {
       // The store has logged it; the member learns it from the bar, the next opening retries.
-      if (!this.closed && current()) loadFailedFlushbar();
+      if (!this.closed && current()) loadFailedFlushbar(error);
       return;
     }
     // A newer request (or the page's close) has superseded this answer.
