@@ -7,6 +7,7 @@ import { NoAnswerError } from '../platform/types';
 import { Icon } from '../widgets/icons';
 import { colors } from '../widgets/theme';
 import { t } from './i18n';
+import { isRecord } from './records';
 
 export interface MessageBarContent {
   message: string;
@@ -86,10 +87,13 @@ export function requestFailedFlushbar(): void {
   });
 }
 
-/** Shows that a file the member sent did not reach the server; the member can send it again. */
-export function uploadFailedFlushbar(): void {
+/**
+ * Shows that a file the member sent did not reach the server, in the server's own words when it
+ * gave any (a 422's "The image field is required."); the member can send it again.
+ */
+export function uploadFailedFlushbar(serverMessage = ''): void {
   messageBar.show({
-    message: t('general.upload_failed'),
+    message: serverMessage.trim() === '' ? t('general.upload_failed') : serverMessage,
     icon: 'warning',
     color: colors.alert,
     durationMs: 3000,
@@ -111,12 +115,26 @@ export function signInRefusedFlushbar(message: string): void {
   messageBar.show({ message, icon: 'warning', color: colors.alert, durationMs: 3000 });
 }
 
+/** Whether a failure (an error, or a request's outcome) is that no answer came. */
+function isNoAnswer(failure: unknown): boolean {
+  return failure instanceof NoAnswerError || (isRecord(failure) && failure.kind === 'noAnswer');
+}
+
 /**
  * A short reason to follow the fixed "Error: " with, so the member learns what went wrong: no
- * answer reached the app, or the server's answer was a failure or could not be read.
+ * answer reached the app, or the server's answer was a failure or could not be read. Takes the
+ * error caught, or the outcome of a page's own request.
  */
-export function failureReason(error: unknown): string {
-  return t(error instanceof NoAnswerError ? 'general.no_answer' : 'general.server_failed');
+export function failureReason(failure: unknown): string {
+  return t(isNoAnswer(failure) ? 'general.no_answer' : 'general.server_failed');
+}
+
+/**
+ * What follows "Error: ": the server's own "message" when it sent one (a 500 with an HTML body
+ * has none), else the short reason for the failure.
+ */
+export function failureText(message: unknown, failure?: unknown): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : failureReason(failure);
 }
 
 /** The server's own message for a refused request, or the general failure text without one. */
@@ -161,10 +179,13 @@ export function orderUnconfirmedFlushbar(): void {
   });
 }
 
-/** A live-chat message, picture or recording did not reach the server; nothing was lost. */
-export function chatSendFailedFlushbar(): void {
+/**
+ * A live-chat message, picture or recording did not reach the server, in the server's own words
+ * when it gave any; nothing was lost.
+ */
+export function chatSendFailedFlushbar(serverMessage = ''): void {
   messageBar.show({
-    message: t('livechat.send_failed'),
+    message: serverMessage.trim() === '' ? t('livechat.send_failed') : serverMessage,
     icon: 'warning',
     color: colors.alert,
     durationMs: 3000,

@@ -15,6 +15,7 @@ import { log } from '../../helpers/log';
 import { isRecord, readableAs } from '../../helpers/records';
 import { sharePicture } from '../../helpers/share_picture';
 import { AuthUtils } from '../../model/auth_utils';
+import { serverMessageOf } from '../../model/server_message';
 import {
   platform,
   PLAYER_OK,
@@ -311,7 +312,7 @@ export class _LivechatPageState {
         this.sendsInFlight -= 1;
         restore();
       });
-      chatSendFailedFlushbar();
+      chatSendFailedFlushbar(serverMessageOf(error));
       if (this.sendsInFlight === 0) this._setupFetchDataTimer();
       return;
     }

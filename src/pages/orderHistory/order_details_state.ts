@@ -15,6 +15,7 @@ import {
   releaseDownloadPort,
 } from '../../helpers/download_port';
 import {
+  failureText,
   loadFailedFlushbar,
   noAnswerFlushbar,
   noNetworkFlushbar,
@@ -25,6 +26,7 @@ import { log } from '../../helpers/log';
 import { textOf } from '../../helpers/records';
 import { apiPath } from '../../model/api_path';
 import { AuthUtils } from '../../model/auth_utils';
+import { serverMessageOf } from '../../model/server_message';
 import { headersFor } from '../../model/trusted_hosts';
 import {
   HttpRequestError,
@@ -118,7 +120,7 @@ export class _OrderDetailsPageState {
   async getOrderDetails(): Promise<void> {
     const isCurrent = this.latest.begin();
     let body: unknown;
-    let noAnswer = false;
+    let failure: unknown;
     try {
       const answer = await platform.http.send(
         'GET',
@@ -128,7 +130,7 @@ export class _OrderDetailsPageState {
       body = JSON.parse(answer.body) as unknown;
     } catch (error) {
       log.exception(error, 'getOrderDetails');
-      noAnswer = error instanceof NoAnswerError;
+      failure = error;
     }
     if (!isCurrent()) return;
     const reading = readOrderAnswer(body);
@@ -138,10 +140,10 @@ export class _OrderDetailsPageState {
         this.order = reading.order;
         this.failureMessage = null;
       } else {
-        this.failureMessage = reading.message;
+        this.failureMessage = failureText(reading.message, failure);
       }
     });
-    if (noAnswer) noAnswerFlushbar();
+    if (failure instanceof NoAnswerError) noAnswerFlushbar();
   }
 
   /** Takes the download port name for this page, from whichever page held it. */
@@ -261,6 +263,7 @@ export class _OrderDetailsPageState {
     const file = this.paymentSlipFile;
     const endpoint = textOf(this.order?.order_payment_slip_endpoint);
     let failed = false;
+    let serverMessage = '';
     try {
       if (file === null || endpoint === '') throw new Error('no slip or no upload address');
       const answer = await platform.httpOptions.send({
@@ -279,10 +282,12 @@ export class _OrderDetailsPageState {
           });
       } else {
         failed = true;
+        serverMessage = serverMessageOf(body);
         log.warn('_handleUploadPaymentSlip: the answer holds no order');
       }
     } catch (error) {
       failed = true;
+      serverMessage = serverMessageOf(error);
       log.warn('_handleUploadPaymentSlip:', reason(error));
     }
     if (this.closed) return;
@@ -290,6 +295,6 @@ export class _OrderDetailsPageState {
       this.isUploading = false;
       if (this.dialog?.id === dialogId) this.dialog = null;
     });
-    if (failed) uploadFailedFlushbar();
+    if (failed) uploadFailedFlushbar(serverMessage);
   }
 }

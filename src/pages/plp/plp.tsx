@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
+import { failureText, loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
 import { readableAs, textOf } from '../../helpers/records';
@@ -139,7 +139,7 @@ export class _PlpPageState {
     if (exception !== undefined && exception !== null) {
       runInAction(() => {
         this.isError = true;
-        this.message = textOf(answer.message);
+        this.message = failureText(answer.message);
       });
       return;
     }

@@ -3,7 +3,13 @@
 import { format, subYears } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { messageBar, requestFailedFlushbar, uploadFailedFlushbar } from '../../helpers/FlushBar';
+import {
+  failureReason,
+  failureText,
+  messageBar,
+  requestFailedFlushbar,
+  uploadFailedFlushbar,
+} from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { isRecord, listOf, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
@@ -249,7 +255,7 @@ export class _ProfilePageState {
     if (isRecord(body) && body.status === false) {
       this.isLoading = false;
       this.hasError = true;
-      this.errorMessage = textOf(body.message);
+      this.errorMessage = failureText(body.message);
       return;
     }
     const meta = isRecord(body) ? body.meta : undefined;
@@ -263,7 +269,7 @@ export class _ProfilePageState {
       !Number.isInteger(count) ||
       count < 0
     ) {
-      this.fail();
+      this.fail(outcome);
       return;
     }
     this.profileMeta = meta;
@@ -288,8 +294,9 @@ export class _ProfilePageState {
     this.errorMessage = '';
   }
 
-  /** The error view: "Error: " and whatever message is held (none after a readable answer). */
-  private fail(): void {
+  /** The error view: "Error: " and the short reason for the failure. */
+  private fail(failure: unknown): void {
+    this.errorMessage = failureReason(failure);
     this.hasError = true;
     this.isLoading = false;
   }
@@ -421,7 +428,7 @@ export class _ProfilePageState {
 
   private applySave(section: FormSection, outcome: PlainOutcome): void {
     if (outcome.kind !== 'body') {
-      this.fail();
+      this.fail(outcome);
       return;
     }
     const body = outcome.body;
@@ -537,7 +544,7 @@ export class _ProfilePageState {
     if (this.closed) return;
     const body = outcome.kind === 'body' ? outcome.body : undefined;
     if (outcome.kind !== 'body') {
-      runInAction(() => this.fail());
+      runInAction(() => this.fail(outcome));
       return;
     }
     if (isRecord(body) && isRecord(body.errors)) {
@@ -577,7 +584,7 @@ export class _ProfilePageState {
     const outcome = await this.requests.deleteAddress(id);
     if (this.closed) return;
     if (outcome.kind === 'noAnswer') {
-      runInAction(() => this.fail());
+      runInAction(() => this.fail(outcome));
       return;
     }
     runInAction(() => this.backFromAddress());
