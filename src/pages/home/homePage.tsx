@@ -174,7 +174,14 @@ function TopSales({ entries }: { entries: Entry[] }) {
               <Icon name="account-circle" size={60} color="#9E9E9E" />
             ) : (
               <View style={styles.photo}>
-                <CachedImage uri={photo} fit="cover" width={60} height={60} spinnerSize={30} />
+                <CachedImage
+                  uri={photo}
+                  fit="cover"
+                  width={60}
+                  height={60}
+                  spinnerSize={30}
+                  personIconColor="#9E9E9E"
+                />
               </View>
             )}
             <Text style={styles.sellerName} numberOfLines={2} ellipsizeMode="tail">
