@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
+import { platform } from '../platform';
 import { NoAnswerError } from '../platform/types';
 import { Icon } from '../widgets/icons';
 import { colors } from '../widgets/theme';
@@ -212,8 +213,19 @@ export function pictureShareFailedFlushbar(): void {
   });
 }
 
-/** Mounted once at the root: draws the current message bar. */
+/** A file the member sends is still on its way after a while: it is not lost, only slow. */
+export function slowUploadFlushbar(): void {
+  messageBar.show({
+    message: t('general.upload_slow'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 5000,
+  });
+}
+
+/** Mounted once at the root: draws the current message bar, and says when an upload is slow. */
 export const MessageBarHost = observer(function MessageBarHost() {
+  useEffect(() => platform.httpOptions.onSlowUpload?.(slowUploadFlushbar), []);
   const current = messageBar.current;
   if (!current) return null;
   return <Bar key={current.id} content={current} onDone={() => messageBar.dismiss(current.id)} />;

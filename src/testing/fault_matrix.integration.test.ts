@@ -101,7 +101,7 @@ function clients(
   const optionsFor = (ms: number) =>
     options.get(ms) ??
     options
-      .set(ms, new FetchOptionsHttpClient(async () => new Blob(['x']), undefined, ms))
+      .set(ms, new FetchOptionsHttpClient(async () => new Blob(['x']), undefined, ms, ms))
       .get(ms)!;
   return {
     http: {
