@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform';
-import { NoAnswerError } from '../platform/types';
+import { HttpRequestError, NoAnswerError } from '../platform/types';
 import { Icon } from '../widgets/icons';
 import { colors } from '../widgets/theme';
 import { t } from './i18n';
@@ -66,7 +66,7 @@ export function noAnswerFlushbar(): void {
  * answer from a failed one alike.
  */
 export function loadFailedFlushbar(error?: unknown): void {
-  if (error instanceof NoAnswerError) {
+  if (error !== undefined && isNoAnswer(error)) {
     noAnswerFlushbar();
     return;
   }
@@ -116,8 +116,9 @@ export function signInRefusedFlushbar(message: string): void {
   messageBar.show({ message, icon: 'warning', color: colors.alert, durationMs: 3000 });
 }
 
-/** Whether a failure (an error, or a request's outcome) is that no answer came. */
+/** Whether a failure (an error of either client, or a request's outcome) is that no answer came. */
 function isNoAnswer(failure: unknown): boolean {
+  if (failure instanceof HttpRequestError) return !failure.hasAnswer;
   return failure instanceof NoAnswerError || (isRecord(failure) && failure.kind === 'noAnswer');
 }
 

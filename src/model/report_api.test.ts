@@ -41,20 +41,27 @@ describe('what counts as a report answer', () => {
 });
 
 describe('the report request', () => {
+  type Reading = 'usable' | 'unusable' | 'noAnswer';
   test.each<
-    [string, { status: number; body?: unknown; raw?: string } | { noAnswer: true }, boolean]
+    [string, { status: number; body?: unknown; raw?: string } | { noAnswer: true }, Reading]
   >([
-    ['200 with "status" true', { status: 200, body: envelope({ x: 1 }) }, true],
-    ['200 with "status" false', { status: 200, body: { status: false, message: 'no' } }, false],
-    ['500 with "status" true', { status: 500, body: envelope({ x: 1 }) }, false],
-    ['401', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, false],
-    ['a body that is not JSON', { status: 200, raw: 'oops' }, false],
-    ['no answer', { noAnswer: true }, false],
-  ])('%s', async (_case, scripted, usable) => {
+    ['200 with "status" true', { status: 200, body: envelope({ x: 1 }) }, 'usable'],
+    [
+      '200 with "status" false',
+      { status: 200, body: { status: false, message: 'no' } },
+      'unusable',
+    ],
+    ['500 with "status" true', { status: 500, body: envelope({ x: 1 }) }, 'unusable'],
+    ['401', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, 'unusable'],
+    ['a body that is not JSON', { status: 200, raw: 'oops' }, 'unusable'],
+    ['no answer', { noAnswer: true }, 'noAnswer'],
+  ])('%s', async (_case, scripted, reading) => {
     const fake = freshApp();
     fake.http.on('GET', 'member/team', scripted);
     const report = await fetchReport({ path: 'member/team', query: [['sales_profile', 'k5']] });
-    expect(report !== undefined).toBe(usable);
+    expect(report === undefined ? 'unusable' : report === 'noAnswer' ? report : 'usable').toBe(
+      reading,
+    );
     const [request] = fake.http.requestsTo('member/team');
     expect(request?.query).toEqual([['sales_profile', 'k5']]);
     expect(request?.headers.map(([name]) => name)).toContain('Authorization');
@@ -65,7 +72,7 @@ describe('the report request', () => {
     const fake = freshApp();
     fake.http.on('GET', 'top-sales', { status: 200, raw: '{"status":true,"data":{"2":1,"1":2}}' });
     const report = await fetchReport({ path: 'top-sales' });
-    expect(report?.text).toBe('{"status":true,"data":{"2":1,"1":2}}');
+    expect(report !== 'noAnswer' && report?.text).toBe('{"status":true,"data":{"2":1,"1":2}}');
   });
 
   test.each<[unknown, string]>([
@@ -122,6 +129,19 @@ describe('the report loader', () => {
     first.settle(undefined);
     await earlier;
     expect([applied, barText()]).toEqual([[], '']);
+  });
+
+  it('no answer says the server did not answer', async () => {
+    await initTranslations('en');
+    const apply = jest.fn();
+    await new ReportLoader(
+      async () => undefined,
+      async () => 'noAnswer',
+    ).load({ path: 'member/wallet', data: 'object' }, apply);
+    expect([apply.mock.calls.length, barText()]).toEqual([
+      0,
+      'The server did not answer. Please check your connection and try again.',
+    ]);
   });
 
   it('an answer the page cannot apply shows the load-failure bar and never fails the load', async () => {

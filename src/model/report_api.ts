@@ -6,11 +6,11 @@
 import { runInAction } from 'mobx';
 
 import { NetworkCheck } from '../helpers/CheckUtils';
-import { loadFailedFlushbar, noNetworkFlushbar } from '../helpers/FlushBar';
+import { loadFailedFlushbar, noAnswerFlushbar, noNetworkFlushbar } from '../helpers/FlushBar';
 import { LatestRequest } from '../helpers/latest_request';
 import { log } from '../helpers/log';
 import { isRecord, readableAs, type DataKind } from '../helpers/records';
-import { platform } from '../platform';
+import { HttpRequestError, platform } from '../platform';
 import { pathSegment } from './api_path';
 import { AuthUtils } from './auth_utils';
 
@@ -35,8 +35,13 @@ export interface ReportAnswer {
   text: string;
 }
 
-/** Sends a report request; undefined when it gives no usable answer. Never throws. */
-export type ReportFetch = (request: ReportRequest) => Promise<ReportAnswer | undefined>;
+/**
+ * Sends a report request: the usable answer, "noAnswer" when none came, undefined for an answer
+ * that cannot be used. Never throws.
+ */
+export type ReportFetch = (
+  request: ReportRequest,
+) => Promise<ReportAnswer | 'noAnswer' | undefined>;
 
 /** The member's current sales profile, read when a request is built. */
 export function currentSalesProfile(): string {
@@ -65,7 +70,7 @@ export const fetchReport: ReportFetch = async ({ path, query }) => {
     });
   } catch (error) {
     log.exception(error, `GET ${path}`);
-    return undefined;
+    return error instanceof HttpRequestError && !error.hasAnswer ? 'noAnswer' : undefined;
   }
   const report = readReport(answer.data, answer.text);
   if (!report) log.warn(`GET ${path}: the answer is not a report with "status" true`);
@@ -122,6 +127,10 @@ export class ReportLoader {
     const { data: kind, ...sent } = request;
     const answer = await this.fetch(sent);
     if (!current()) return;
+    if (answer === 'noAnswer') {
+      noAnswerFlushbar();
+      return;
+    }
     if (answer && !readableAs(answer.data, kind)) {
       log.warn(`GET ${request.path}: "data" is not ${kind === 'list' ? 'a list' : 'an object'}`);
     } else if (answer) {
