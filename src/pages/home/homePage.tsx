@@ -63,15 +63,17 @@ export class _HomePageState {
   async getHomeData(): Promise<void> {
     let result: unknown;
     let failed = false;
+    let failure: unknown;
     try {
       result = await this.store.getHomeData();
-    } catch {
+    } catch (error) {
       // The store has logged it.
       failed = true;
+      failure = error;
     }
     if (this.closed) return;
     // Nothing at all means the store has sent the member to sign in: no word then.
-    if (failed || (result !== undefined && !isRecord(result))) loadFailedFlushbar();
+    if (failed || (result !== undefined && !isRecord(result))) loadFailedFlushbar(failure);
     runInAction(() => {
       this.isLoading = false;
       if (!isRecord(result)) return;
