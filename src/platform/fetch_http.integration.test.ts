@@ -71,9 +71,14 @@ describe('the limits of the client with per-request options', () => {
 
   test.each([
     ['a request without a file gives up at the request limit, unheard of', json, 15_000, 0],
-    ['an upload keeps the longer limit and is heard of as slow once', upload, 30_000, 1],
+    ['an upload keeps the longer limit, heard of as slow every 10 s', upload, 25_000, 2],
   ])('%s', async (_case, request, limit, notices) => {
-    const client = new FetchOptionsHttpClient(async () => new Blob(['x']), never);
+    const client = new FetchOptionsHttpClient(
+      async () => new Blob(['x']),
+      never,
+      undefined,
+      25_000,
+    );
     const slow = jest.fn();
     client.onSlowUpload(slow);
     let failed = false;

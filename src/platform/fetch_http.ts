@@ -23,7 +23,7 @@ export const REQUEST_TIMEOUT_MS = 15_000;
  */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-/** An upload still going after this long is reported as slow, so the member hears of it. */
+/** An upload still going is reported as slow this often, so the member keeps hearing of it. */
 export const SLOW_UPLOAD_NOTICE_MS = 10_000;
 
 type FetchFn = typeof fetch;
@@ -136,13 +136,13 @@ export class FetchOptionsHttpClient implements OptionsHttpClient {
 
   async send(request: OptionsRequest): Promise<OptionsAnswer> {
     if (!request.multipart) return this.sendWithin(request, this.timeoutMs);
-    const slow = setTimeout(() => {
+    const slow = setInterval(() => {
       for (const listener of Array.from(this.slowListeners)) listener();
     }, SLOW_UPLOAD_NOTICE_MS);
     try {
       return await this.sendWithin(request, this.uploadTimeoutMs);
     } finally {
-      clearTimeout(slow);
+      clearInterval(slow);
     }
   }
 
