@@ -18,10 +18,10 @@ import {
 export const REQUEST_TIMEOUT_MS = 15_000;
 
 /**
- * A transfer of a file (an upload, a PDF, a picture to share) gives up after this long: on a
- * slow line a file can take longer than a request.
+ * An upload gives up after this long: on a slow line a file can take longer to send than a
+ * request, and the member hears meanwhile that it is slow.
  */
-export const DEFAULT_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 30_000;
 
 /** An upload still going is reported as slow this often, so the member keeps hearing of it. */
 export const SLOW_UPLOAD_NOTICE_MS = 10_000;
@@ -126,7 +126,7 @@ export class FetchOptionsHttpClient implements OptionsHttpClient {
     private readonly makeFormFile: FormFileMaker,
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
-    private readonly uploadTimeoutMs: number = DEFAULT_TIMEOUT_MS,
+    private readonly uploadTimeoutMs: number = UPLOAD_TIMEOUT_MS,
   ) {}
 
   onSlowUpload(listener: () => void): () => void {
