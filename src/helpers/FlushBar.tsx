@@ -4,11 +4,13 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { NoAnswerError } from '../platform/types';
+import { platform } from '../platform';
+import { HttpRequestError, NoAnswerError } from '../platform/types';
 import { Icon } from '../widgets/icons';
 import { colors } from '../widgets/theme';
 import { TITLE_BAR_HEIGHT } from '../widgets/title_bar';
 import { t } from './i18n';
+import { isRecord } from './records';
 
 export interface MessageBarContent {
   message: string;
@@ -70,10 +72,28 @@ export function noNetworkFlushbar(): void {
 }
 
 /**
- * Shows that a page's data could not be loaded (the server failed or did not answer); the
- * page's next opening tries again.
+ * The server did not answer (a time-out, a reset or refused connection). The device may well
+ * be online, so this is not the no-network bar, which only the network check shows.
  */
-export function loadFailedFlushbar(): void {
+export function noAnswerFlushbar(): void {
+  messageBar.show({
+    message: t('general.no_answer'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 3000,
+  });
+}
+
+/**
+ * Shows that a page's data could not be loaded; the page's next opening tries again. Given the
+ * load's failure, one that got no answer says so: every page that passes it tells a missing
+ * answer from a failed one alike.
+ */
+export function loadFailedFlushbar(error?: unknown): void {
+  if (error !== undefined && isNoAnswer(error)) {
+    noAnswerFlushbar();
+    return;
+  }
   messageBar.show({
     message: t('general.load_failed'),
     icon: 'warning',
@@ -92,10 +112,13 @@ export function requestFailedFlushbar(): void {
   });
 }
 
-/** Shows that a file the member sent did not reach the server; the member can send it again. */
-export function uploadFailedFlushbar(): void {
+/**
+ * Shows that a file the member sent did not reach the server, in the server's own words when it
+ * gave any (a 422's "The image field is required."); the member can send it again.
+ */
+export function uploadFailedFlushbar(serverMessage = ''): void {
   messageBar.show({
-    message: t('general.upload_failed'),
+    message: serverMessage.trim() === '' ? t('general.upload_failed') : serverMessage,
     icon: 'warning',
     color: colors.alert,
     durationMs: 3000,
@@ -117,12 +140,27 @@ export function signInRefusedFlushbar(message: string): void {
   messageBar.show({ message, icon: 'warning', color: colors.alert, durationMs: 3000 });
 }
 
+/** Whether a failure (an error of either client, or a request's outcome) is that no answer came. */
+function isNoAnswer(failure: unknown): boolean {
+  if (failure instanceof HttpRequestError) return !failure.hasAnswer;
+  return failure instanceof NoAnswerError || (isRecord(failure) && failure.kind === 'noAnswer');
+}
+
 /**
  * A short reason to follow the fixed "Error: " with, so the member learns what went wrong: no
- * answer reached the app, or the server's answer was a failure or could not be read.
+ * answer reached the app, or the server's answer was a failure or could not be read. Takes the
+ * error caught, or the outcome of a page's own request.
  */
-export function failureReason(error: unknown): string {
-  return t(error instanceof NoAnswerError ? 'general.no_answer' : 'general.server_failed');
+export function failureReason(failure: unknown): string {
+  return t(isNoAnswer(failure) ? 'general.no_answer' : 'general.server_failed');
+}
+
+/**
+ * What follows "Error: ": the server's own "message" when it sent one (a 500 with an HTML body
+ * has none), else the short reason for the failure.
+ */
+export function failureText(message: unknown, failure?: unknown): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : failureReason(failure);
 }
 
 /** The server's own message for a refused request, or the general failure text without one. */
@@ -167,10 +205,13 @@ export function orderInProgressFlushbar(): void {
   });
 }
 
-/** A live-chat message, picture or recording did not reach the server; nothing was lost. */
-export function chatSendFailedFlushbar(): void {
+/**
+ * A live-chat message, picture or recording did not reach the server, in the server's own words
+ * when it gave any; nothing was lost.
+ */
+export function chatSendFailedFlushbar(serverMessage = ''): void {
   messageBar.show({
-    message: t('livechat.send_failed'),
+    message: serverMessage.trim() === '' ? t('livechat.send_failed') : serverMessage,
     icon: 'warning',
     color: colors.alert,
     durationMs: 3000,
@@ -197,9 +238,20 @@ export function pictureShareFailedFlushbar(): void {
   });
 }
 
-/** Mounted once at the root: draws the current message bar. */
+/** A file the member sends is still on its way after a while: it is not lost, only slow. */
+export function slowUploadFlushbar(): void {
+  messageBar.show({
+    message: t('general.upload_slow'),
+    icon: 'warning',
+    color: colors.alert,
+    durationMs: 5000,
+  });
+}
+
+/** Mounted once at the root: draws the current message bar, and says when an upload is slow. */
 export const MessageBarHost = observer(function MessageBarHost() {
   const insets = useContext(SafeAreaInsetsContext);
+  useEffect(() => platform.httpOptions.onSlowUpload?.(slowUploadFlushbar), []);
   const current = messageBar.current;
   if (!current) return null;
   const place = messageBar.atTop

@@ -1,6 +1,11 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import { AuthUtils } from '../model/auth_utils';
+import { installPlatform } from '../platform';
 import { freshApp } from '../testing/fresh_app';
 import { Arr } from './arr';
+import { MessageBarHost, messageBar } from './FlushBar';
 import { NetworkCheck } from './CheckUtils';
 import { formatYearMonth } from './formatYearMonth';
 import { i18n, initTranslations } from './i18n';
@@ -146,5 +151,30 @@ describe('TranslatePreferences', () => {
     const fake = freshApp();
     await new TranslatePreferences().savePreferredLocale({ languageCode: 'zh', countryCode: 'CN' });
     expect(fake.preferences.values.get('lang_selected')).toBe('zh_CN');
+  });
+});
+
+describe('the message bar host', () => {
+  it('says so while an upload is slow, and stops listening when it goes', async () => {
+    const fake = freshApp();
+    await initTranslations('en');
+    const listeners = new Set<() => void>();
+    installPlatform({
+      ...fake,
+      httpOptions: {
+        send: fake.httpOptions.send.bind(fake.httpOptions),
+        onSlowUpload: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    });
+    const host = render(createElement(MessageBarHost));
+    listeners.forEach((listener) => listener());
+    expect(messageBar.current?.message).toBe(
+      'The upload is taking a while on this connection. It is still being sent.',
+    );
+    host.unmount();
+    expect(listeners.size).toBe(0);
   });
 });

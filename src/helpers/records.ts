@@ -16,6 +16,19 @@ export function textOf(value: unknown, fallback: string | null = ''): string | n
   return fallback;
 }
 
+/** The kind of value an answer's "data" is read as. */
+export type DataKind = 'object' | 'list';
+
+/**
+ * Whether a decoded "data" can be read as `kind`. Absent and null read as empty; any other kind
+ * (a list where an object is read, an object where a list is, a text, a number) cannot be read:
+ * the answer is unreadable, not an empty one.
+ */
+export function readableAs(value: unknown, kind: DataKind): boolean {
+  if (value === undefined || value === null) return true;
+  return kind === 'list' ? Array.isArray(value) : isRecord(value);
+}
+
 /** A decoded list, or an empty one when the value is not a list. */
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];

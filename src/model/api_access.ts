@@ -36,6 +36,19 @@ export class RefusedResponse extends Error {
 export const STATUS_FAILURE_TEXT =
   'Error occured while Communication with Server with StatusCode : ';
 
+/**
+ * Any other status: fails with the status text, keeping the body as sent so a page can show the
+ * server's own "message" (a 422 that names what is wrong).
+ */
+export class StatusFailure extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly bodyText: string,
+  ) {
+    super(STATUS_FAILURE_TEXT + String(statusCode));
+  }
+}
+
 interface LoadedSession {
   token: string | null;
   id: number | null;
@@ -223,7 +236,7 @@ export class ApiAccess {
     if (status === 400 || status === 401 || status === 403) {
       throw new RefusedResponse(status, JSON.parse(answer.body) as unknown);
     }
-    throw new Error(STATUS_FAILURE_TEXT + String(status));
+    throw new StatusFailure(status, answer.body);
   }
 
   /** Stores the sign-in answer's "access_token", "id" and "name", in that order. */

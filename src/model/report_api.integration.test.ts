@@ -11,7 +11,7 @@ const app = sandboxAppPerTest();
 
 async function ask(path: string, query: [string, string][] = []): Promise<ReportAnswer> {
   const answer = await fetchReport({ path, query });
-  if (!answer) throw new Error(`GET ${path} gave no usable answer`);
+  if (!answer || answer === 'noAnswer') throw new Error(`GET ${path} gave no usable answer`);
   return answer;
 }
 const dataOf = (answer: ReportAnswer) => (isRecord(answer.data) ? answer.data : {});

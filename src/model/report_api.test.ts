@@ -15,6 +15,8 @@ beforeEach(() => messageBar.show({ message: '', icon: 'warning', color: '', dura
 
 const barText = () => messageBar.current?.message;
 const answer = (data: unknown): ReportAnswer => ({ data, meta: {}, text: '' });
+/** A list "data" that names where it came from. */
+const from = (name: string) => answer([name]);
 
 describe('what counts as a report answer', () => {
   test.each<[string, unknown, boolean]>([
@@ -39,20 +41,27 @@ describe('what counts as a report answer', () => {
 });
 
 describe('the report request', () => {
+  type Reading = 'usable' | 'unusable' | 'noAnswer';
   test.each<
-    [string, { status: number; body?: unknown; raw?: string } | { noAnswer: true }, boolean]
+    [string, { status: number; body?: unknown; raw?: string } | { noAnswer: true }, Reading]
   >([
-    ['200 with "status" true', { status: 200, body: envelope({ x: 1 }) }, true],
-    ['200 with "status" false', { status: 200, body: { status: false, message: 'no' } }, false],
-    ['500 with "status" true', { status: 500, body: envelope({ x: 1 }) }, false],
-    ['401', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, false],
-    ['a body that is not JSON', { status: 200, raw: 'oops' }, false],
-    ['no answer', { noAnswer: true }, false],
-  ])('%s', async (_case, scripted, usable) => {
+    ['200 with "status" true', { status: 200, body: envelope({ x: 1 }) }, 'usable'],
+    [
+      '200 with "status" false',
+      { status: 200, body: { status: false, message: 'no' } },
+      'unusable',
+    ],
+    ['500 with "status" true', { status: 500, body: envelope({ x: 1 }) }, 'unusable'],
+    ['401', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, 'unusable'],
+    ['a body that is not JSON', { status: 200, raw: 'oops' }, 'unusable'],
+    ['no answer', { noAnswer: true }, 'noAnswer'],
+  ])('%s', async (_case, scripted, reading) => {
     const fake = freshApp();
     fake.http.on('GET', 'member/team', scripted);
     const report = await fetchReport({ path: 'member/team', query: [['sales_profile', 'k5']] });
-    expect(report !== undefined).toBe(usable);
+    expect(report === undefined ? 'unusable' : report === 'noAnswer' ? report : 'usable').toBe(
+      reading,
+    );
     const [request] = fake.http.requestsTo('member/team');
     expect(request?.query).toEqual([['sales_profile', 'k5']]);
     expect(request?.headers.map(([name]) => name)).toContain('Authorization');
@@ -63,7 +72,7 @@ describe('the report request', () => {
     const fake = freshApp();
     fake.http.on('GET', 'top-sales', { status: 200, raw: '{"status":true,"data":{"2":1,"1":2}}' });
     const report = await fetchReport({ path: 'top-sales' });
-    expect(report?.text).toBe('{"status":true,"data":{"2":1,"1":2}}');
+    expect(report !== 'noAnswer' && report?.text).toBe('{"status":true,"data":{"2":1,"1":2}}');
   });
 
   test.each<[unknown, string]>([
@@ -92,14 +101,16 @@ describe('the report loader', () => {
     const fetch: ReportFetch = jest
       .fn()
       .mockReturnValueOnce(first.promise)
-      .mockResolvedValueOnce(answer('k5'));
+      .mockResolvedValueOnce(from('k5'));
     const applied: unknown[] = [];
     const loader = new ReportLoader(async () => undefined, fetch);
-    const skincare = loader.load({ path: 'member/team' }, (a) => applied.push(a.data));
-    await loader.load({ path: 'member/team' }, (a) => applied.push(a.data));
-    first.settle(answer('skincare'));
+    const skincare = loader.load({ path: 'member/team', data: 'list' }, (a) =>
+      applied.push(a.data),
+    );
+    await loader.load({ path: 'member/team', data: 'list' }, (a) => applied.push(a.data));
+    first.settle(from('skincare'));
     await skincare;
-    expect(applied).toEqual(['k5']);
+    expect(applied).toEqual([['k5']]);
   });
 
   it('a superseded failure shows no bar; the latest failure shows the load-failure bar', async () => {
@@ -111,8 +122,8 @@ describe('the report loader', () => {
       .mockResolvedValueOnce(undefined);
     const applied: unknown[] = [];
     const loader = new ReportLoader(async () => undefined, fetch);
-    const earlier = loader.load({ path: 'a' }, (a) => applied.push(a.data));
-    await loader.load({ path: 'a' }, (a) => applied.push(a.data));
+    const earlier = loader.load({ path: 'a', data: 'list' }, (a) => applied.push(a.data));
+    await loader.load({ path: 'a', data: 'list' }, (a) => applied.push(a.data));
     expect(barText()).toBe('The data could not be loaded. Please try again later.');
     messageBar.show({ message: '', icon: 'warning', color: '', durationMs: 0 });
     first.settle(undefined);
@@ -120,16 +131,59 @@ describe('the report loader', () => {
     expect([applied, barText()]).toEqual([[], '']);
   });
 
+  it('no answer says the server did not answer', async () => {
+    await initTranslations('en');
+    const apply = jest.fn();
+    await new ReportLoader(
+      async () => undefined,
+      async () => 'noAnswer',
+    ).load({ path: 'member/wallet', data: 'object' }, apply);
+    expect([apply.mock.calls.length, barText()]).toEqual([
+      0,
+      'The server did not answer. Please check your connection and try again.',
+    ]);
+  });
+
   it('an answer the page cannot apply shows the load-failure bar and never fails the load', async () => {
     await initTranslations('en');
     const loader = new ReportLoader(
       async () => undefined,
-      async () => answer('deep'),
+      async () => from('deep'),
     );
-    await loader.load({ path: 'top-sales' }, () => {
+    await loader.load({ path: 'top-sales', data: 'list' }, () => {
       throw new RangeError('Maximum call stack size exceeded');
     });
     expect(barText()).toBe('The data could not be loaded. Please try again later.');
+  });
+
+  test.each<[string, unknown, 'object' | 'list', boolean]>([
+    ['a list where an object is read', [1, 'two', null], 'object', false],
+    ['an object where a list is read', { 0: 1, 1: 'two' }, 'list', false],
+    ['a text where an object is read', 'two', 'object', false],
+    ['a number where a list is read', 1, 'list', false],
+    ['an object where one is read', { wallet_balance: '1.00' }, 'object', true],
+    ['a list where one is read', [{ id: 1 }], 'list', true],
+    ['null, read as empty', null, 'object', true],
+    ['no "data", read as empty', undefined, 'list', true],
+  ])('"data" as %s: applied %p', async (_case, data, kind, applies) => {
+    await initTranslations('en');
+    const apply = jest.fn();
+    const loader = new ReportLoader(
+      async () => undefined,
+      async () => answer(data),
+    );
+    await loader.load({ path: 'member/wallet', data: kind }, apply);
+    const bar = applies ? '' : 'The data could not be loaded. Please try again later.';
+    expect([apply.mock.calls.length, barText()]).toEqual([applies ? 1 : 0, bar]);
+  });
+
+  it('sends the request without the kind it reads', async () => {
+    const fetch = jest.fn<ReturnType<ReportFetch>, Parameters<ReportFetch>>(async () => undefined);
+    await new ReportLoader(async () => undefined, fetch).load(
+      { path: 'member/team', query: [['sales_profile', 'k5']], data: 'object' },
+      () => undefined,
+    );
+    expect(fetch.mock.calls).toEqual([[{ path: 'member/team', query: [['sales_profile', 'k5']] }]]);
   });
 
   it('drops the answer of a page that closed', async () => {
@@ -139,9 +193,9 @@ describe('the report loader', () => {
       async () => undefined,
       () => first.promise,
     );
-    const load = loader.load({ path: 'a' }, (a) => applied.push(a.data));
+    const load = loader.load({ path: 'a', data: 'list' }, (a) => applied.push(a.data));
     loader.close();
-    first.settle(answer('late'));
+    first.settle(from('late'));
     await load;
     expect(applied).toEqual([]);
   });

@@ -6,11 +6,11 @@
 import { runInAction } from 'mobx';
 
 import { NetworkCheck } from '../helpers/CheckUtils';
-import { loadFailedFlushbar, noNetworkFlushbar } from '../helpers/FlushBar';
+import { loadFailedFlushbar, noAnswerFlushbar, noNetworkFlushbar } from '../helpers/FlushBar';
 import { LatestRequest } from '../helpers/latest_request';
 import { log } from '../helpers/log';
-import { isRecord } from '../helpers/records';
-import { platform } from '../platform';
+import { isRecord, readableAs, type DataKind } from '../helpers/records';
+import { HttpRequestError, platform } from '../platform';
 import { pathSegment } from './api_path';
 import { AuthUtils } from './auth_utils';
 
@@ -21,6 +21,12 @@ export interface ReportRequest {
   query?: readonly (readonly [string, string])[];
 }
 
+/** A report a page loads: the request and the kind its "data" is read as. */
+export interface ReportLoad extends ReportRequest {
+  /** "data" of another kind makes the answer unusable (absent or null reads as empty). */
+  data: DataKind;
+}
+
 /** A usable report answer: its "data" and "meta" (an empty map when it has none). */
 export interface ReportAnswer {
   data: unknown;
@@ -29,8 +35,13 @@ export interface ReportAnswer {
   text: string;
 }
 
-/** Sends a report request; undefined when it gives no usable answer. Never throws. */
-export type ReportFetch = (request: ReportRequest) => Promise<ReportAnswer | undefined>;
+/**
+ * Sends a report request: the usable answer, "noAnswer" when none came, undefined for an answer
+ * that cannot be used. Never throws.
+ */
+export type ReportFetch = (
+  request: ReportRequest,
+) => Promise<ReportAnswer | 'noAnswer' | undefined>;
 
 /** The member's current sales profile, read when a request is built. */
 export function currentSalesProfile(): string {
@@ -59,7 +70,7 @@ export const fetchReport: ReportFetch = async ({ path, query }) => {
     });
   } catch (error) {
     log.exception(error, `GET ${path}`);
-    return undefined;
+    return error instanceof HttpRequestError && !error.hasAnswer ? 'noAnswer' : undefined;
   }
   const report = readReport(answer.data, answer.text);
   if (!report) log.warn(`GET ${path}: the answer is not a report with "status" true`);
@@ -107,14 +118,22 @@ export class ReportLoader {
   /**
    * Sends one request and, while it is still the latest one, hands a usable answer to `apply`
    * (run as one state change); no usable answer shows the load-failure bar and changes nothing.
-   * An answer that `apply` cannot take (it throws) counts as no usable answer.
+   * An answer whose "data" is of another kind than the page reads, or that `apply` cannot take
+   * (it throws), counts as no usable answer.
    */
-  async load(request: ReportRequest, apply: (answer: ReportAnswer) => void): Promise<void> {
+  async load(request: ReportLoad, apply: (answer: ReportAnswer) => void): Promise<void> {
     if (this.closed) return;
     const current = this.latest.begin();
-    const answer = await this.fetch(request);
+    const { data: kind, ...sent } = request;
+    const answer = await this.fetch(sent);
     if (!current()) return;
-    if (answer) {
+    if (answer === 'noAnswer') {
+      noAnswerFlushbar();
+      return;
+    }
+    if (answer && !readableAs(answer.data, kind)) {
+      log.warn(`GET ${request.path}: "data" is not ${kind === 'list' ? 'a list' : 'an object'}`);
+    } else if (answer) {
       try {
         runInAction(() => apply(answer));
         return;

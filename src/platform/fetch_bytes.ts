@@ -1,13 +1,16 @@
-import { DEFAULT_TIMEOUT_MS } from './fetch_http';
+import { REQUEST_TIMEOUT_MS } from './fetch_http';
 import { NoAnswerError, type BytesAnswer, type BytesHttpClient } from './types';
 
 type FetchFn = typeof fetch;
 
-/** Whole answer bodies as bytes, over fetch, without request headers. */
+/**
+ * Whole answer bodies as bytes, over fetch, without request headers. A picture to share is
+ * waited for with nothing else on screen: it has the limit of a request.
+ */
 export class FetchBytesClient implements BytesHttpClient {
   constructor(
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
-    private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
   async get(url: string): Promise<BytesAnswer> {

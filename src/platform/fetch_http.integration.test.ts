@@ -3,12 +3,17 @@
 import { CLIENT_HEADERS, sandboxPerFile } from '../../sandbox/test_support';
 import type { Override } from '../../sandbox/server';
 import { FetchHttpClient, FetchOptionsHttpClient } from './fetch_http';
-import { HttpRequestError, NoAnswerError } from './types';
+import { HttpRequestError, NoAnswerError, type OptionsRequest } from './types';
 
 const server = sandboxPerFile();
 const TIMEOUT_MS = 300;
 const plain = new FetchHttpClient(undefined, TIMEOUT_MS);
-const withOptions = new FetchOptionsHttpClient(async () => new Blob(['x']), undefined, TIMEOUT_MS);
+const withOptions = new FetchOptionsHttpClient(
+  async () => new Blob(['x']),
+  undefined,
+  TIMEOUT_MS,
+  TIMEOUT_MS,
+);
 
 const url = () => `${server.current.url}api/v1/master/config`;
 const headers = () => new Map(Object.entries(CLIENT_HEADERS));
@@ -40,4 +45,63 @@ describe.each<[string, Override]>([
 test('a whole answer within the limit is read as before', async () => {
   const answer = await plain.send('GET', url(), headers());
   expect([answer.status, JSON.parse(answer.body).status]).toEqual([200, true]);
+});
+
+describe('the limits of the client with per-request options', () => {
+  /** A fetch that never answers: it ends only when its time limit aborts it. */
+  const never: typeof fetch = (_input, init) =>
+    new Promise((_resolve, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+    );
+  const json: OptionsRequest = {
+    method: 'POST',
+    url: 'https://api.test.example/x',
+    headers: new Map(),
+    json: {},
+  };
+  const upload: OptionsRequest = {
+    method: 'POST',
+    url: 'https://api.test.example/x',
+    headers: new Map(),
+    multipart: { fields: [], files: [{ field: 'image', path: 'file:///slip.jpg' }] },
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a request without a file gives up at the request limit, unheard of', json, 15_000, 0],
+    ['an upload keeps the longer limit, heard of as slow every 10 s', upload, 25_000, 2],
+  ])('%s', async (_case, request, limit, notices) => {
+    const client = new FetchOptionsHttpClient(
+      async () => new Blob(['x']),
+      never,
+      undefined,
+      25_000,
+    );
+    const slow = jest.fn();
+    client.onSlowUpload(slow);
+    let failed = false;
+    const sending = client.send(request).catch(() => (failed = true));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(failed).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await sending;
+    expect([failed, slow.mock.calls.length]).toEqual([true, notices]);
+  });
+
+  it('an upload that ends in time is not reported as slow, nor is one after unsubscribing', async () => {
+    const quick: typeof fetch = async () => new Response('{"status":true}', { status: 200 });
+    const client = new FetchOptionsHttpClient(async () => new Blob(['x']), quick);
+    const slow = jest.fn();
+    const stop = client.onSlowUpload(slow);
+    await client.send(upload);
+    await jest.advanceTimersByTimeAsync(60_000);
+    stop();
+    const late = new FetchOptionsHttpClient(async () => new Blob(['x']), never);
+    late.onSlowUpload(slow)();
+    void late.send(upload).catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(slow).not.toHaveBeenCalled();
+  });
 });

@@ -10,8 +10,21 @@ import {
   type OptionsRequest,
 } from './types';
 
-/** Every request gives up after this long unless the client was made with another limit. */
-export const DEFAULT_TIMEOUT_MS = 30_000;
+/**
+ * A request without a file (a read, or a change sent as JSON) gives up after this long. Every
+ * page says what failed when no answer comes, so with this limit no member waits longer than
+ * this without a word.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * An upload gives up after this long: on a slow line a file can take longer to send than a
+ * request, and the member hears meanwhile that it is slow.
+ */
+export const UPLOAD_TIMEOUT_MS = 30_000;
+
+/** An upload still going is reported as slow this often, so the member keeps hearing of it. */
+export const SLOW_UPLOAD_NOTICE_MS = 10_000;
 
 type FetchFn = typeof fetch;
 
@@ -89,7 +102,7 @@ export function decodeBody(text: string): unknown {
 export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
-    private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
   async send(
@@ -117,13 +130,33 @@ function withQuery(url: string, query: OptionsRequest['query']): string {
 }
 
 export class FetchOptionsHttpClient implements OptionsHttpClient {
+  private readonly slowListeners = new Set<() => void>();
+
   constructor(
     private readonly makeFormFile: FormFileMaker,
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
-    private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+    private readonly uploadTimeoutMs: number = UPLOAD_TIMEOUT_MS,
   ) {}
 
+  onSlowUpload(listener: () => void): () => void {
+    this.slowListeners.add(listener);
+    return () => this.slowListeners.delete(listener);
+  }
+
   async send(request: OptionsRequest): Promise<OptionsAnswer> {
+    if (!request.multipart) return this.sendWithin(request, this.timeoutMs);
+    const slow = setInterval(() => {
+      for (const listener of Array.from(this.slowListeners)) listener();
+    }, SLOW_UPLOAD_NOTICE_MS);
+    try {
+      return await this.sendWithin(request, this.uploadTimeoutMs);
+    } finally {
+      clearInterval(slow);
+    }
+  }
+
+  private async sendWithin(request: OptionsRequest, timeoutMs: number): Promise<OptionsAnswer> {
     const headers = new Map(request.headers);
     let body: BodyInit | undefined;
     if (request.multipart) {
@@ -157,7 +190,7 @@ export class FetchOptionsHttpClient implements OptionsHttpClient {
         this.fetchFn,
         url,
         { method: request.method, headers: headerPairs(headers), body },
-        this.timeoutMs,
+        timeoutMs,
       ));
     } catch (error) {
       throw asOptionsError(error);

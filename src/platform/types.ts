@@ -95,6 +95,11 @@ export class NoAnswerError extends Error {
 
 export interface OptionsHttpClient {
   send(request: OptionsRequest): Promise<OptionsAnswer>;
+  /**
+   * Hears of each upload still going after the time within which the member must hear
+   * something (an upload keeps a longer limit than other requests); gives the unsubscribe.
+   */
+  onSlowUpload?(listener: () => void): () => void;
 }
 
 /** Ordinary key-value preferences, kept across runs. */

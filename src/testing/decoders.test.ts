@@ -7,6 +7,7 @@
 // FC_RUNS sets the runs per decoder.
 import * as fc from 'fast-check';
 
+import { isRecord } from '../helpers/records';
 import { MasterConfig } from '../master_config';
 import { AuthUtils } from '../model/auth_utils';
 import { CommonService } from '../model/CommonApi/commonService';
@@ -52,7 +53,7 @@ import { _HallOfFamePageState } from '../pages/hallOfFame/HallOfFamePage';
 import { _LivechatPageState } from '../pages/livechat/livechat_state';
 import { _NewsListPageState } from '../pages/newsList';
 import { _DocumentState, readDocuments } from '../pages/document/document_state';
-import { formatDateTime } from '../pages/livechat/livechat_records';
+import { dataOf, formatDateTime } from '../pages/livechat/livechat_records';
 import type { FakePlatform } from '../platform/fake';
 import {
   DOWNLOAD_TASK_STATUSES,
@@ -61,7 +62,15 @@ import {
   type HttpMethod,
 } from '../platform';
 import { envelope, freshApp } from './fresh_app';
-import { answersFor, expectShape, fuzzRuns, fuzzSeed, shape as s, type Shape } from './fuzz';
+import {
+  answersFor,
+  expectShape,
+  fuzzRuns,
+  fuzzSeed,
+  otherKindThan,
+  shape as s,
+  type Shape,
+} from './fuzz';
 
 interface DecoderRow {
   name: string;
@@ -70,6 +79,11 @@ interface DecoderRow {
   /** Reads one answer (undefined: an empty body) as the page does; gives what the page keeps. */
   decode: (answer: unknown, fake: FakePlatform) => Promise<unknown>;
   shape: Shape;
+  /**
+   * Why the page keeps more of an answer whose "data" is of the wrong kind than of no answer
+   * at all (a refusal's field errors, the server's message); absent: it keeps the same.
+   */
+  readsBesideData?: string;
 }
 
 /** The answer's text as the server would send it; "" for no body. */
@@ -380,6 +394,7 @@ const ROWS: DecoderRow[] = [
   },
   {
     name: 'sign-in answer',
+    readsBesideData: 'its reading names what was wrong with the answer',
     sample: envelope({
       id: 100231,
       name: 'Lee Hui Min',
@@ -644,6 +659,7 @@ const ROWS: DecoderRow[] = [
   },
   {
     name: 'checkout address form',
+    readsBesideData: 'a refusal marks its fields whatever "data" holds',
     sample: envelope(address, { errors: { postcode: ['The postcode is not valid.'] } }),
     decode: async (answer) => {
       const body = answer === undefined ? null : answer;
@@ -717,6 +733,7 @@ const ROWS: DecoderRow[] = [
   },
   {
     name: 'order details',
+    readsBesideData: "its failure shows the server's message",
     sample: envelope({
       order_id: 5001,
       download_invoice_url: 'https://api.test.example/api/v1/member/orders/5001/invoice',
@@ -1132,6 +1149,7 @@ const ROWS: DecoderRow[] = [
   },
   {
     name: 'registration upline check',
+    readsBesideData: 'a refusal marks its fields and keeps its countries whatever "data" holds',
     sample: envelope(
       { upline_id: 100231, upline_name: 'Lee Hui Min', sales_profile_type: 'skincare' },
       {
@@ -1202,6 +1220,31 @@ describe('decoders of server answers', () => {
           expectShape(await row.decode(answer, fake), row.shape);
         }),
         { seed, numRuns: runs },
+      );
+    },
+  );
+});
+
+// An answer as served but with "data" of the other kind is unreadable: the page keeps what it
+// keeps when no answer comes, never an empty list or a blank record.
+describe('"data" of the wrong kind', () => {
+  beforeAll(() => {
+    for (const method of ['log', 'info', 'warn', 'error'] as const)
+      jest.spyOn(console, method).mockImplementation(() => undefined);
+  });
+  afterAll(() => jest.restoreAllMocks());
+
+  const rows = ROWS.filter((row) => isRecord(row.sample) && 'data' in row.sample);
+  test.each(rows.filter((row) => !row.readsBesideData).map((row) => [row.name, row] as const))(
+    '%s: the page keeps what it keeps for no answer',
+    async (_name, row) => {
+      const nothing = await row.decode(undefined, freshApp());
+      await fc.assert(
+        fc.asyncProperty(otherKindThan(dataOf(row.sample)), async (data) => {
+          const answer = { ...(row.sample as object), data };
+          expect(await row.decode(answer, freshApp())).toEqual(nothing);
+        }),
+        { seed, numRuns: Math.max(10, Math.floor(runs / 5)) },
       );
     },
   );

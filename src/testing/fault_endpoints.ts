@@ -146,12 +146,15 @@ type Refusals = Outcome | { false: Outcome; true: Outcome; absent: Outcome };
 
 /**
  * What a page's rules order for each group of modes. What is not given: the answer as served
- * ("data"), a wrong shape and unknown fields as served, offline as no answer.
+ * ("data"), a wrong shape and unknown fields as served, "data" of the wrong kind as a failed
+ * answer (the page cannot read it), offline as no answer.
  */
 interface Rule {
   served?: Outcome;
   failed: Outcome;
   shape?: Outcome;
+  /** "data" of the other kind: unreadable, so the failure's outcome unless given. */
+  wrongKind?: Outcome;
   refused: Refusals;
   noAnswer: Outcome;
   offline?: Outcome;
@@ -174,6 +177,8 @@ function rule(r: Rule, except: Partial<Record<ModeName, Outcome>> = {}): Expecta
         return r.failed;
       case 'shape':
         return r.shape ?? served;
+      case 'wrongKind':
+        return r.wrongKind ?? r.failed;
       case 'refused':
         return typeof r.refused === 'string'
           ? r.refused
@@ -194,9 +199,16 @@ function rule(r: Rule, except: Partial<Record<ModeName, Outcome>> = {}): Expecta
 const TOLD = rule({ failed: 'message bar', refused: 'message bar', noAnswer: 'message bar' });
 /** A chat send: a 2xx of any body was stored, so it counts as sent; a failed request is told. */
 const CHAT_SENT = rule(
-  { failed: 'message bar', refused: 'message bar', noAnswer: 'message bar' },
+  { failed: 'message bar', wrongKind: 'data', refused: 'message bar', noAnswer: 'message bar' },
   { '200 HTML': 'data', 'truncated JSON': 'data', 'empty body': 'data' },
 );
+/** The same for a request whose answer's "data" the page does not read. */
+const TOLD_DATA_UNREAD = rule({
+  failed: 'message bar',
+  wrongKind: 'data',
+  refused: 'message bar',
+  noAnswer: 'message bar',
+});
 /** A request nobody waits for: nothing shows, whatever comes. */
 const UNSEEN = rule({ served: 'unseen', failed: 'unseen', refused: 'unseen', noAnswer: 'unseen' });
 /** A page that keeps its spinner and says the data could not be loaded, opened without a network check. */
@@ -222,13 +234,14 @@ const STORE_LOAD = rule({
 /** A data store's change, whose dialog shows what went wrong. */
 const STORE_ACTION = rule({
   failed: 'error text',
+  wrongKind: 'data',
   refused: { false: 'sign-out', true: 'message bar', absent: 'error text' },
   noAnswer: 'error text',
 });
 
 /**
  * The document list: a refusal that gives nothing shows an empty list with a bar; a failure keeps
- * the spinner with a bar, the no-network one when no answer came.
+ * the spinner with a bar, the no-network one only when the network check finds none.
  */
 const DOCUMENT_LIST = rule({
   failed: 'spinner + message bar',
@@ -237,7 +250,8 @@ const DOCUMENT_LIST = rule({
     true: 'message bar',
     absent: 'spinner + message bar',
   },
-  noAnswer: 'spinner + no-network bar',
+  noAnswer: 'spinner + message bar',
+  offline: 'spinner + no-network bar',
 });
 
 // ---- The entries ---------------------------------------------------------------------------
@@ -373,6 +387,7 @@ const ENTRIES: Entry[] = [
     },
     expect: rule({
       failed: 'message bar',
+      wrongKind: 'data',
       refused: { false: 'message bar', true: 'data', absent: 'message bar' },
       noAnswer: 'message bar',
       offline: 'no-network bar',
@@ -400,6 +415,7 @@ const ENTRIES: Entry[] = [
     },
     expect: rule({
       failed: 'message bar',
+      wrongKind: 'data',
       refused: { false: 'message bar', true: 'data', absent: 'message bar' },
       noAnswer: 'message bar',
     }),
@@ -423,6 +439,7 @@ const ENTRIES: Entry[] = [
     expect: rule({
       served: 'page left',
       failed: 'message bar',
+      wrongKind: 'page left',
       refused: { false: 'message bar', true: 'page left', absent: 'message bar' },
       noAnswer: 'message bar',
     }),
@@ -446,9 +463,9 @@ const ENTRIES: Entry[] = [
   },
   // A refusal that marks no field shows the server's message (or the request-failed bar), not
   // the form-error dialog over a form with nothing marked.
-  registration('registration check', 'member/registration/validate', TOLD),
-  registration('phone number look-up', 'member/registration/lookup-phone-number', TOLD),
-  registration('registration', 'member/registration', TOLD),
+  registration('registration check', 'member/registration/validate', TOLD_DATA_UNREAD),
+  registration('phone number look-up', 'member/registration/lookup-phone-number', TOLD_DATA_UNREAD),
+  registration('registration', 'member/registration', TOLD_DATA_UNREAD),
   {
     name: 'code request',
     method: 'POST',
@@ -668,6 +685,7 @@ const ENTRIES: Entry[] = [
       {
         served: 'page left',
         failed: 'message bar',
+        wrongKind: 'page left',
         refused: 'field errors',
         noAnswer: 'message bar',
       },
@@ -697,6 +715,7 @@ const ENTRIES: Entry[] = [
     expect: rule({
       served: 'page left',
       failed: 'error text',
+      wrongKind: 'page left',
       refused: { false: 'error text', true: 'page left', absent: 'error text' },
       noAnswer: 'error text',
     }),
@@ -751,7 +770,7 @@ const ENTRIES: Entry[] = [
     expect: rule({
       failed: 'message bar',
       refused: { false: 'sign-out', true: 'message bar', absent: 'message bar' },
-      noAnswer: 'no-network bar',
+      noAnswer: 'message bar',
       offline: 'spinner + no-network bar',
     }),
   },
@@ -770,7 +789,7 @@ const ENTRIES: Entry[] = [
     expect: rule({
       failed: 'error text',
       refused: 'error text',
-      noAnswer: 'no-network bar',
+      noAnswer: 'error text',
       offline: 'spinner + no-network bar',
     }),
   },
@@ -792,7 +811,7 @@ const ENTRIES: Entry[] = [
       if (state.showEInvoice) return { shows: 'data' };
       return { spinner: state.isOpeningInvoice };
     },
-    expect: TOLD,
+    expect: TOLD_DATA_UNREAD,
   },
   {
     name: 'payment slip',
@@ -815,7 +834,8 @@ const ENTRIES: Entry[] = [
       // The dialog closes whatever came; only a bar tells a failure from the answer's order.
       return state.dialog === null ? { shows: 'data' } : {};
     },
-    expect: TOLD,
+    // "status" true was taken whatever "data" holds: the order is read again, nothing failed.
+    expect: TOLD_DATA_UNREAD,
   },
 
   // Member centre.
@@ -851,6 +871,7 @@ const ENTRIES: Entry[] = [
     expect: rule(
       {
         failed: 'error text',
+        wrongKind: 'data',
         refused: { false: 'message bar', true: 'data', absent: 'message bar' },
         noAnswer: 'error text',
       },
@@ -870,7 +891,7 @@ const ENTRIES: Entry[] = [
       state.close();
       return profileLook(state, state.formFields.profile_photo?.value !== before);
     },
-    expect: TOLD,
+    expect: TOLD_DATA_UNREAD,
   },
   {
     name: 'address book save',
@@ -889,6 +910,7 @@ const ENTRIES: Entry[] = [
     expect: rule(
       {
         failed: 'error text',
+        wrongKind: 'data',
         refused: { false: 'message bar', true: 'data', absent: 'message bar' },
         noAnswer: 'error text',
       },
@@ -910,6 +932,7 @@ const ENTRIES: Entry[] = [
     },
     expect: rule({
       failed: 'message bar',
+      wrongKind: 'data',
       refused: { false: 'message bar', true: 'data', absent: 'message bar' },
       noAnswer: 'error text',
     }),
@@ -935,6 +958,7 @@ const ENTRIES: Entry[] = [
     expect: rule(
       {
         failed: 'error text',
+        wrongKind: 'data',
         refused: { false: 'message bar', true: 'data', absent: 'error text' },
         noAnswer: 'error text',
       },
@@ -963,7 +987,14 @@ const ENTRIES: Entry[] = [
   ),
   loads('wallet', 'member/wallet', () => new _MyWalletPageState(), CHECKED_REPORT),
   loads('loyalty bonus', 'member/loyalty-bonus', () => new _LoyaltyBonusState(), REPORT),
-  loads('hall of fame', 'top-sales', () => new _HallOfFamePageState(), CHECKED_REPORT),
+  // The sandbox sends this answer as text (to keep the months' order), which no reshaping
+  // reaches: the wrong kind of "data" is the report loader's own test.
+  loads(
+    'hall of fame',
+    'top-sales',
+    () => new _HallOfFamePageState(),
+    (mode) => (mode.group === 'wrongKind' ? 'data' : CHECKED_REPORT(mode)),
+  ),
 
   // News and documents (the plain-read store: a refusal never signs out).
   loads('news', 'news', () => new _NewsListPageState(new CommonService()), CHECKED_REPORT),

@@ -101,7 +101,7 @@ function clients(
   const optionsFor = (ms: number) =>
     options.get(ms) ??
     options
-      .set(ms, new FetchOptionsHttpClient(async () => new Blob(['x']), undefined, ms))
+      .set(ms, new FetchOptionsHttpClient(async () => new Blob(['x']), undefined, ms, ms))
       .get(ms)!;
   return {
     http: {
@@ -190,8 +190,12 @@ const cases = ENDPOINTS.flatMap((endpoint) => MODES.map((mode) => [endpoint, mod
 test.each(cases.map(([endpoint, mode]) => [endpoint.name, mode.name, endpoint, mode] as const))(
   '%s × %s',
   async (_endpoint, _mode, endpoint, mode) => {
-    const outcome = classify(await runCase(endpoint, mode));
+    const seen = await runCase(endpoint, mode);
+    const outcome = classify(seen);
     tally.set(outcome, (tally.get(outcome) ?? 0) + 1);
+    // A missing answer is the server's silence, not the device's: only the network check may
+    // say that there is no network.
+    if (mode.group === 'noAnswer') expect(seen.bar).not.toBe('no-network');
     expect(FAULTS.has(outcome) ? outcome : 'no fault').toBe('no fault');
     expect(outcome).toBe(endpoint.expect(mode));
   },

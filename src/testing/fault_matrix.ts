@@ -7,7 +7,7 @@ import type { HttpMethod } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 
 export type ModeGroup =
-  'served' | 'failed' | 'shape' | 'extra' | 'refused' | 'noAnswer' | 'offline';
+  'served' | 'failed' | 'shape' | 'wrongKind' | 'extra' | 'refused' | 'noAnswer' | 'offline';
 
 export interface FaultMode {
   readonly name: string;
@@ -77,6 +77,17 @@ export const nullLists = underEnvelope((value) =>
   ),
 );
 
+/**
+ * "data" of the other kind: a list of odd entries where the answer has an object, an object
+ * where it has a list. An answer without "data" (or with null) is left as it is.
+ */
+export function otherDataKind(body: unknown): unknown {
+  if (!isRecord(body)) return body;
+  if (Array.isArray(body.data)) return { ...body, data: { '0': 1, '1': 'two', '2': null } };
+  if (isRecord(body.data)) return { ...body, data: [1, 'two', null] };
+  return body;
+}
+
 /** Every object gains fields the app does not know, holding values of every kind. */
 export function addUnknownFields(body: unknown): unknown {
   return deep(
@@ -137,6 +148,7 @@ export const MODES: readonly FaultMode[] = [
   { name: 'missing fields', group: 'shape', override: { reshape: dropFirstFields } },
   { name: 'wrong types', group: 'shape', override: { reshape: swapLeafKinds } },
   { name: 'null lists', group: 'shape', override: { reshape: nullLists } },
+  { name: 'data of the wrong kind', group: 'wrongKind', override: { reshape: otherDataKind } },
   { name: 'unknown fields', group: 'extra', override: { reshape: addUnknownFields } },
   refusal(401, false),
   refusal(401, true),

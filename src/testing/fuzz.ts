@@ -88,10 +88,42 @@ export function answerLike(sample: unknown): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 9, arbitrary: sameKind(sample) }, { weight: 1, arbitrary: wrongKind });
 }
 
-/** Generated answers for a decoder: any JSON now and then, mostly answers like the sample. */
+/**
+ * Values of another kind than `data`: a list of odd entries for an object, an object for a
+ * list, or a bare value.
+ */
+export function otherKindThan(data: unknown): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    fc.constant(Array.isArray(data) ? { 0: 1, 1: 'two', 2: null } : [1, 'two', null]),
+    Array.isArray(data) ? fc.dictionary(fc.string({ maxLength: 6 }), anyJson) : fc.array(anyJson),
+    fc.oneof(fc.string({ maxLength: 6 }), fc.integer(), fc.boolean()),
+  );
+}
+
+/**
+ * Answers like the sample whose "data" is of the other kind. A page must read them as
+ * unreadable, never as an empty answer.
+ */
+function otherKindOfData(sample: unknown): fc.Arbitrary<unknown> {
+  if (typeof sample !== 'object' || sample === null || !('data' in sample)) return anyJson;
+  return fc
+    .tuple(sameKind(sample), otherKindThan((sample as { data: unknown }).data))
+    .map(([answer, data]) =>
+      typeof answer === 'object' && answer !== null ? { ...answer, data } : answer,
+    );
+}
+
+/**
+ * Generated answers for a decoder: any JSON now and then, answers whose "data" is of the other
+ * kind, mostly answers like the sample.
+ */
 export function answersFor(sample: unknown): fc.Arbitrary<unknown> {
   return fc
-    .oneof({ weight: 1, arbitrary: anyJson }, { weight: 4, arbitrary: answerLike(sample) })
+    .oneof(
+      { weight: 1, arbitrary: anyJson },
+      { weight: 1, arbitrary: otherKindOfData(sample) },
+      { weight: 4, arbitrary: answerLike(sample) },
+    )
     .map((value) =>
       value === MISSING || value === undefined
         ? undefined

@@ -1,11 +1,13 @@
 // Pictures loaded from an answer's address, without request headers: through the on-device
 // cache (`CachedImage`) or directly (`DirectImage`). While a picture loads, a light grey box
-// with the spinner stands in its place.
+// with the spinner stands in its place; once it has failed to load, what stands for an empty
+// picture does: the account icon for a person, a plain grey box otherwise.
 import { Image as ExpoImage } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { ChasingDots } from './chasing_dots';
+import { Icon } from './icons';
 import { brand } from './theme';
 
 export interface NetworkImageProps {
@@ -19,6 +21,11 @@ export interface NetworkImageProps {
   spinnerSize?: number;
   /** What the picture shows, for screen readers; without it the picture is decorative. */
   accessibilityLabel?: string;
+  /**
+   * A person's picture: the colour of the account icon that stands in when it fails to load, as
+   * it does where the person has no picture. Without it a plain grey box stands in.
+   */
+  personIconColor?: string;
   testID?: string;
 }
 
@@ -30,52 +37,99 @@ function Loading({ size, fill }: { size: number; fill: boolean }) {
   );
 }
 
-type Size = { width: number; height: number };
-
-/**
- * What both pictures share: the box (its height from the picture's own proportions once loaded,
- * when asked) and the stand-in until the picture reports that it has loaded, with its size when
- * the platform gives one.
- */
-function PictureFrame({
-  width,
-  height,
-  aspectRatio,
-  naturalHeight,
-  spinnerSize = 50,
-  testID,
-  picture,
-}: Omit<NetworkImageProps, 'uri'> & { picture: (onLoad: (size?: Size) => void) => ReactNode }) {
-  const [loaded, setLoaded] = useState(false);
-  const [ratio, setRatio] = useState<number | undefined>(aspectRatio);
-  const onLoad = (size?: Size) => {
-    if (naturalHeight && size && size.width > 0 && size.height > 0)
-      setRatio(size.width / size.height);
-    setLoaded(true);
-  };
+/** What stands in a picture that failed to load. */
+function Failed({
+  fill,
+  personIconColor,
+  iconSize,
+}: {
+  fill: boolean;
+  personIconColor?: string;
+  iconSize: number;
+}) {
   return (
     <View
-      style={{ width: width ?? '100%', height, aspectRatio: loaded ? ratio : aspectRatio }}
-      testID={testID}
+      testID="networkImage.failed"
+      style={[
+        personIconColor === undefined ? styles.loading : styles.person,
+        fill ? StyleSheet.absoluteFill : styles.standIn,
+      ]}
     >
-      {picture(onLoad)}
-      {loaded ? null : (
-        <Loading size={spinnerSize} fill={height !== undefined || aspectRatio !== undefined} />
+      {personIconColor === undefined ? null : (
+        <Icon
+          name="account-circle"
+          size={iconSize}
+          color={personIconColor}
+          testID="networkImage.person"
+        />
       )}
     </View>
   );
 }
 
-export function CachedImage({
+type Size = { width: number; height: number };
+
+type Handlers = { onLoad: (size?: Size) => void; onError: () => void };
+
+/**
+ * What both pictures share: the box (its height from the picture's own proportions once loaded,
+ * when asked), the spinner until the picture reports that it has loaded (with its size when the
+ * platform gives one) and the stand-in once it reports that it failed. Both reports belong to
+ * the address they came for: a new address shows the spinner again.
+ */
+function PictureFrame({
   uri,
+  width,
+  height,
+  aspectRatio,
+  naturalHeight,
+  spinnerSize = 50,
+  personIconColor,
+  testID,
+  picture,
+}: NetworkImageProps & { picture: (handlers: Handlers) => ReactNode }) {
+  const [outcome, setOutcome] = useState<{ uri: string; kind: 'loaded' | 'failed' } | null>(null);
+  const [ratio, setRatio] = useState<number | undefined>(aspectRatio);
+  const kind = outcome?.uri === uri ? outcome.kind : 'loading';
+  const onLoad = (size?: Size) => {
+    if (naturalHeight && size && size.width > 0 && size.height > 0)
+      setRatio(size.width / size.height);
+    setOutcome({ uri, kind: 'loaded' });
+  };
+  const onError = () => setOutcome({ uri, kind: 'failed' });
+  const fill = height !== undefined || aspectRatio !== undefined;
+  const iconSize = Math.min(
+    ...[width, height].filter((side): side is number => typeof side === 'number'),
+    100,
+  );
+  return (
+    <View
+      style={{
+        width: width ?? '100%',
+        height,
+        aspectRatio: kind === 'loaded' ? ratio : aspectRatio,
+      }}
+      testID={testID}
+    >
+      {picture({ onLoad, onError })}
+      {kind === 'loading' ? <Loading size={spinnerSize} fill={fill} /> : null}
+      {kind === 'failed' ? (
+        <Failed fill={fill} personIconColor={personIconColor} iconSize={iconSize} />
+      ) : null}
+    </View>
+  );
+}
+
+export function CachedImage({
   fit = 'contain',
   accessibilityLabel = '',
   ...frame
 }: NetworkImageProps) {
+  const uri = frame.uri;
   return (
     <PictureFrame
       {...frame}
-      picture={(onLoad) => (
+      picture={({ onLoad, onError }) => (
         <ExpoImage
           source={{ uri }}
           contentFit={fit}
@@ -84,6 +138,7 @@ export function CachedImage({
           accessible={accessibilityLabel !== ''}
           style={StyleSheet.absoluteFill}
           onLoad={(event) => onLoad((event as { source?: Size } | undefined)?.source)}
+          onError={onError}
         />
       )}
     />
@@ -91,15 +146,15 @@ export function CachedImage({
 }
 
 export function DirectImage({
-  uri,
   fit = 'contain',
   accessibilityLabel = '',
   ...frame
 }: NetworkImageProps) {
+  const uri = frame.uri;
   return (
     <PictureFrame
       {...frame}
-      picture={(onLoad) => (
+      picture={({ onLoad, onError }) => (
         <Image
           source={{ uri, cache: 'reload' }}
           resizeMode={fit}
@@ -108,6 +163,7 @@ export function DirectImage({
           style={StyleSheet.absoluteFill}
           // react-native-web reports no source size.
           onLoad={(event) => onLoad((event.nativeEvent as { source?: Size } | undefined)?.source)}
+          onError={onError}
         />
       )}
     />
@@ -121,4 +177,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  person: { alignItems: 'center', justifyContent: 'center' },
 });

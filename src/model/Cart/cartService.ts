@@ -1,6 +1,7 @@
 // The cart store: the cart tab observes `rawData`, the last cart answered with status 200.
 import { runInAction } from 'mobx';
 
+import { readableAs } from '../../helpers/records';
 import { apiPath } from '../api_path';
 import { AuthUtils } from '../auth_utils';
 import { isJsonObject, storeRequest, type Json, type JsonObject } from '../store_failure';
@@ -22,6 +23,8 @@ export class CartService implements ResettableStore {
       {
         accept: ({ body, text, current }) => {
           if (!isJsonObject(body)) throw new TypeError('The cart answer is not a JSON object');
+          // A cart kept from such an answer would show as empty: it fails instead.
+          if (!readableAs(body.data, 'object')) throw new TypeError('The cart is not an object');
           if (current) {
             runInAction(() => {
               this.rawData = body;

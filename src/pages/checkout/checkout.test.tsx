@@ -73,21 +73,20 @@ describe('cart tab', () => {
     else expect(screen.getByTestId('cart.checkout')).toHaveTextContent(label);
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['no answer', { noAnswer: true }],
-    ['a server failure', { status: 500, body: { message: 'Server Error' } }],
-    ['a body that is not JSON', { status: 200, raw: '<html>' }],
-  ])('a first load with %s keeps the spinner and says the load failed', async (_case, answer) => {
+  const NO_ANSWER = 'The server did not answer. Please check your connection and try again.';
+  const LOAD_FAILED = 'The data could not be loaded. Please try again later.';
+  test.each<[string, FakeAnswer, string]>([
+    ['no answer', { noAnswer: true }, NO_ANSWER],
+    ['a server failure', { status: 500, body: { message: 'Server Error' } }, LOAD_FAILED],
+    ['a body that is not JSON', { status: 200, raw: '<html>' }, LOAD_FAILED],
+    ['"data" of the wrong kind', { status: 200, body: { status: true, data: [1] } }, LOAD_FAILED],
+  ])('a first load with %s keeps the spinner and says why', async (_case, answer, bar) => {
     const fake = freshApp();
     await initTranslations('en');
     messageBar.current = null;
     fake.http.on('GET', 'member/cart', answer);
     renderPage(<CheckoutPage />);
-    await waitFor(() =>
-      expect(messageBar.current?.message).toBe(
-        'The data could not be loaded. Please try again later.',
-      ),
-    );
+    await waitFor(() => expect(messageBar.current?.message).toBe(bar));
     expect(screen.getByTestId('cart.loading')).toBeTruthy();
   });
 

@@ -89,9 +89,9 @@ export class _CheckoutPageState {
   async getCartItems(): Promise<void> {
     try {
       await this.store.getCartItems();
-    } catch {
+    } catch (error) {
       // The store has logged it; the member is told, and the tab's next opening tries again.
-      if (!this.closed) loadFailedFlushbar();
+      if (!this.closed) loadFailedFlushbar(error);
     }
   }
 

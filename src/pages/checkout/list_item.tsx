@@ -6,11 +6,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureReason } from '../../helpers/FlushBar';
+import { failureText } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { showToast } from '../../helpers/toast';
 import { listOf, textOf } from '../../helpers/records';
 import type { CartService } from '../../model/Cart/cartService';
+import { serverMessageOf } from '../../model/server_message';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
@@ -213,7 +214,7 @@ export class _ListItemState {
       // The store has logged the failure already.
       runInAction(() => {
         this.isLoading = false;
-        this.message = FAILURE_MESSAGE + failureReason(error);
+        this.message = FAILURE_MESSAGE + failureText(serverMessageOf(error), error);
       });
       return 'failed';
     }

@@ -86,7 +86,9 @@ describe('opening', () => {
     expect(state.isLoading).toBe(false);
     expect([state.hasError, state.errorMessage]).toEqual([
       true,
-      'noAnswer' in answer ? '' : 'Gone',
+      'noAnswer' in answer
+        ? 'The server did not answer. Please check your connection and try again.'
+        : 'Gone',
     ]);
   });
 });
@@ -108,7 +110,7 @@ describe('saving', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, FakeAnswer, 'closed' | 'errors' | 'Error: ' | 'Error: Full']>([
+  test.each<[string, FakeAnswer, string]>([
     [
       '"errors" win over "status" true',
       { status: 200, body: { status: true, errors: { city: ['No'] } } },
@@ -124,8 +126,21 @@ describe('saving', () => {
       { status: 200, body: { status: false, message: 'Full' } },
       'Error: Full',
     ],
-    ['a body that is not JSON', { status: 500, raw: '<html>' }, 'Error: '],
-    ['no answer', { noAnswer: true }, 'Error: '],
+    [
+      'a body that is not JSON',
+      { status: 500, raw: '<html>' },
+      'Error: The server failed. Please try again later.',
+    ],
+    [
+      'a refusal without a message',
+      { status: 500, body: { status: false, message: ' ' } },
+      'Error: The server failed. Please try again later.',
+    ],
+    [
+      'no answer',
+      { noAnswer: true },
+      'Error: The server did not answer. Please check your connection and try again.',
+    ],
   ])('%s', async (_case, answer, outcome) => {
     fake.http.on('POST', 'member/address-list', answer);
     const { state, close } = page(undefined);
@@ -192,13 +207,16 @@ describe('deleting, on screen', () => {
   test.each<[string, FakeAnswer, boolean]>([
     ['a success leaves', { status: 200, body: { status: true } }, false],
     ['a refusal leaves too', { status: 403, body: { status: false } }, false],
-    ['no answer shows "Error: "', { noAnswer: true }, true],
+    ['no answer shows "Error: " and why', { noAnswer: true }, true],
   ])('%s', async (_case, answer, stays) => {
     fake.http.on('DELETE', 'member/address-list/501', answer);
     await openSaved();
     fireEvent.press(screen.getByTestId('addressPage.confirm.remove'));
     await waitFor(() => expect(calls().at(-1)).toBe('DELETE member/address-list/501'));
-    if (stays) expect(await screen.findByTestId('addressPage.error')).toHaveTextContent('Error:');
+    if (stays)
+      expect(await screen.findByTestId('addressPage.error')).toHaveTextContent(
+        'Error: The server did not answer. Please check your connection and try again.',
+      );
     else await waitFor(() => expect(screen.queryByTestId('addressPage.error')).toBeNull());
   });
 });

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { failureText } from '../../helpers/FlushBar';
 import { isRecord, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
 import { usePageNavigator } from '../../routes/navigate';
@@ -77,7 +78,7 @@ export class _ShippingInformationAddressFormState {
         this.isLoading = false;
         return;
       }
-      this.fail(body);
+      this.fail(body, outcome);
     });
   }
 
@@ -106,7 +107,7 @@ export class _ShippingInformationAddressFormState {
 
   private applySave(outcome: PlainOutcome): void {
     if (outcome.kind !== 'body') {
-      this.fail(undefined);
+      this.fail(undefined, outcome);
       return;
     }
     const body = outcome.body;
@@ -120,13 +121,13 @@ export class _ShippingInformationAddressFormState {
       this.leave();
       return;
     }
-    this.fail(body);
+    this.fail(body, outcome);
   }
 
-  /** The failure body: "Error: " and the server's message when it sent one. */
-  private fail(body: unknown): void {
+  /** The failure body: "Error: " and the server's message when it sent one, else the reason. */
+  private fail(body: unknown, failure: unknown): void {
     this.hasError = true;
-    this.errorMessage = isRecord(body) ? textOf(body.message) : '';
+    this.errorMessage = failureText(isRecord(body) ? body.message : undefined, failure);
     this.isLoading = false;
   }
 
@@ -148,7 +149,7 @@ export class _ShippingInformationAddressFormState {
     runInAction(() => {
       // Whatever the server said: the shipping form's reload shows whether the address is gone.
       if (outcome.kind !== 'noAnswer') this.leave();
-      else this.fail(undefined);
+      else this.fail(undefined, outcome);
     });
   }
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { initTranslations } from '../../helpers/i18n';
+import { messageBar } from '../../helpers/FlushBar';
+import { initTranslations, t } from '../../helpers/i18n';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import { ShippingInformationForm } from './shipping_information_form';
@@ -145,6 +146,17 @@ describe('the save', () => {
     expect(marks.map(([key]) => key)).toEqual(marked);
     if (marked[0] === 'name') expect(state.form.name.message).toBe('Too long');
     expect(state.showAddressError ? state.addressErrorText : '').toBe(addressText);
+  });
+});
+
+describe('a read that fails keeps the spinner and says why', () => {
+  test.each<[string, RequestOutcome, string]>([
+    ['no answer: the server did not answer', { kind: 'noAnswer' }, 'general.no_answer'],
+    ['an answer without the cart', answer({ status: false }), 'general.load_failed'],
+  ])('%s', async (_case, outcome, bar) => {
+    const { state } = formWith([outcome]);
+    await state._getCartInfo();
+    expect([state.isLoading, messageBar.current?.message]).toEqual([true, t(bar)]);
   });
 });
 

@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import {
   loadFailedFlushbar,
-  noNetworkFlushbar,
+  noAnswerFlushbar,
   requestFailedFlushbar,
 } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
@@ -145,7 +145,7 @@ export class _ShippingInformationFormState {
       return;
     }
     // The form keeps what it shows (or its spinner); the member can leave with back.
-    if (outcome.kind === 'noAnswer') noNetworkFlushbar();
+    if (outcome.kind === 'noAnswer') noAnswerFlushbar();
     else loadFailedFlushbar();
   }
 

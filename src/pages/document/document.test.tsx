@@ -110,7 +110,7 @@ describe('loading the list', () => {
       [],
       'general.load_failed',
     ],
-    ['no answer keeps the spinner', { noAnswer: true }, true, [], 'general.no_network'],
+    ['no answer keeps the spinner', { noAnswer: true }, true, [], 'general.no_answer'],
   ])('%s', async (_case, answer, loading, names, bar) => {
     const fake = app();
     serve(fake, answer);

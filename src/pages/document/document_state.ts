@@ -22,14 +22,13 @@ import {
 } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
-import { isRecord, recordsOf, textOf } from '../../helpers/records';
+import { isRecord, readableAs, recordsOf, textOf } from '../../helpers/records';
 import { showToast } from '../../helpers/toast';
 import { apiPath } from '../../model/api_path';
 import { DOCUMENT_AUTH_SETTING, dotEnv } from '../../model/auth_utils';
 import type { Json } from '../../model/store_failure';
 import { headersFor } from '../../model/trusted_hosts';
 import {
-  NoAnswerError,
   platform,
   type DownloadTask,
   type DownloadTaskStatus,
@@ -228,11 +227,15 @@ export class _DocumentState {
     } catch (error) {
       // The store has logged it.
       if (!isCurrent()) return;
-      if (error instanceof NoAnswerError) noNetworkFlushbar();
-      else loadFailedFlushbar();
+      loadFailedFlushbar(error);
       return;
     }
     if (!isCurrent()) return;
+    if (isRecord(answer) && !readableAs(answer.data, 'list')) {
+      log.warn('getDocumentList: "data" is not a list');
+      loadFailedFlushbar();
+      return;
+    }
     runInAction(() => {
       this.isLoading = false;
       this.documents = readDocuments(answer);

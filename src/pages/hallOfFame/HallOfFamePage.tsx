@@ -98,6 +98,7 @@ export class _HallOfFamePageState {
       {
         path: 'top-sales',
         query: [salesProfileQuery(), ['year', year], ['month', month]],
+        data: 'list',
       },
       (answer) => {
         this.entries = recordsOf(answer.data).map((entry) => ({
@@ -201,7 +202,14 @@ function topSalesWidget(entry: TopSalesEntry, index: number) {
         {photo === '' ? (
           <Icon name="account-circle" size={44} color="#9E9E9E" />
         ) : (
-          <DirectImage uri={photo} fit="cover" width={44} height={44} spinnerSize={20} />
+          <DirectImage
+            uri={photo}
+            fit="cover"
+            width={44}
+            height={44}
+            spinnerSize={20}
+            personIconColor="#9E9E9E"
+          />
         )}
       </View>
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">

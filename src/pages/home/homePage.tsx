@@ -63,15 +63,17 @@ export class _HomePageState {
   async getHomeData(): Promise<void> {
     let result: unknown;
     let failed = false;
+    let failure: unknown;
     try {
       result = await this.store.getHomeData();
-    } catch {
+    } catch (error) {
       // The store has logged it.
       failed = true;
+      failure = error;
     }
     if (this.closed) return;
     // Nothing at all means the store has sent the member to sign in: no word then.
-    if (failed || (result !== undefined && !isRecord(result))) loadFailedFlushbar();
+    if (failed || (result !== undefined && !isRecord(result))) loadFailedFlushbar(failure);
     runInAction(() => {
       this.isLoading = false;
       if (!isRecord(result)) return;
@@ -174,7 +176,14 @@ function TopSales({ entries }: { entries: Entry[] }) {
               <Icon name="account-circle" size={60} color="#9E9E9E" />
             ) : (
               <View style={styles.photo}>
-                <CachedImage uri={photo} fit="cover" width={60} height={60} spinnerSize={30} />
+                <CachedImage
+                  uri={photo}
+                  fit="cover"
+                  width={60}
+                  height={60}
+                  spinnerSize={30}
+                  personIconColor="#9E9E9E"
+                />
               </View>
             )}
             <Text style={styles.sellerName} numberOfLines={2} ellipsizeMode="tail">

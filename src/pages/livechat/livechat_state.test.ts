@@ -425,6 +425,27 @@ describe('uploads', () => {
     expect(['Content-Type', 'Authorization'].map((h) => headers.has(h))).toEqual([false, true]);
   });
 
+  test.each([
+    [
+      'a refusal with a message',
+      { status: 422, body: { message: 'The image field is required.' } },
+      'The image field is required.',
+    ],
+    [
+      'a refusal without one',
+      { status: 422, body: { message: '' } },
+      'The message could not be sent. Please try again.',
+    ],
+    ['no answer', { noAnswer: true as const }, 'The message could not be sent. Please try again.'],
+  ])('a failed picture upload, %s: the bar says why', async (_c, answer, bar) => {
+    await opened();
+    fake.http.on('POST', `${CHAT}/upload-image`, answer);
+    fake.imagePicker.next = { path: 'file:///picked/IMG_3.jpg' };
+    await state.chooseImageSource('gallery');
+    await state.uploadImagePreview();
+    expect(messageBar.current?.message).toBe(bar);
+  });
+
   it('a failed picture upload shows the preview again with the same picture', async () => {
     await opened();
     fake.http.on('POST', `${CHAT}/upload-image`, { status: 500, body: {} });

@@ -11,9 +11,10 @@ import {
   loadFailedFlushbar,
 } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
-import { isRecord } from '../../helpers/records';
+import { isRecord, readableAs } from '../../helpers/records';
 import { sharePicture } from '../../helpers/share_picture';
 import { AuthUtils } from '../../model/auth_utils';
+import { serverMessageOf } from '../../model/server_message';
 import {
   filePart,
   platform,
@@ -257,6 +258,10 @@ export class _LivechatPageState {
       log.info(FETCH_FAILED, status);
       return false;
     }
+    if (!readableAs(dataOf(body), 'object')) {
+      log.warn(`${FETCH_FAILED}: "data" is not an object`);
+      return false;
+    }
     if (!this.isNewest(ticket)) return true;
     const data = readLivechatData(dataOf(body));
     runInAction(() => {
@@ -357,7 +362,7 @@ export class _LivechatPageState {
         this.sendsInFlight -= 1;
         restore();
       });
-      chatSendFailedFlushbar();
+      chatSendFailedFlushbar(serverMessageOf(error));
       if (this.sendsInFlight === 0) this._setupFetchDataTimer();
       return;
     }

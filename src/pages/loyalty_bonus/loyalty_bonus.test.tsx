@@ -7,6 +7,7 @@ import { freshReportApp, shownBar } from '../../testing/report_pages';
 import { LoyaltyBonus } from './loyalty_bonus';
 
 const LOAD_FAILED = 'The data could not be loaded. Please try again later.';
+const NO_ANSWER = 'The server did not answer. Please check your connection and try again.';
 const downline = (id: number) => ({
   id,
   name: `Member ${id}`,
@@ -39,9 +40,9 @@ describe('the loyalty bonus', () => {
       { band: ['-', '-'], cards: 0, shown: [], bar: LOAD_FAILED },
     ],
     [
-      'no answer (offline: no network check here): the spinner stays',
+      'no answer (offline: no network check here): the spinner stays, the server did not answer',
       { noAnswer: true },
-      { band: ['-', '-'], cards: 0, shown: [], bar: LOAD_FAILED },
+      { band: ['-', '-'], cards: 0, shown: [], bar: NO_ANSWER },
     ],
     [
       '"status" true without records: "-" in the band, the note and the no-record text',

@@ -46,7 +46,7 @@ export class _LoyaltyBonusState {
   }
 
   _getData(): Promise<void> {
-    return this.loader.load({ path: 'member/loyalty-bonus' }, ({ data }) => {
+    return this.loader.load({ path: 'member/loyalty-bonus', data: 'object' }, ({ data }) => {
       const body = isRecord(data) ? data : {};
       this.downlines = recordsOf(body.downlines_records).map((row) => ({
         id: row.id,

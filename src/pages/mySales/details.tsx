@@ -78,7 +78,7 @@ export class _SalesDetailsPageState {
       return Promise.resolve();
     }
     return this.loader.load(
-      { path: `member/sales/${month}/${level}`, query: [salesProfileQuery()] },
+      { path: `member/sales/${month}/${level}`, query: [salesProfileQuery()], data: 'object' },
       ({ data }) => {
         this.data = isRecord(data) ? data : {};
         this.isLoading = false;

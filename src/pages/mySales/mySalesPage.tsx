@@ -68,7 +68,11 @@ export class _MySalesPageState {
 
   _getData(): Promise<void> {
     return this.loader.load(
-      { path: 'member/sales', query: [['year', this.date_range.value], salesProfileQuery()] },
+      {
+        path: 'member/sales',
+        query: [['year', this.date_range.value], salesProfileQuery()],
+        data: 'object',
+      },
       (answer) => this.apply(answer),
     );
   }

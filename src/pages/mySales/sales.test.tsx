@@ -15,6 +15,7 @@ import { _MySalesPageState, MySalesPage, yearChoices } from './mySalesPage';
 import { SalesSummaryPage } from './summary';
 
 const LOAD_FAILED = 'The data could not be loaded. Please try again later.';
+const NO_ANSWER = 'The server did not answer. Please check your connection and try again.';
 
 const CURRENT = {
   yearmonth: '202612',
@@ -266,9 +267,9 @@ describe('the downlines of a level', () => {
       { shown: [], loading: true, bar: LOAD_FAILED },
     ],
     [
-      'no answer (offline: no network check on this page): the spinner stays',
+      'no answer (offline: no network check on this page): the spinner stays, the server did not answer',
       { noAnswer: true },
-      { shown: [], loading: true, bar: LOAD_FAILED },
+      { shown: [], loading: true, bar: NO_ANSWER },
     ],
     [
       '"status" true without downlines: header and level card only',

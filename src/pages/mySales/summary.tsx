@@ -63,7 +63,7 @@ export class _SalesSummaryPageState {
       return Promise.resolve();
     }
     return this.loader.load(
-      { path: `member/sales/${month}`, query: [salesProfileQuery()] },
+      { path: `member/sales/${month}`, query: [salesProfileQuery()], data: 'object' },
       ({ data }) => {
         this.data = isRecord(data) ? data : {};
         this.isLoading = false;

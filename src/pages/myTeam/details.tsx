@@ -71,7 +71,7 @@ export class _MyTeamDetailsPageState {
       return Promise.resolve();
     }
     return this.loader.load(
-      { path: `member/team/${piece}`, query: [salesProfileQuery()] },
+      { path: `member/team/${piece}`, query: [salesProfileQuery()], data: 'list' },
       ({ data }) => {
         this.members = recordsOf(data).map((row) => ({
           name: row.name,

@@ -56,7 +56,8 @@ export class _MyTeamPageState {
   }
 
   _getData(): Promise<void> {
-    return this.loader.load({ path: 'member/team', query: [salesProfileQuery()] }, ({ data }) => {
+    const request = { path: 'member/team', query: [salesProfileQuery()], data: 'object' } as const;
+    return this.loader.load(request, ({ data }) => {
       const team = isRecord(data) ? data : {};
       this.overview = {
         member_group: team.member_group,

@@ -39,7 +39,7 @@ export class _MyWalletPageState {
   }
 
   _getData(): Promise<void> {
-    return this.loader.load({ path: 'member/wallet' }, ({ data }) => {
+    return this.loader.load({ path: 'member/wallet', data: 'object' }, ({ data }) => {
       const wallet = isRecord(data) ? data : {};
       this.summary = {
         wallet_currency: wallet.wallet_currency,

@@ -107,10 +107,10 @@ export class _NewsListPageState {
     let answer: unknown;
     try {
       answer = await this.store.getApi('news');
-    } catch {
+    } catch (error) {
       // The store has logged it. The spinner stays, and the member learns why rather than
       // waiting on it.
-      if (current()) loadFailedFlushbar();
+      if (current()) loadFailedFlushbar(error);
       return;
     }
     if (!current()) return;

@@ -42,6 +42,7 @@ function buildCardHeader(avatar: string, author: string, createdAt: string, test
             width={AVATAR_SIZE}
             height={AVATAR_SIZE}
             spinnerSize={20}
+            personIconColor="#9E9E9E"
           />
         </View>
       )}

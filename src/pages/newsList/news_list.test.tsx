@@ -26,6 +26,7 @@ const HIDDEN = { includeHiddenElements: true };
 
 const LOAD_FAILED = 'The data could not be loaded. Please try again later.';
 const REQUEST_FAILED = 'The request could not be completed. Please try again later.';
+const NO_ANSWER = 'The server did not answer. Please check your connection and try again.';
 
 /** Every message bar shown from here on, in order: a later bar hides an earlier one. */
 function barsShown(): string[] {
@@ -85,7 +86,7 @@ describe('the news answer', () => {
     ],
     ['a refusal', { status: 401, body: { status: false } }, true, [], {}, [REQUEST_FAILED]],
     ['a server failure', { status: 500, body: { message: 'x' } }, true, [], {}, [LOAD_FAILED]],
-    ['no answer', { noAnswer: true }, true, [], {}, [LOAD_FAILED]],
+    ['no answer', { noAnswer: true }, true, [], {}, [NO_ANSWER]],
     ['a body that is not an envelope', { status: 200, raw: '[1]' }, true, [], {}, [LOAD_FAILED]],
   ])('%s', async (_case, answer, loading, authors, pages, bars) => {
     answerNews(answer);

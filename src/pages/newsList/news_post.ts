@@ -1,6 +1,6 @@
 // The news answer read into posts. Nothing here throws: a field of the wrong kind reads as
 // missing, and an answer that is not an envelope at all is "unusable".
-import { isRecord, recordsOf, textOf } from '../../helpers/records';
+import { isRecord, readableAs, recordsOf, textOf } from '../../helpers/records';
 import type { MediaRecord } from '../../widgets/shared_carousel';
 
 export interface NewsPost {
@@ -46,6 +46,7 @@ function readPicture(picture: Record<string, unknown>): MediaRecord {
 export function readNewsAnswer(answer: unknown): NewsReading {
   if (!isRecord(answer)) return { kind: 'unusable', reason: 'the answer is not an object' };
   if (answer.exception !== undefined && answer.exception !== null) return { kind: 'exception' };
+  if (!readableAs(answer.data, 'list')) return { kind: 'unusable', reason: '"data" is not a list' };
   const meta = isRecord(answer.meta) ? answer.meta : {};
   const total = typeof meta.total === 'number' && Number.isFinite(meta.total) ? meta.total : 0;
   return { kind: 'news', posts: recordsOf(answer.data).map(readPost), total };

@@ -109,8 +109,18 @@ describe('reading the order', () => {
       'Error: Gone',
       null,
     ],
-    ['a body that is not JSON', { status: 500, raw: '<html>' }, 'Error: ', null],
-    ['no answer', { noAnswer: true }, 'Error: ', 'general.no_network'],
+    [
+      'a body that is not JSON',
+      { status: 500, raw: '<html>' },
+      'Error: The server failed. Please try again later.',
+      null,
+    ],
+    [
+      'no answer',
+      { noAnswer: true },
+      'Error: The server did not answer. Please check your connection and try again.',
+      'general.no_answer',
+    ],
   ])(
     '%s: the spinner ends with the failure text and no order number',
     async (_case, answer, text, bar) => {
@@ -285,10 +295,16 @@ describe('the payment slip', () => {
   test.each<[string, FakeAnswer, string, string | null]>([
     ['"status" true replaces the order', { status: 200, body: envelope(UPLOADED) }, 'view', null],
     [
-      '"status" false keeps it',
+      '"status" false keeps it, the bar in the server\'s words',
       { status: 200, body: { status: false, message: 'No' } },
       'upload',
-      'general.upload_failed',
+      'No',
+    ],
+    [
+      "a refusal with a message, in the server's words",
+      { status: 422, body: { status: false, message: 'The image field is required.' } },
+      'upload',
+      'The image field is required.',
     ],
     [
       'an answer without a boolean "status"',

@@ -15,7 +15,9 @@ import {
   releaseDownloadPort,
 } from '../../helpers/download_port';
 import {
+  failureText,
   loadFailedFlushbar,
+  noAnswerFlushbar,
   noNetworkFlushbar,
   uploadFailedFlushbar,
 } from '../../helpers/FlushBar';
@@ -24,6 +26,7 @@ import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
 import { apiPath } from '../../model/api_path';
 import { AuthUtils } from '../../model/auth_utils';
+import { serverMessageOf } from '../../model/server_message';
 import { headersFor } from '../../model/trusted_hosts';
 import {
   filePart,
@@ -127,7 +130,7 @@ export class _OrderDetailsPageState {
   async getOrderDetails(): Promise<void> {
     const isCurrent = this.latest.begin();
     let body: unknown;
-    let noAnswer = false;
+    let failure: unknown;
     try {
       const answer = await platform.http.send(
         'GET',
@@ -137,7 +140,7 @@ export class _OrderDetailsPageState {
       body = JSON.parse(answer.body) as unknown;
     } catch (error) {
       log.exception(error, 'getOrderDetails');
-      noAnswer = error instanceof NoAnswerError;
+      failure = error;
     }
     if (!isCurrent()) return;
     const reading = readOrderAnswer(body);
@@ -147,10 +150,10 @@ export class _OrderDetailsPageState {
         this.order = reading.order;
         this.failureMessage = null;
       } else {
-        this.failureMessage = reading.message;
+        this.failureMessage = failureText(reading.message, failure);
       }
     });
-    if (noAnswer) noNetworkFlushbar();
+    if (failure instanceof NoAnswerError) noAnswerFlushbar();
   }
 
   /** Takes the download port name for this page, from whichever page held it. */
@@ -270,6 +273,7 @@ export class _OrderDetailsPageState {
     const endpoint = textOf(this.order?.order_payment_slip_endpoint);
     let failed = false;
     let reload = false;
+    let serverMessage = '';
     try {
       if (file === null || endpoint === '') throw new Error('no slip or no upload address');
       const answer = await platform.httpOptions.send({
@@ -292,17 +296,19 @@ export class _OrderDetailsPageState {
         log.info('_handleUploadPaymentSlip: taken without a record; reading the order again');
       } else {
         failed = true;
+        serverMessage = serverMessageOf(body);
         log.warn('_handleUploadPaymentSlip: the answer holds no order');
       }
     } catch (error) {
       failed = true;
+      serverMessage = serverMessageOf(error);
       log.warn('_handleUploadPaymentSlip:', reason(error));
     }
     if (this.closed) return;
     runInAction(() => {
       if (this.dialog?.id === dialogId) this.dialog = null;
     });
-    if (failed) uploadFailedFlushbar();
+    if (failed) uploadFailedFlushbar(serverMessage);
     if (reload) await this.getOrderDetails();
   }
 }

@@ -149,7 +149,7 @@ describe('the filters', () => {
 describe('a load that fails', () => {
   const previous = envelope([row(1)]);
   test.each<[string, unknown, string | null]>([
-    ['no answer: the no-network bar', new NoAnswerError('offline'), 'general.no_network'],
+    ['no answer: the server did not answer', new NoAnswerError('timed out'), 'general.no_answer'],
     ['another status: the failure bar', new Error('Error occured ... 500'), 'general.load_failed'],
     // As the same month answered 500 would: the member is told the list could not be loaded.
     [

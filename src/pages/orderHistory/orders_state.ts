@@ -7,7 +7,6 @@ import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
 import type { OrdersService } from '../../model/OrdersList/ordersService';
-import { NoAnswerError } from '../../platform';
 import { readOrderList, type OrderLine } from './order_list';
 
 export interface OrderFilter {
@@ -89,8 +88,7 @@ export class _OrdersPageState {
       if (!isCurrent()) return;
       // The filters stay and serve as the retry; the list keeps what it showed.
       runInAction(() => (this.isLoading = false));
-      if (error instanceof NoAnswerError) noNetworkFlushbar();
-      else loadFailedFlushbar();
+      loadFailedFlushbar(error);
       return;
     }
     if (!isCurrent()) return;

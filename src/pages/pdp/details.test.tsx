@@ -118,16 +118,28 @@ describe('add to cart', () => {
       'Sold out today',
     ],
     [
-      'no answer: the fixed error text',
+      'no answer: the fixed error text and why',
       { noAnswer: true as const },
       'details.dialog.ok',
-      'Error: ',
+      'Error: 服务器没有回应，请检查网络后再试。',
     ],
     [
-      'another status: the fixed error text',
+      'another status: the fixed error text and why',
       { status: 500, body: {} },
       'details.dialog.ok',
-      'Error: ',
+      'Error: 服务器出错，请稍后再试。',
+    ],
+    [
+      "another status: the fixed error text and the server's message",
+      { status: 422, body: { message: 'Only 2 left' } },
+      'details.dialog.ok',
+      'Error: Only 2 left',
+    ],
+    [
+      'a refusal without a boolean "status": the server\'s message',
+      { status: 400, body: { message: 'Quantity too high' } },
+      'details.dialog.ok',
+      'Error: Quantity too high',
     ],
   ])('%s', async (_case, answer, shown, message) => {
     const fake = await openPage(PLAIN);

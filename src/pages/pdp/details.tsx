@@ -7,10 +7,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { failureText } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { NavKey } from '../../helpers/navKey';
 import { textOf } from '../../helpers/records';
 import { PdpService } from '../../model/pdp/pdpService';
+import { serverMessageOf } from '../../model/server_message';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
@@ -144,7 +146,7 @@ export class _DetailsPageState {
       if (this.closed) return;
       runInAction(() => {
         this.isLoading = false;
-        this.message = ADD_FAILED_MESSAGE;
+        this.message = ADD_FAILED_MESSAGE + failureText(serverMessageOf(error), error);
       });
       return;
     }

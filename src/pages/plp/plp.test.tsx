@@ -76,9 +76,19 @@ describe('the listing answer', () => {
       { isError: false, items: ['p10', 'p11', 'p12', 'p13'], chosen: '0' },
     ],
     [
-      'no "meta" and "data" not a list',
-      { status: true, data: 'x' },
+      'no "meta" and no "data": an empty listing',
+      { status: true },
       { isError: false, loaded: true, items: [], chosen: '0' },
+    ],
+    [
+      '"data" a text: unreadable, the spinner stays',
+      { status: true, data: 'x' },
+      { isError: false, loaded: false, items: null, chosen: null },
+    ],
+    [
+      '"data" an object: unreadable, the spinner stays',
+      { status: true, data: { 0: PRODUCTS[0] }, meta: { categories: CATEGORIES } },
+      { isError: false, loaded: false, items: null, chosen: null },
     ],
     [
       'nothing (the store signed out)',

@@ -7,10 +7,10 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
+import { failureText, loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
-import { textOf } from '../../helpers/records';
+import { readableAs, textOf } from '../../helpers/records';
 import { PlpService } from '../../model/Plp/plpService';
 import { isJsonObject, type JsonObject } from '../../model/store_failure';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -121,17 +121,17 @@ export class _PlpPageState {
     let answer: unknown;
     try {
       answer = await this.store.getPlp();
-    } catch {
+    } catch (error) {
       // The store has logged it; the member learns it from the bar, the next opening retries.
-      if (!this.closed && current()) loadFailedFlushbar();
+      if (!this.closed && current()) loadFailedFlushbar(error);
       return;
     }
     // A newer request (or the page's close) has superseded this answer.
     if (this.closed || !current()) return;
     // Nothing: the store has already sent the member to sign in.
     if (answer === undefined) return;
-    if (!isJsonObject(answer)) {
-      log.warn('getPlpItems: the answer is not an object');
+    if (!isJsonObject(answer) || !readableAs(answer.data, 'list')) {
+      log.warn('getPlpItems: the answer is not an object with a list of products');
       loadFailedFlushbar();
       return;
     }
@@ -139,7 +139,7 @@ export class _PlpPageState {
     if (exception !== undefined && exception !== null) {
       runInAction(() => {
         this.isError = true;
-        this.message = textOf(answer.message);
+        this.message = failureText(answer.message);
       });
       return;
     }

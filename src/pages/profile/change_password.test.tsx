@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { initTranslations } from '../../helpers/i18n';
+import { initTranslations, t } from '../../helpers/i18n';
 import type { FakePlatform } from '../../platform/fake';
 import { freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
@@ -112,6 +112,20 @@ describe('sending', () => {
     expect([state.hasError, state.dialogShown, state.isLoading]).toEqual([hasError, false, false]);
     expect(marks(state).map(([, message]) => message)).toEqual(expected);
   });
+
+  test.each<[string, PlainOutcome, string]>([
+    ["the server's message", { kind: 'body', body: { message: 'Server error.' } }, 'Server error.'],
+    ['a blank message', { kind: 'body', body: { message: '  ' } }, 'general.server_failed'],
+    ['a body that is not JSON', { kind: 'unreadable' }, 'general.server_failed'],
+    ['no answer', { kind: 'noAnswer' }, 'general.no_answer'],
+  ])('"Error: " is followed by %s', async (_case, outcome, shown) => {
+    const { state } = filled(
+      good,
+      jest.fn(async (_body: string) => outcome),
+    );
+    await state._submitForm();
+    expect(state.errorMessage).toBe(t(shown));
+  });
 });
 
 test('the page takes the password sign-in takes and a new one as long as registration takes', async () => {
@@ -145,7 +159,7 @@ test('the page marks a too-long new password in its field', async () => {
   expect(send).not.toHaveBeenCalled();
 });
 
-test('the page: each eye flips its own field; "Error: " alone after a failed request', async () => {
+test('the page: each eye flips its own field; "Error: " and why after a failed request', async () => {
   renderPage(<ChangePasswordPage send={async () => ({ kind: 'noAnswer' })} />);
   fireEvent.press(await screen.findByTestId('changePassword.new_password.eye'));
   expect(screen.getByTestId('changePassword.new_password').props.secureTextEntry).toBe(false);
@@ -153,8 +167,7 @@ test('the page: each eye flips its own field; "Error: " alone after a failed req
   for (const key of ['current_password', 'new_password', 'confirm_password'])
     fireEvent.changeText(screen.getByTestId(`changePassword.${key}`), 'secret-1');
   fireEvent.press(screen.getByTestId('changePassword.submit'));
-  await waitFor(() =>
-    expect(screen.getByTestId('changePassword.error')).toHaveTextContent('Error:'),
+  expect((await screen.findByTestId('changePassword.error')).props.children).toBe(
+    'Error: The server did not answer. Please check your connection and try again.',
   );
-  expect(screen.getByTestId('changePassword.error').props.children).toBe('Error: ');
 });

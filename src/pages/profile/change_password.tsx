@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { serverMessageFlushbar } from '../../helpers/FlushBar';
+import { failureText, serverMessageFlushbar } from '../../helpers/FlushBar';
 import { NavKey } from '../../helpers/navKey';
 import { isRecord, textOf } from '../../helpers/records';
 import { sendPlain, type PlainOutcome } from '../../model/api_requests';
@@ -36,8 +36,8 @@ const sendChange: ChangePasswordRequest = (body) =>
 export class _ChangePasswordPageState {
   isLoading = false;
   hasError = false;
-  /** Never set: the error view reads "Error: " alone. */
-  readonly errorMessage = '';
+  /** What follows "Error: " once the change failed without a readable refusal. */
+  errorMessage = '';
   readonly formFields: Record<PasswordFieldKey, FieldDescriptor> = {
     current_password: makePasswordField('current_password'),
     new_password: makePasswordField('new_password'),
@@ -102,7 +102,10 @@ export class _ChangePasswordPageState {
     runInAction(() => {
       if (status === true) this._showSuccessDialog();
       else if (status === false) markRefusedFields(this.formFields, answer);
-      else this.hasError = true;
+      else {
+        this.hasError = true;
+        this.errorMessage = failureText(isRecord(answer) ? answer.message : undefined, outcome);
+      }
       this.isLoading = false;
     });
     // A refusal that marks no field would bring the form back unchanged: say what the server said.

@@ -142,6 +142,7 @@ const ProfileHeader = observer(function ProfileHeader({ state }: { state: _Profi
               width={80}
               height={80}
               spinnerSize={24}
+              personIconColor="#000000"
               accessibilityLabel={t('general.profile_photo')}
               testID="profile.photo.picture"
             />

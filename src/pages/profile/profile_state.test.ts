@@ -113,13 +113,27 @@ describe('applying a profile answer', () => {
       { status: 401, body: { status: false, message: 'Session ended' } },
       'Session ended',
     ],
-    ['no "country_info" list', { status: 200, body: { status: true, data: DATA, meta: {} } }, ''],
-    ['no "max_address_count"', answer({ ...DATA, max_address_count: undefined }), ''],
-    ['a body that is not JSON', { status: 500, raw: '<html>' }, ''],
-    ['no answer', { noAnswer: true }, ''],
+    [
+      '"status" false without a message',
+      { status: 500, body: { status: false } },
+      'general.server_failed',
+    ],
+    [
+      'no "country_info" list',
+      { status: 200, body: { status: true, data: DATA, meta: {} } },
+      'general.server_failed',
+    ],
+    [
+      'no "max_address_count"',
+      answer({ ...DATA, max_address_count: undefined }),
+      'general.server_failed',
+    ],
+    ['a body that is not JSON', { status: 500, raw: '<html>' }, 'general.server_failed'],
+    ['no answer', { noAnswer: true }, 'general.no_answer'],
   ])('%s: the error view', async (_case, profile, message) => {
     const state = await opened(profile);
-    expect([state.isLoading, state.hasError, state.errorMessage]).toEqual([false, true, message]);
+    const shown = message.startsWith('general.') ? t(message) : message;
+    expect([state.isLoading, state.hasError, state.errorMessage]).toEqual([false, true, shown]);
   });
 
   test('an answer without "status" is applied like a success; a bare one shows empty rows', async () => {

@@ -3,7 +3,13 @@
 import { format, subYears } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { messageBar, requestFailedFlushbar, uploadFailedFlushbar } from '../../helpers/FlushBar';
+import {
+  failureReason,
+  failureText,
+  messageBar,
+  requestFailedFlushbar,
+  uploadFailedFlushbar,
+} from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { isRecord, listOf, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
@@ -258,7 +264,7 @@ export class _ProfilePageState {
     if (isRecord(body) && body.status === false) {
       this.isLoading = false;
       this.hasError = true;
-      this.errorMessage = textOf(body.message);
+      this.errorMessage = failureText(body.message);
       return;
     }
     const meta = isRecord(body) ? body.meta : undefined;
@@ -272,7 +278,7 @@ export class _ProfilePageState {
       !Number.isInteger(count) ||
       count < 0
     ) {
-      this.fail();
+      this.fail(outcome);
       return;
     }
     const previous = this.profileData;
@@ -298,8 +304,9 @@ export class _ProfilePageState {
     this.errorMessage = '';
   }
 
-  /** The error view: "Error: " and whatever message is held (none after a readable answer). */
-  private fail(): void {
+  /** The error view: "Error: " and the short reason for the failure. */
+  private fail(failure: unknown): void {
+    this.errorMessage = failureReason(failure);
     this.hasError = true;
     this.isLoading = false;
   }
@@ -447,7 +454,7 @@ export class _ProfilePageState {
     outcome: PlainOutcome,
   ): void {
     if (outcome.kind !== 'body') {
-      this.fail();
+      this.fail(outcome);
       return;
     }
     const body = outcome.body;
@@ -571,7 +578,7 @@ export class _ProfilePageState {
     if (this.closed) return;
     const body = outcome.kind === 'body' ? outcome.body : undefined;
     if (outcome.kind !== 'body') {
-      runInAction(() => this.fail());
+      runInAction(() => this.fail(outcome));
       return;
     }
     if (isRecord(body) && isRecord(body.errors)) {
@@ -611,7 +618,7 @@ export class _ProfilePageState {
     const outcome = await this.requests.deleteAddress(id);
     if (this.closed) return;
     if (outcome.kind === 'noAnswer') {
-      runInAction(() => this.fail());
+      runInAction(() => this.fail(outcome));
       return;
     }
     runInAction(() => this.backFromAddress());

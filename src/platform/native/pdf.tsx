@@ -6,6 +6,7 @@ import type PdfType from 'react-native-pdf';
 import { StyleSheet, View } from 'react-native';
 
 import type { Headers, PdfDocument, PdfService, PdfViewerProps } from '../types';
+import { REQUEST_TIMEOUT_MS } from '../fetch_http';
 import { blobUtil, headerObject } from './blob_util';
 
 // "%PDF-" in base64 starts with these characters.
@@ -44,7 +45,10 @@ export class NativePdf implements PdfService {
     const path = `${library.fs.dirs.CacheDir}/document-${Date.now()}-${nextFile++}.pdf`;
     const discard = () => library.fs.unlink(path).catch(() => undefined);
     try {
-      const response = await library.config({ path }).fetch('GET', url, headerObject(headers));
+      // The member waits on the invoice's spinner: the limit of a request, not of a download.
+      const response = await library
+        .config({ path, timeout: REQUEST_TIMEOUT_MS })
+        .fetch('GET', url, headerObject(headers));
       const status = response.info().status;
       if (status < 200 || status > 299) throw new Error(`the document answered ${status}`);
       const start = String(await library.fs.readFile(path, 'base64', 4096)).slice(0, 16);

@@ -1,6 +1,6 @@
 // PDF documents in the browser: the bytes are fetched with their headers, checked, and shown by
 // the browser's own viewer in an embedded frame over an object address of those bytes.
-import { DEFAULT_TIMEOUT_MS } from '../fetch_http';
+import { REQUEST_TIMEOUT_MS } from '../fetch_http';
 import type { Headers, PdfDocument, PdfService, PdfViewerProps } from '../types';
 
 const PDF_MAGIC = '%PDF-';
@@ -24,7 +24,8 @@ export function BrowserPdfViewer({ document, title, testID }: PdfViewerProps) {
 export class BrowserPdf implements PdfService {
   readonly Viewer = BrowserPdfViewer;
 
-  constructor(private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS) {}
+  // The member waits on the invoice's spinner: the limit of a request, not of a file transfer.
+  constructor(private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {}
 
   async load(url: string, headers: Headers): Promise<PdfDocument> {
     const controller = new AbortController();
