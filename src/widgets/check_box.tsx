@@ -1,6 +1,7 @@
 // A square tick box in the brand colour.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onKeys } from './key_press';
 import { colors } from './theme';
 
 export interface CheckBoxProps {
@@ -19,6 +20,8 @@ export function CheckBox({ checked, onChange, accessibilityLabel, testID }: Chec
       accessibilityLabel={accessibilityLabel}
       aria-checked={checked}
       onPress={() => onChange(!checked)}
+      // The web renderer toggles a tick box on Enter only; Space is the tick box's own key.
+      {...onKeys([' '], () => onChange(!checked))}
       hitSlop={10}
       style={styles.area}
     >

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavKey } from '../../helpers/navKey';
 import { textOf } from '../../helpers/records';
@@ -12,6 +12,7 @@ import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DirectImage } from '../../widgets/network_image';
+import { ReportScroll } from '../../widgets/report_page';
 import { StoragePermissionView } from '../../widgets/storage_permission';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -102,7 +103,7 @@ const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }
     );
   }
   return (
-    <ScrollView style={styles.order} testID="orderDetails.order">
+    <ReportScroll style={styles.order} testID="orderDetails.order">
       <StatusBlock state={state} order={order} />
       <SectionHeader prefix="general" sectionKey="shipping_info" />
       {shippingLinesOf(order).map((line) => (
@@ -167,7 +168,7 @@ const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }
         </View>
       ))}
       <View style={styles.end} />
-    </ScrollView>
+    </ReportScroll>
   );
 });
 
