@@ -1,8 +1,9 @@
-// The keyboard's roads through the web build: every control of the sign-in page reached with
-// Tab and worked with Enter or Space, and a Tab past the bottom bar that leaves the bar working.
-import { expect, type Page, test } from '@playwright/test';
+// The keyboard's and the finger's roads through the web build: every control of the sign-in
+// page reached with Tab and worked with Enter or Space, a Tab past the bottom bar that leaves the
+// bar working, and the small controls answering a touch area of at least 44 × 44.
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { passwordOf, signInToHome } from './app';
+import { openMenu, openSignIn, passwordOf, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
@@ -126,4 +127,48 @@ test('a Tab past the cart tab leaves the bottom bar answering taps', async ({ pa
     await expect(page.getByTestId(body)).toBeVisible({ timeout: 10_000 });
   }
   await expectNoAxeViolations(page, 'the cart tab after a Tab past the bottom bar');
+});
+
+async function expectTouchArea(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  expect(box, 'the control is laid out').not.toBeNull();
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+}
+
+test('the small controls answer a touch area of at least 44 × 44', async ({ page }) => {
+  await openSignIn(page);
+  for (const id of ['login.password.eye', 'login.agree', 'login.lang_zh', 'login.lang_en'])
+    await expectTouchArea(page.getByTestId(id));
+
+  await page.getByTestId('login.id').fill('100231');
+  await page.getByTestId('login.password').fill(passwordOf('100231'));
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('mainPage.tab.cart').click();
+  await expectTouchArea(page.getByTestId('cart.line.101.edit'));
+  await expectTouchArea(page.getByTestId('cart.line.101.delete'));
+  await page.getByTestId('cart.line.101.edit').click();
+  await expectTouchArea(page.getByTestId('cart.dialog.minus'));
+  await expectTouchArea(page.getByTestId('cart.dialog.plus'));
+  await page.getByTestId('cart.dialog.cancel').click();
+
+  await openMenu(page);
+  const rows = page.getByTestId('sideBar').getByRole('button');
+  expect(await rows.count()).toBeGreaterThan(10);
+  for (const row of await rows.all()) await expectTouchArea(row);
+  await page.getByTestId('sideBar.order').click();
+  await page.getByTestId('orders.row.880392').click();
+  await expectTouchArea(page.getByTestId('orderDetails.einvoice'));
+  await page.getByTestId('orderDetails.back').click();
+  await page.getByTestId('orders.back').click();
+
+  await openMenu(page);
+  await page.getByTestId('sideBar.account').click();
+  await expectTouchArea(page.getByTestId('profile.personal.edit'));
+  await page.getByTestId('profile.personal.edit').click();
+  await expectTouchArea(page.getByTestId('profile.personal.save'));
+  await expectTouchArea(page.getByTestId('profile.personal.cancel'));
+  await page.getByTestId('profile.personal.cancel').click();
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onKeys } from './key_press';
 import { colors } from './theme';
+import { touchArea } from './touch_area';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -33,7 +34,7 @@ export function CheckBox({ checked, onChange, accessibilityLabel, testID }: Chec
 }
 
 const styles = StyleSheet.create({
-  area: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  area: { width: 40, height: 40, ...touchArea(40) },
   box: {
     width: 18,
     height: 18,

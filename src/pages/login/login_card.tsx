@@ -20,6 +20,7 @@ import { DropDown } from '../../widgets/drop_down';
 import { EyeToggle } from '../../widgets/eye_toggle';
 import { LinkText } from '../../widgets/link_text';
 import { colors } from '../../widgets/theme';
+import { touchArea } from '../../widgets/touch_area';
 import type { FieldDescriptor } from './field_descriptor';
 import { isRecord } from '../../helpers/records';
 
@@ -304,7 +305,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 4,
   },
-  langTap: { width: 60, alignItems: 'center', paddingVertical: 8 },
+  // About 36 high as drawn (8 above and below a line of 17-point text).
+  langTap: { width: 60, paddingVertical: 8, ...touchArea(60, 36) },
   langText: { fontSize: 17, color: '#000000' },
   langRule: { width: 1, height: 20, backgroundColor: '#000000' },
   version: { marginTop: 10, fontSize: 16, color: '#000000', textAlign: 'center' },

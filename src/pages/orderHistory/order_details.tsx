@@ -16,6 +16,7 @@ import { ReportScroll } from '../../widgets/report_page';
 import { StoragePermissionView } from '../../widgets/storage_permission';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { touchArea } from '../../widgets/touch_area';
 import { usePageState } from '../../widgets/use_page_state';
 import {
   hasInvoiceLink,
@@ -201,6 +202,7 @@ const StatusBlock = observer(function StatusBlock({
             testID="orderDetails.einvoice"
             accessibilityRole="button"
             onPress={() => void state._openEInvoice()}
+            style={styles.invoiceTouch}
           >
             <Text style={styles.invoiceLink}>{t('einvoice_view')}</Text>
           </Pressable>
@@ -262,6 +264,8 @@ const styles = StyleSheet.create({
   statusValue: { fontSize: 15, color: colors.text, textAlign: 'right' },
   statusText: { fontSize: 16, fontWeight: '700' },
   invoiceLink: { color: LINK, fontSize: 14 },
+  // Around the drawn link of about 28 × 18.
+  invoiceTouch: touchArea(28, 18),
   uploadLink: {
     borderWidth: 1,
     borderColor: LINK,

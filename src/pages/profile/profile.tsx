@@ -21,12 +21,13 @@ import { AuthUtils } from '../../model/auth_utils';
 import { pushNamed } from '../../routes/navigate';
 import { DateDialog } from '../../widgets/date_dialog';
 import { DropDown } from '../../widgets/drop_down';
-import { Icon } from '../../widgets/icons';
+import { ICON_SIZE, Icon } from '../../widgets/icons';
 import { ERROR_RED } from '../../widgets/labelled_field';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { CachedImage } from '../../widgets/network_image';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touch_area';
 import { usePageState } from '../../widgets/use_page_state';
 import { AddressEditor, RemoveAddressDialog } from './address_editor';
 import { AddressList } from './address_list';
@@ -179,7 +180,7 @@ const SectionHeader = observer(function SectionHeader({
           accessibilityRole="button"
           accessibilityLabel={t('general.cancel')}
           onPress={() => state.cancelEditing(section.id)}
-          hitSlop={8}
+          style={styles.iconTouch}
         >
           <Icon name="close" color="#FF8A80" />
         </Pressable>
@@ -188,8 +189,7 @@ const SectionHeader = observer(function SectionHeader({
           accessibilityRole="button"
           accessibilityLabel={t('general.save')}
           onPress={() => void state._submitForm(section.id)}
-          hitSlop={8}
-          style={styles.tick}
+          style={[styles.iconTouch, styles.tick]}
         >
           <Icon name="check" color="#B9F6CA" />
         </Pressable>
@@ -202,7 +202,7 @@ const SectionHeader = observer(function SectionHeader({
         accessibilityRole="button"
         accessibilityLabel={t('general.edit')}
         onPress={() => state.startEditing(section.id)}
-        hitSlop={8}
+        style={styles.iconTouch}
       >
         <Icon name="edit" />
       </Pressable>
@@ -395,7 +395,9 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
   icons: { flexDirection: 'row', alignItems: 'center' },
-  tick: { marginLeft: 15 },
+  iconTouch: touchArea(ICON_SIZE),
+  // 15 between the drawings: the touch areas' give-back is taken out of the gap.
+  tick: { marginLeft: 15 - (MIN_TOUCH_SIZE - ICON_SIZE) / 2 },
   readRow: {
     flexDirection: 'row',
     paddingHorizontal: 12,
