@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { TextInput, StyleSheet, Text, View } from 'react-native';
 
+import { inputPropsOf, type InputKind } from './input_kind';
 import { brand, colors } from './theme';
 
 /** The red of error lines. */
@@ -18,6 +19,8 @@ export interface LabelledFieldProps {
   obscureText?: boolean;
   /** The message under the field, in red; nothing when empty. */
   error?: string;
+  /** What the field holds: its keyboard and autofill. */
+  kind?: InputKind;
   testID?: string;
 }
 
@@ -29,6 +32,7 @@ export function LabelledField({
   editable = true,
   obscureText = false,
   error = '',
+  kind = 'text',
   testID,
 }: LabelledFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -50,6 +54,7 @@ export function LabelledField({
         editable={editable}
         secureTextEntry={obscureText}
         maxLength={maxLength}
+        {...inputPropsOf(kind)}
         onChangeText={(text) => onChangeText(text.slice(0, maxLength))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

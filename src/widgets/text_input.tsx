@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useFormState, type Validator } from './form_state';
+import { inputPropsOf, type InputKind } from './input_kind';
 import { brand } from './theme';
 
 export const TEXT_INPUT_MAX_LENGTH = 20;
@@ -52,6 +53,8 @@ export interface TextInputProps {
   borderRadius: number;
   /** The field's name for screen readers (the title the host shows above it). */
   accessibilityLabel?: string;
+  /** What the field holds: its keyboard and autofill. */
+  kind?: InputKind;
   testID?: string;
 }
 
@@ -65,6 +68,7 @@ export const TextInput = observer(function TextInput({
   obscureText = false,
   borderRadius,
   accessibilityLabel,
+  kind = 'text',
   testID,
 }: TextInputProps) {
   const form = useFormState();
@@ -85,6 +89,7 @@ export const TextInput = observer(function TextInput({
         onChangeText={(text) => controller.setText(text.slice(0, TEXT_INPUT_MAX_LENGTH))}
         maxLength={TEXT_INPUT_MAX_LENGTH}
         secureTextEntry={obscureText}
+        {...inputPropsOf(kind)}
         multiline={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -13,6 +13,7 @@ import { isRecord } from '../../helpers/records';
 import { ResetPassword } from '../../model/Login/resetPasswordService';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
+import { fieldKindOf } from '../../widgets/input_kind';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -154,6 +155,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
               field={state.form[key]}
               label={translate(`general.${state.form[key].label}`)}
               testID={`forgotPassword.${key}`}
+              kind={fieldKindOf(key)}
               onToggleObscure={
                 key === 'password' || key === 'confirmPassword'
                   ? () => state.toggleObscure(key)

@@ -18,6 +18,7 @@ import { ButtonWidget } from '../../widgets/button';
 import { CheckBox } from '../../widgets/check_box';
 import { DropDown } from '../../widgets/drop_down';
 import { EyeToggle } from '../../widgets/eye_toggle';
+import { inputPropsOf } from '../../widgets/input_kind';
 import { LinkText } from '../../widgets/link_text';
 import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touch_area';
@@ -189,12 +190,9 @@ const FieldBlock = observer(function FieldBlock({
           value={field.controller.text}
           onChangeText={(text) => field.controller.setText(text.slice(0, field.maxLength))}
           maxLength={field.maxLength}
+          {...inputPropsOf(isPassword ? 'current-password' : 'username')}
           keyboardType={field.keyboard === 'numeric' ? 'numeric' : 'default'}
           secureTextEntry={field.obscureText}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={isPassword ? 'current-password' : 'username'}
-          textContentType={isPassword ? 'password' : 'username'}
           // Enter in the password field signs in as the button does (nothing while it is grey).
           returnKeyType={isPassword ? 'go' : 'next'}
           onSubmitEditing={isPassword && state.agreed ? () => void state._userLogin() : undefined}

@@ -17,6 +17,7 @@ import {
 
 import { DropDown } from '../../widgets/drop_down';
 import { EyeToggle } from '../../widgets/eye_toggle';
+import { fieldKindOf, inputPropsOf } from '../../widgets/input_kind';
 import { brand, colors } from '../../widgets/theme';
 import {
   countryInfo,
@@ -31,7 +32,6 @@ import type { _RegisterPageState } from './register_state';
 const ERROR_RED = '#D32F2F';
 const BOX_GREY = '#EEEEEE';
 const NO_SELECTION = '-- Select --';
-const NUMERIC_FIELDS = new Set(['contact', 'bank_account_no']);
 const COUNTRY_LISTS = new Set(['nationality', 'country', 'bank_country']);
 
 type State = _RegisterPageState;
@@ -85,7 +85,7 @@ export const OrderReferenceForm = observer(function OrderReferenceForm({
         value={entry.controller.text}
         onChangeText={(text) => entry.controller.setText(text.slice(0, 12))}
         maxLength={12}
-        keyboardType="numeric"
+        {...inputPropsOf('number')}
         placeholder={t('userDetails.order_no')}
         placeholderTextColor="#616161"
         style={styles.orderInput}
@@ -215,10 +215,10 @@ const TextField = observer(function TextField({ state, fieldKey, label }: FieldP
         onChangeText={(text) => entry.controller.setText(text.slice(0, maxLength))}
         editable={entry.enabled}
         maxLength={maxLength}
-        keyboardType={NUMERIC_FIELDS.has(fieldKey) ? 'numeric' : 'default'}
         secureTextEntry={entry.obscureText}
         autoCapitalize="none"
         autoCorrect={false}
+        {...inputPropsOf(fieldKindOf(fieldKey))}
         placeholder={hint}
         placeholderTextColor="#616161"
         style={[

@@ -14,6 +14,7 @@ import type { Country } from '../../models/country';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown, type DropDownItem } from '../../widgets/drop_down';
+import { fieldKindOf } from '../../widgets/input_kind';
 import { ERROR_RED, LabelledField } from '../../widgets/labelled_field';
 import { brand } from '../../widgets/theme';
 
@@ -205,6 +206,7 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
         label={t(LABELS[key])}
         value={state.texts[key]}
         maxLength={maxLength}
+        kind={fieldKindOf(key)}
         onChangeText={(text) => state.changeText(key, text)}
       />
       {errorLine(key)}

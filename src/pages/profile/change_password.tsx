@@ -12,6 +12,7 @@ import { isRecord, textOf } from '../../helpers/records';
 import { sendPlain, type PlainOutcome } from '../../model/api_requests';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
+import { fieldKindOf } from '../../widgets/input_kind';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -149,6 +150,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
               field={state.formFields[key]}
               label={t(`general.${state.formFields[key].label}`)}
               testID={`changePassword.${key}`}
+              kind={fieldKindOf(key)}
               onToggleObscure={() => state.toggleObscure(key)}
               inputStyle={styles.field}
             />

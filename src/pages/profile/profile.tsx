@@ -22,6 +22,7 @@ import { pushNamed } from '../../routes/navigate';
 import { DateDialog } from '../../widgets/date_dialog';
 import { DropDown } from '../../widgets/drop_down';
 import { ICON_SIZE, Icon } from '../../widgets/icons';
+import { fieldKindOf, inputPropsOf } from '../../widgets/input_kind';
 import { ERROR_RED } from '../../widgets/labelled_field';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { CachedImage } from '../../widgets/network_image';
@@ -313,6 +314,7 @@ const EditRow = observer(function EditRow({
         editable={field.enabled}
         secureTextEntry={false}
         maxLength={field.maxLength}
+        {...inputPropsOf(fieldKindOf(fieldKey))}
         onChangeText={(text) => state.changeText(fieldKey, text)}
         style={[styles.textField, !field.enabled && styles.disabled]}
       />
