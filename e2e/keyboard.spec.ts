@@ -93,14 +93,17 @@ test('the sign-in page is walked and worked with the keyboard alone', async ({ p
   await expect.poll(() => consoleLines.some((line) => line.includes('whatsapp://'))).toBe(true);
   await expectNoAxeViolations(page, 'the sign-in page walked by keyboard');
 
-  // The language buttons follow and answer Space.
+  // The language buttons follow and answer Space; the page's language follows them.
   await tabTo(page, 'login.lang_en', 2);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   await page.keyboard.press(' ');
   await expect(page.getByText('Forgot password?')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.keyboard.press('Shift+Tab');
   expect(await focusedTestId(page)).toBe('login.lang_zh');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Forgot password?')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
 
   // Enter in the password field signs in, as the button does.
   await password.focus();

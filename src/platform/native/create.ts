@@ -9,6 +9,7 @@ import {
   KeychainSecureStorage,
   NativeLinks,
   NativeOrientation,
+  NoContentLanguage,
   NativeStorePage,
   NetInfoConnectivity,
 } from './services';
@@ -47,6 +48,7 @@ export function createPlatform(): Platform {
     secureStorage: new KeychainSecureStorage(),
     connectivity: new NetInfoConnectivity(),
     orientation: new NativeOrientation(),
+    contentLanguage: new NoContentLanguage(),
     storePage: new NativeStorePage(),
     links: guardedLinks(new NativeLinks()),
     push: new FirebasePush(),
