@@ -125,8 +125,9 @@ export class _ListItemState {
     if (dialogId !== undefined && this.dialog?.id === dialogId) this.dialog = null;
   }
 
+  /** Stops at 1: the server refuses anything less (a line goes with its remove button). */
   minus(): void {
-    this.quantity -= 1;
+    this.quantity = Math.max(1, this.quantity - 1);
   }
 
   plus(): void {
