@@ -76,6 +76,15 @@ test('a newcomer registers with an upline order, verifies the number and is sign
     await expectKind(page, testId, kind);
   await page.screenshot({ path: 'e2e/artifacts/register-form.png', fullPage: true });
 
+  // An empty form is refused on the device: once the dialog is closed, the first marked field
+  // is in view, far above the submit button, and has the focus.
+  await page.getByTestId('register.submit').click();
+  await page.getByTestId('register.dialog.close').click();
+  await expect(page.getByTestId('register.name.error')).toBeVisible();
+  await expect(page.getByTestId('register.name')).toBeFocused();
+  await expect(page.getByTestId('register.name')).toBeInViewport();
+  await expect(page.getByTestId('register.submit')).not.toBeInViewport();
+
   await page.getByTestId('register.name').fill('Aisyah Rahman');
   await choose(page, 'nationality', 'Malaysia');
   await expect(page.getByTestId('register.identity_type')).toHaveText('Malaysia NRIC');

@@ -1,7 +1,7 @@
 // A single-line text field whose label stands in the empty field and floats above it once the
 // field has text or focus, over an underline with rounded top corners. Input past `maxLength`
 // is refused; the field has no counter and no checks of its own.
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { TextInput, StyleSheet, Text, View } from 'react-native';
 
 import { inputPropsOf, type InputKind } from './input_kind';
@@ -21,6 +21,8 @@ export interface LabelledFieldProps {
   error?: string;
   /** What the field holds: its keyboard and autofill. */
   kind?: InputKind;
+  /** The field's input, for a host that focuses it. */
+  ref?: Ref<TextInput>;
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ export function LabelledField({
   obscureText = false,
   error = '',
   kind = 'text',
+  ref,
   testID,
 }: LabelledFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -48,6 +51,7 @@ export function LabelledField({
         {label}
       </Text>
       <TextInput
+        ref={ref}
         testID={testID}
         accessibilityLabel={label}
         value={value}

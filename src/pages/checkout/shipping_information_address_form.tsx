@@ -5,11 +5,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isRecord, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
 import { useCloseWithResult } from '../../routes/navigate';
+import { RevealScrollView, useFieldAnchors } from '../../widgets/field_reveal';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
 import { colors } from '../../widgets/theme';
@@ -192,6 +193,7 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
         requests,
       ),
   );
+  const anchors = useFieldAnchors();
   useEffect(() => {
     void state.open();
     return () => state.dispose();
@@ -210,7 +212,7 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
         failure={state.hasError ? state.errorMessage : undefined}
         testID="addressPage"
       >
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <RevealScrollView anchors={anchors} keyboardShouldPersistTaps="handled">
           <AddressEditor
             key={state.editorKey}
             address={state.address}
@@ -221,7 +223,7 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
             onSave={() => void state._saveAddress()}
             style={styles.editor}
           />
-        </ScrollView>
+        </RevealScrollView>
       </LoadingOrError>
       <RemoveAddressDialog
         visible={state.confirmOpen}

@@ -17,6 +17,7 @@ import {
 
 import { DropDown } from '../../widgets/drop_down';
 import { EyeToggle } from '../../widgets/eye_toggle';
+import { useFieldAnchor } from '../../widgets/field_reveal';
 import { fieldKindOf, inputPropsOf } from '../../widgets/input_kind';
 import { brand, colors } from '../../widgets/theme';
 import {
@@ -24,6 +25,7 @@ import {
   DEFAULT_MAX_LENGTH,
   field,
   getOptionName,
+  hasField,
   type FormSection,
   type OptionMap,
 } from './register_form';
@@ -103,17 +105,30 @@ export const OrderReferenceForm = observer(function OrderReferenceForm({
   );
 });
 
+/** The sections the second step shows, in their order. */
+function shownSections(state: State) {
+  return [state.uplineSection, state.personalSection, state.bankSection, state.appSection];
+}
+
+/** The keys of the marked fields in the order the page shows them. */
+export function markedFieldKeys(state: State): string[] {
+  const keys = state.uplineConfirmed
+    ? shownSections(state).flatMap((section) =>
+        section.items.flatMap((key) => (key === 'contact' ? ['country_code', key] : [key])),
+      )
+    : ['order_number'];
+  return keys.filter((key) => hasField(state.form, key) && field(state.form, key).error);
+}
+
 /** The second step: the four shown sections and the submit button. */
 export const RegistrationForm = observer(function RegistrationForm({ state }: { state: State }) {
   return (
     <View>
-      {[state.uplineSection, state.personalSection, state.bankSection, state.appSection].map(
-        (section) => (
-          <View key={section.id} style={styles.section}>
-            <RenderSection state={state} section={section} />
-          </View>
-        ),
-      )}
+      {shownSections(state).map((section) => (
+        <View key={section.id} style={styles.section}>
+          <RenderSection state={state} section={section} />
+        </View>
+      ))}
       <SubmitButton
         testID="register.submit"
         onPress={() => void state._submitForm()}
@@ -150,6 +165,7 @@ const FieldBlock = observer(function FieldBlock({
   fieldKey: string;
 }) {
   const { t } = useTranslation();
+  const block = useFieldAnchor('block', fieldKey);
   const entry = field(state.form, fieldKey);
   if (entry.onBuildCallback && !entry.onBuildCallback()) return null;
   const regionType = state._getRegionType();
@@ -180,7 +196,7 @@ const FieldBlock = observer(function FieldBlock({
   }
 
   return (
-    <View style={styles.block}>
+    <View style={styles.block} ref={block}>
       <View style={styles.labelRow}>
         <Text style={styles.label}>{label}</Text>
         {fieldKey === 'contact' ? (
@@ -209,6 +225,7 @@ const TextField = observer(function TextField({ state, fieldKey, label }: FieldP
   return (
     <View>
       <NativeTextInput
+        ref={useFieldAnchor('control', fieldKey)}
         testID={`register.${fieldKey}`}
         accessibilityLabel={label}
         value={entry.controller.text}
@@ -288,6 +305,7 @@ const DateField = observer(function DateField({ state, fieldKey, label }: FieldP
   const text = typeof value === 'string' && value !== '' ? value : t(NO_SELECTION);
   return (
     <Pressable
+      ref={useFieldAnchor('control', fieldKey)}
       testID={`register.${fieldKey}`}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${text}`}
@@ -308,6 +326,7 @@ const PictureField = observer(function PictureField({ state, fieldKey, label }: 
   const picked = value !== null && typeof value === 'object' ? value : undefined;
   return (
     <Pressable
+      ref={useFieldAnchor('control', fieldKey)}
       testID={`register.${fieldKey}`}
       accessibilityRole="button"
       accessibilityLabel={picked ? t('general.picked_image', { label }) : label}

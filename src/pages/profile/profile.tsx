@@ -9,7 +9,6 @@ import {
   Keyboard,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -21,6 +20,12 @@ import { AuthUtils } from '../../model/auth_utils';
 import { pushNamed } from '../../routes/navigate';
 import { DateDialog } from '../../widgets/date_dialog';
 import { DropDown } from '../../widgets/drop_down';
+import {
+  RevealScrollView,
+  useFieldAnchor,
+  useFieldAnchors,
+  useRevealFirstMarked,
+} from '../../widgets/field_reveal';
 import { ICON_SIZE, Icon } from '../../widgets/icons';
 import { fieldKindOf, inputPropsOf } from '../../widgets/input_kind';
 import { ERROR_RED } from '../../widgets/labelled_field';
@@ -46,6 +51,15 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
   const { t } = useTranslation();
   const state = usePageState(() => given ?? new _ProfilePageState());
   const [menuOpen, setMenuOpen] = useState(false);
+  const anchors = useFieldAnchors();
+  useRevealFirstMarked(
+    anchors,
+    () =>
+      [state.sections.personal, state.sections.bank]
+        .flatMap((section) => section.items)
+        .filter((key) => state.formFields[key]?.error === true),
+    () => state.isLoading,
+  );
 
   return (
     <View style={styles.page} testID="profile">
@@ -70,12 +84,16 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
         failure={state.hasError ? state.errorMessage : undefined}
         testID="profile"
       >
-        <ScrollView keyboardShouldPersistTaps="handled" testID="profile.body">
+        <RevealScrollView
+          anchors={anchors}
+          keyboardShouldPersistTaps="handled"
+          testID="profile.body"
+        >
           <ProfileHeader state={state} />
           <Section state={state} section={state.sections.personal} />
           <AddressBook state={state} />
           <Section state={state} section={state.sections.bank} />
-        </ScrollView>
+        </RevealScrollView>
       </LoadingOrError>
       <Modal
         visible={menuOpen}
@@ -268,6 +286,8 @@ const EditRow = observer(function EditRow({
   fieldKey: string;
 }) {
   const { t } = useTranslation();
+  const block = useFieldAnchor('block', fieldKey);
+  const focusable = useFieldAnchor('control', fieldKey);
   const field = state.formFields[fieldKey];
   if (!field) return null;
   const label = t(`userDetails.${field.translate}`);
@@ -294,6 +314,7 @@ const EditRow = observer(function EditRow({
     const shown = typeof field.value === 'string' ? field.value : '';
     control = (
       <Pressable
+        ref={focusable}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
@@ -308,6 +329,7 @@ const EditRow = observer(function EditRow({
   } else {
     control = (
       <TextInput
+        ref={focusable}
         testID={testID}
         accessibilityLabel={label}
         value={field.text}
@@ -321,7 +343,7 @@ const EditRow = observer(function EditRow({
     );
   }
   return (
-    <View style={styles.editRow}>
+    <View style={styles.editRow} ref={block}>
       <Text style={styles.label}>{label}</Text>
       {control}
       {field.error ? (
