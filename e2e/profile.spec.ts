@@ -50,6 +50,7 @@ test('the personal details: a refused save marks the field, a good one shows in 
   await page.getByTestId('profile.field.email').fill('not-an-address');
   await page.getByTestId('profile.personal.save').click();
   await expect(page.getByTestId('profile.field.email.error')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('profile.field.email')).toBeFocused();
   await expectNoAxeViolations(page, 'the personal details in edit mode');
 
   await page.getByTestId('profile.field.email').fill('hm.lee@example.com');

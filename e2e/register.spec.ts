@@ -26,6 +26,21 @@ async function pickPicture(page: Page, field: string, name: string): Promise<voi
   await expect(page.getByTestId(`register.${field}.image`)).toBeVisible();
 }
 
+/** The browser's keyboard and autofill of a field: its input type, input mode and autocomplete. */
+async function expectKind(
+  page: Page,
+  testId: string,
+  kind: { type?: string; inputmode?: string; autocomplete: string },
+): Promise<void> {
+  const field = page.getByTestId(testId);
+  const attributes = await field.evaluate((input) => ({
+    type: input.getAttribute('type') ?? undefined,
+    inputmode: input.getAttribute('inputmode') ?? undefined,
+    autocomplete: input.getAttribute('autocomplete') ?? undefined,
+  }));
+  expect(attributes, testId).toMatchObject(kind);
+}
+
 async function choose(page: Page, field: string, entry: string): Promise<void> {
   await page.getByTestId(`register.${field}`).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
@@ -39,6 +54,7 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await page.getByTestId('login.lang_en').click();
   await page.getByTestId('login.register').click();
   await expect(page.getByTestId('register.orderNumber')).toBeVisible();
+  await expectKind(page, 'register.orderNumber', { inputmode: 'numeric', autocomplete: 'off' });
   await expectNoAxeViolations(page, 'the order-number step');
 
   await page.getByTestId('register.checkUpline').click();
@@ -50,7 +66,25 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await expect(page.getByTestId('register.upline_name')).toHaveValue('Lee Hui Min');
   await expect(page.getByTestId('register.identity_image_back')).toHaveCount(0);
   await expectNoAxeViolations(page, 'the registration form');
+  for (const [testId, kind] of [
+    ['register.name', { autocomplete: 'name' }],
+    ['register.contact', { type: 'tel', autocomplete: 'tel' }],
+    ['register.email', { type: 'email', autocomplete: 'email' }],
+    ['register.bank_account_no', { inputmode: 'numeric', autocomplete: 'off' }],
+    ['register.password', { type: 'password', autocomplete: 'new-password' }],
+    ['register.confirm_password', { type: 'password', autocomplete: 'new-password' }],
+  ] as const)
+    await expectKind(page, testId, kind);
   await page.screenshot({ path: 'e2e/artifacts/register-form.png', fullPage: true });
+
+  // An empty form is refused on the device: once the dialog is closed, the first marked field
+  // is in view, far above the submit button, and has the focus.
+  await page.getByTestId('register.submit').click();
+  await page.getByTestId('register.dialog.close').click();
+  await expect(page.getByTestId('register.name.error')).toBeVisible();
+  await expect(page.getByTestId('register.name')).toBeFocused();
+  await expect(page.getByTestId('register.name')).toBeInViewport();
+  await expect(page.getByTestId('register.submit')).not.toBeInViewport();
 
   await page.getByTestId('register.name').fill('Aisyah Rahman');
   await choose(page, 'nationality', 'Malaysia');
@@ -124,6 +158,7 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await expect(page.getByTestId('register.contact')).toHaveValue('127001234');
   await expect(page.getByTestId('otp.submit')).toBeDisabled();
   await expectNoAxeViolations(page, 'the one-time password page');
+  await expectKind(page, 'otp.code', { inputmode: 'numeric', autocomplete: 'one-time-code' });
   await page.getByTestId('otp.code').fill('111111');
   await page.getByTestId('otp.submit').click();
   await expect(page.getByTestId('otp.error')).toHaveText('The code is wrong or has expired.');

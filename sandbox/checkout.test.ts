@@ -140,6 +140,56 @@ describe('order submission', () => {
     expect((orders.body['data'] as { order_id: number }[])[0]?.order_id).toBe(data['order_id']);
   });
 
+  test.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'an online payment',
+      { payment_method: 'fpx', bank: 'HCB0714' },
+      { payment_method: 'fpx', fpx_bank: 'Harbour Commerce Bank', slip: false },
+    ],
+    ['a bank transfer', { payment_method: 'offline' }, { payment_method: 'offline', slip: true }],
+  ])("%s: the order's details are the cart as placed", async (_case, body, expected) => {
+    await call('100231', 'POST', 'member/cart/courier-info', { courier: 'citylink' });
+    const cart = (await call('100231', 'GET', 'member/cart')).body['data'] as Record<
+      string,
+      Record<string, unknown> & unknown[]
+    >;
+    const placed = await call('100231', 'POST', 'member/cart/submit', body);
+    const id = String((placed.body['data'] as Record<string, unknown>)['order_id']);
+    const details = (await call('100231', 'GET', `member/orders/${id}`)).body['data'] as Record<
+      string,
+      Record<string, unknown>
+    >;
+
+    const lines = (rows: unknown) =>
+      (rows as Record<string, unknown>[]).map((row) => [
+        row['name'],
+        row['quantity'],
+        row['unit_price'],
+        row['bundle_products'],
+      ]);
+    expect(lines(details['products'])).toEqual(lines(cart['products']));
+    const shipping = cart['shipping_info'] as Record<string, unknown>;
+    expect(details['shipping_info']).toMatchObject({
+      name: shipping['name'],
+      contact: shipping['contact'],
+      shipping_method: 'delivery',
+      courier: 'City-Link Express',
+    });
+    // The address as the member's own, with the names of its country and region.
+    expect(String(details['shipping_info']?.['address'])).toContain(String(shipping['address1']));
+    expect(String(details['shipping_info']?.['address'])).toMatch(/Selangor, Malaysia$/);
+    const payment = cart['payment_info'] as Record<string, unknown>;
+    const { slip, ...method } = expected;
+    expect(details['payment_info']).toMatchObject({
+      ...method,
+      subtotal: payment['subtotal'],
+      shipping_fee: payment['shipping_fee'],
+      wallet_amount: payment['wallet_amount'],
+      grand_total: payment['grand_total'],
+    });
+    expect(details['need_order_payment_slip']).toBe(slip);
+  });
+
   test.each<[string, string, unknown, string[]]>([
     ['fpx without a bank', '100231', { payment_method: 'fpx' }, ['payment_info.bank']],
     ['no payment method', '100231', {}, ['payment_method']],

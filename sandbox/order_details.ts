@@ -25,6 +25,8 @@ export interface SentSlip {
 interface OrderExtras {
   /** Order id to the slip the member sent (or that the seed holds). */
   slips: Map<string, SentSlip>;
+  /** Order id to what an order placed while the sandbox ran was placed with. */
+  placed: Map<string, SeedOrderDetail>;
   /** Orders whose slip was sent while the sandbox ran. */
   slipSent: Set<string>;
 }
@@ -34,7 +36,7 @@ const extrasByState = new WeakMap<SandboxState, OrderExtras>();
 function extrasOf(state: SandboxState): OrderExtras {
   let extras = extrasByState.get(state);
   if (!extras) {
-    extras = { slips: new Map(), slipSent: new Set() };
+    extras = { slips: new Map(), placed: new Map(), slipSent: new Set() };
     for (const [id, detail] of Object.entries(seedOrderDetails)) {
       if (detail.slipSent)
         extras.slips.set(id, {
@@ -48,7 +50,7 @@ function extrasOf(state: SandboxState): OrderExtras {
   return extras;
 }
 
-/** An order placed while the sandbox runs has no seed detail: it is paid online and delivered. */
+/** An order that has neither a seed detail nor a kept one (none is made so): paid online and delivered. */
 const DEFAULT_DETAIL: SeedOrderDetail = {
   paymentMethod: 'fpx',
   fpxBank: 'Maybank2u',
@@ -82,13 +84,22 @@ export function hasInvoice(order: OrderRecord): boolean {
   );
 }
 
-function detailOf(order: OrderRecord): SeedOrderDetail {
-  return seedOrderDetails[order.order_id] ?? DEFAULT_DETAIL;
+function detailOf(state: SandboxState, order: OrderRecord): SeedOrderDetail {
+  return (
+    extrasOf(state).placed.get(String(order.order_id)) ??
+    seedOrderDetails[order.order_id] ??
+    DEFAULT_DETAIL
+  );
+}
+
+/** Keeps what an order was placed with: its details answer shows that order, not a canned one. */
+export function keepPlacedOrder(state: SandboxState, orderId: number, detail: SeedOrderDetail) {
+  extrasOf(state).placed.set(String(orderId), detail);
 }
 
 /** Whether the order still waits for its payment slip. */
 export function needsSlip(state: SandboxState, order: OrderRecord): boolean {
-  const detail = detailOf(order);
+  const detail = detailOf(state, order);
   return (
     detail.paymentMethod === 'offline' &&
     detail.needSlip === true &&
@@ -98,7 +109,7 @@ export function needsSlip(state: SandboxState, order: OrderRecord): boolean {
 
 /** The "data" of the order details answer. */
 export function orderDetailsRecord(ctx: ApiContext, order: OrderRecord): Record<string, unknown> {
-  const detail = detailOf(order);
+  const detail = detailOf(ctx.state, order);
   const id = String(order.order_id);
   const api = `${ctx.baseUrl}api/v1/member/orders/${encodeURIComponent(id)}`;
   const slip = extrasOf(ctx.state).slips.get(id);

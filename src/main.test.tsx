@@ -148,6 +148,8 @@ describe('start-up', () => {
     fake.preferences.values.set('lang_selected', 'en');
     render(<Root />);
     expect(await screen.findByText('Update now')).toBeTruthy();
+    // What a screen reader reads the page in.
+    expect(fake.contentLanguage.tag).toBe('en');
   });
 
   it('treats a stored language outside the two as Chinese', async () => {
@@ -157,5 +159,6 @@ describe('start-up', () => {
     render(<Root />);
     expect(await screen.findByText('立即更新')).toBeTruthy();
     expect(fake.preferences.values.get('lang_selected')).toBe('fr');
+    expect(fake.contentLanguage.tag).toBe('zh-Hans');
   });
 });

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from './helpers/FlushBar';
-import { i18n, initTranslations, isLanguage } from './helpers/i18n';
+import { i18n, initTranslations, isLanguage, showContentLanguage } from './helpers/i18n';
 import { onAppRebuild } from './helpers/language';
 import { log } from './helpers/log';
 import { NavKey } from './helpers/navKey';
@@ -69,6 +69,7 @@ export function main(): Promise<void> {
     await platform.downloads.initialize();
     const { languageCode } = await new TranslatePreferences().getPreferredLocale();
     await initTranslations(isLanguage(languageCode) ? languageCode : 'zh');
+    showContentLanguage();
   })();
   return started;
 }

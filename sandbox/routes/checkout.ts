@@ -5,6 +5,11 @@
 
 import { bodyRecord, post, signedIn, type ApiContext } from '../api';
 import { ok, refused, type ApiAnswer } from '../envelope';
+import { keepPlacedOrder } from '../order_details';
+import { seedCountries } from '../seed/countries';
+import type { SeedOrderDetail, SeedOrderLine, SeedPaymentMethod } from '../seed/order_details';
+import { seedProduct } from '../seed/products';
+import { type SeedCartLine } from '../seed/shop';
 import { checkoutOf, shopOf } from '../shop_state';
 import type { MemberRecord } from '../state';
 import {
@@ -50,6 +55,78 @@ function nextOrderId(ctx: ApiContext): number {
   return last + 1;
 }
 
+/** The one-line address of a cart's shipping information, with the names of its ids. */
+function addressLine(shipping: Record<string, unknown>): string {
+  const text = (key: string) => String(shipping[key] ?? '').trim();
+  const country = seedCountries.find((entry) => String(entry.id) === text('country'));
+  const region = country?.regions.find((entry) => String(entry.id) === text('region'));
+  const town = [text('postcode'), text('city')].filter((part) => part !== '').join(' ');
+  return [
+    text('address1'),
+    text('address2'),
+    town,
+    region?.name ?? text('region'),
+    country?.name ?? text('country'),
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/** What the order's details answer shows later: the cart as it was placed, and the choices. */
+function placedDetail(
+  lines: readonly SeedCartLine[],
+  data: Record<string, unknown>,
+  method: SeedPaymentMethod,
+  bank: unknown,
+  courier: string | null,
+): SeedOrderDetail {
+  const shipping = data['shipping_info'] as Record<string, unknown>;
+  const payment = data['payment_info'] as Record<string, unknown>;
+  const orderLines = lines.flatMap((line): SeedOrderLine[] => {
+    const product = seedProduct(line.productId);
+    if (!product) return [];
+    const options = (product.bundle ?? []).flatMap((group, i) => {
+      const option = group.options.find((entry) => entry.id === line.options?.[i]);
+      return option ? [option.name] : [];
+    });
+    return [
+      {
+        productId: line.productId,
+        quantity: line.quantity,
+        unitPrice: product.price,
+        ...(options.length > 0 ? { options } : {}),
+      },
+    ];
+  });
+  const name = String(shipping['name'] ?? '');
+  const contact = String(shipping['contact'] ?? '');
+  const detail: SeedOrderDetail = {
+    paymentMethod: method,
+    shipping:
+      shipping['shipping_method'] === 'delivery'
+        ? {
+            method: 'delivery',
+            name,
+            contact,
+            address: addressLine(shipping),
+            courier: COURIERS.find((entry) => entry.id === courier)?.name ?? '',
+          }
+        : { method: 'self_pickup', name, contact },
+    lines: orderLines,
+    shippingFee: String(payment['shipping_fee']),
+    wallet: String(payment['wallet_amount']),
+  };
+  if (method === 'fpx') {
+    const chosen = FPX_BANKS.find((entry) => entry.id === bank);
+    if (chosen) detail.fpxBank = chosen.name;
+  }
+  if (method === TRANSFER_METHOD) detail.needSlip = true;
+  if (payment['discount_amount'] !== undefined)
+    detail.discount = String(payment['discount_amount']);
+  if (payment['custom_duty'] !== undefined) detail.customDuty = String(payment['custom_duty']);
+  return detail;
+}
+
 function placeOrder(ctx: ApiContext, member: MemberRecord): ApiAnswer {
   const body = bodyRecord(ctx);
   const choice = checkoutOf(ctx.state, member.id);
@@ -93,6 +170,17 @@ function placeOrder(ctx: ApiContext, member: MemberRecord): ApiAnswer {
     placedAt: new Date(),
   });
   orders.set(String(member.id), list);
+  keepPlacedOrder(
+    ctx.state,
+    orderId,
+    placedDetail(
+      lines,
+      data,
+      paidByWallet ? WALLET_METHOD : (method as SeedPaymentMethod),
+      body['bank'],
+      choice.courier,
+    ),
+  );
   lines.splice(0, lines.length);
   choice.useWallet = false;
 

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 
 import { bodyRecord, post, type ApiContext } from '../api';
 import { ok, refused, type ApiAnswer, type FieldErrors } from '../envelope';
+import { seedCountries } from '../seed/countries';
 import { seedResidenceCountries } from '../seed/registration';
 import { addSecret } from '../secrets';
 import { shopOf } from '../shop_state';
@@ -65,6 +66,17 @@ function invalid(ctx: ApiContext, errors: FieldErrors): ApiAnswer {
     ctx.text({ zh: '提交的资料无效。', en: 'The given data was invalid.' }),
     errors,
   );
+}
+
+/**
+ * The registration form lists countries by their codes, the profile by the country ids of its
+ * country list: a newcomer's choice is kept as the id the profile reads ("" for a country the
+ * profile's list does not hold).
+ */
+function profileCountryId(code: string | undefined): string {
+  const chosen = seedResidenceCountries.find((country) => country.id === code);
+  const listed = seedCountries.find((country) => country.name === chosen?.name);
+  return listed === undefined ? '' : String(listed.id);
 }
 
 const REQUIRED_PARTS = [
@@ -327,18 +339,18 @@ export const registrationRoutes = [
           mobile: contact,
           contact: contact.replace(/^\+60/, '0'),
           ic_no: fields.get('identity_no') ?? '',
-          nationality: fields.get('nationality') ?? '',
+          nationality: profileCountryId(fields.get('nationality')),
           gender: fields.get('gender') === 'M' ? 'M' : 'F',
           dob: fields.get('dob') ?? '',
           joined_date: new Date().toISOString().slice(0, 10),
           rank: 'Member',
-          country: fields.get('country') ?? '',
+          country: profileCountryId(fields.get('country')),
           address1: fields.get('address1') ?? '',
           address2: fields.get('address2') ?? '',
           postcode: fields.get('postcode') ?? '',
           city: fields.get('city') ?? '',
           region: fields.get('region') ?? '',
-          bank_country: fields.get('bank_country') ?? '',
+          bank_country: profileCountryId(fields.get('bank_country')),
           bank_name: fields.get('bank_name') ?? '',
           bank_swift_code: fields.get('bank_swift_code') ?? '',
           bank_account_no: fields.get('bank_account_no') ?? '',

@@ -2,7 +2,7 @@
 // goes and what it holds. The amounts are worked out from the lines when the answer is built.
 type Texts = { zh: string; en: string };
 
-export type SeedPaymentMethod = 'fpx' | 'offline' | 'card';
+export type SeedPaymentMethod = 'fpx' | 'offline' | 'card' | 'wallet';
 
 export interface SeedOrderLine {
   productId: number;
@@ -40,6 +40,7 @@ export const paymentMethodLabels: Readonly<Record<SeedPaymentMethod, Texts>> = {
   fpx: { zh: 'FPX 网上银行', en: 'FPX online banking' },
   offline: { zh: '银行转账', en: 'Bank transfer' },
   card: { zh: '信用卡', en: 'Credit card' },
+  wallet: { zh: '钱包余额', en: 'Wallet credit' },
 };
 
 export const shippingMethodLabels: Readonly<Record<'delivery' | 'self_pickup', Texts>> = {

@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 
 import en from '../../assets/i18n/en.json';
 import zh from '../../assets/i18n/zh.json';
+import { platform } from '../platform';
 
 export const LANGUAGES = ['zh', 'en'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -12,6 +13,15 @@ export const i18n = createInstance();
 
 export function isLanguage(code: string | null | undefined): code is Language {
   return code === 'zh' || code === 'en';
+}
+
+/** The language tags the app's texts are written in: the Chinese is in simplified characters. */
+export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = { zh: 'zh-Hans', en: 'en' };
+
+/** Tells the device which language the app now shows, so screen readers read it in that voice. */
+export function showContentLanguage(): void {
+  const language = isLanguage(i18n.language) ? i18n.language : FALLBACK_LANGUAGE;
+  platform.contentLanguage.set(LANGUAGE_TAGS[language]);
 }
 
 export async function initTranslations(language: Language): Promise<void> {

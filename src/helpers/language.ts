@@ -1,4 +1,4 @@
-import { i18n, isLanguage } from './i18n';
+import { i18n, isLanguage, showContentLanguage } from './i18n';
 import { TranslatePreferences } from './translate_preferences';
 
 type Listener = () => void;
@@ -20,6 +20,7 @@ export async function switchLanguage(code: string): Promise<void> {
     // the stored language, so it must already be the new one.
     await new TranslatePreferences().savePreferredLocale({ languageCode: code });
     await i18n.changeLanguage(code);
+    showContentLanguage();
   }
   rebuildListeners.forEach((listener) => listener());
 }

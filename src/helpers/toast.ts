@@ -12,12 +12,19 @@ export function showToast(text: string): void {
   Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: SHORT_TOAST_MS });
 }
 
-// A dark rounded label with white text, like the platform's own toast.
+// A dark rounded label with white text, like the platform's own toast: it never takes a touch
+// or the keyboard focus, and while it is hidden screen readers do not find it either.
 const config: ToastConfig = {
-  plain: ({ text1 }) =>
+  plain: ({ text1, isVisible }) =>
     createElement(
       View,
-      { style: styles.toast, testID: 'toast', accessibilityRole: 'alert' },
+      {
+        style: styles.toast,
+        testID: 'toast',
+        pointerEvents: 'none',
+        accessibilityRole: isVisible ? 'alert' : undefined,
+        'aria-hidden': !isVisible,
+      },
       createElement(Text, { style: styles.text }, text1 ?? ''),
     ),
 };
@@ -25,13 +32,14 @@ const config: ToastConfig = {
 /**
  * The toast host: mounted once, last, at the app's root. A hidden toast waits below the screen's
  * edge; the clipping layer keeps it from making the page taller than the screen (in a browser
- * the page would then scroll whenever something takes focus).
+ * the page would then scroll whenever something takes focus). The host starts on the plain
+ * toast, so the library's own pressable toast is never drawn, not even before the first one.
  */
 export function ToastHost() {
   return createElement(
     View,
-    { style: styles.layer, pointerEvents: 'box-none' },
-    createElement(Toast, { config, position: 'bottom', bottomOffset: 60 }),
+    { style: styles.layer, pointerEvents: 'none' },
+    createElement(Toast, { config, type: 'plain', position: 'bottom', bottomOffset: 60 }),
   );
 }
 

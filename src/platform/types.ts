@@ -130,6 +130,11 @@ export interface ScreenOrientation {
   allowAll(): Promise<void>;
 }
 
+/** The language the page's content is read in (a BCP 47 tag), for screen readers' voices. */
+export interface ContentLanguage {
+  set(tag: string): void;
+}
+
 export interface StoreIds {
   androidPackage: string;
   appStoreId: string;
@@ -494,6 +499,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   connectivity: Connectivity;
   orientation: ScreenOrientation;
+  contentLanguage: ContentLanguage;
   storePage: StorePage;
   links: LinkOpener;
   push: PushService;

@@ -1,7 +1,9 @@
 // A square tick box in the brand colour.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onKeys } from './key_press';
 import { colors } from './theme';
+import { touchArea } from './touch_area';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -19,6 +21,8 @@ export function CheckBox({ checked, onChange, accessibilityLabel, testID }: Chec
       accessibilityLabel={accessibilityLabel}
       aria-checked={checked}
       onPress={() => onChange(!checked)}
+      // The web renderer toggles a tick box on Enter only; Space is the tick box's own key.
+      {...onKeys([' '], () => onChange(!checked))}
       hitSlop={10}
       style={styles.area}
     >
@@ -30,7 +34,7 @@ export function CheckBox({ checked, onChange, accessibilityLabel, testID }: Chec
 }
 
 const styles = StyleSheet.create({
-  area: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  area: { width: 40, height: 40, ...touchArea(40) },
   box: {
     width: 18,
     height: 18,

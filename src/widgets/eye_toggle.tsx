@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from './icons';
+import { touchArea } from './touch_area';
 import { useT } from './use_t';
 
 export interface EyeToggleProps {
@@ -34,5 +35,5 @@ export function EyeToggle({ hidden, onToggle, color = '#757575', testID }: EyeTo
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 40, height: 40, ...touchArea(40) },
 });

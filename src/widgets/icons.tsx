@@ -4,13 +4,16 @@ import type { ComponentProps } from 'react';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The size of an icon that is given none. */
+export const ICON_SIZE = 24;
+
 /**
  * A decorative glyph: screen readers skip it, so the control around it carries the name
  * (`accessibilityLabel`) of what it does.
  */
 export function Icon({
   name,
-  size = 24,
+  size = ICON_SIZE,
   color = '#FFFFFF',
   testID,
 }: {

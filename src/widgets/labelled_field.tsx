@@ -1,9 +1,10 @@
 // A single-line text field whose label stands in the empty field and floats above it once the
 // field has text or focus, over an underline with rounded top corners. Input past `maxLength`
 // is refused; the field has no counter and no checks of its own.
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { TextInput, StyleSheet, Text, View } from 'react-native';
 
+import { inputPropsOf, type InputKind } from './input_kind';
 import { brand, colors } from './theme';
 
 /** The red of error lines. */
@@ -18,6 +19,10 @@ export interface LabelledFieldProps {
   obscureText?: boolean;
   /** The message under the field, in red; nothing when empty. */
   error?: string;
+  /** What the field holds: its keyboard and autofill. */
+  kind?: InputKind;
+  /** The field's input, for a host that focuses it. */
+  ref?: Ref<TextInput>;
   testID?: string;
 }
 
@@ -29,6 +34,8 @@ export function LabelledField({
   editable = true,
   obscureText = false,
   error = '',
+  kind = 'text',
+  ref,
   testID,
 }: LabelledFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -44,12 +51,14 @@ export function LabelledField({
         {label}
       </Text>
       <TextInput
+        ref={ref}
         testID={testID}
         accessibilityLabel={label}
         value={value}
         editable={editable}
         secureTextEntry={obscureText}
         maxLength={maxLength}
+        {...inputPropsOf(kind)}
         onChangeText={(text) => onChangeText(text.slice(0, maxLength))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

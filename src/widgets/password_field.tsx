@@ -13,6 +13,7 @@ import {
 
 import { AppDialog, DialogButton } from './dialog';
 import { EyeToggle } from './eye_toggle';
+import type { InputKind } from './input_kind';
 import { TextInput, type TextController } from './text_input';
 import { colors } from './theme';
 import { useT } from './use_t';
@@ -35,6 +36,8 @@ export interface PasswordFieldProps {
   testID: string;
   /** Flips whether the field hides its text. */
   onToggleObscure?: () => void;
+  /** What the field holds: its keyboard and autofill. */
+  kind?: InputKind;
   borderRadius?: number;
   eyeColor?: string;
   style?: StyleProp<ViewStyle>;
@@ -47,6 +50,7 @@ export const PasswordField = observer(function PasswordField({
   label,
   testID,
   onToggleObscure,
+  kind,
   borderRadius = 0,
   eyeColor,
   style,
@@ -65,6 +69,7 @@ export const PasswordField = observer(function PasswordField({
           controller={field.controller}
           obscureText={field.obscureText}
           maxLength={field.maxLength}
+          kind={kind}
           borderRadius={borderRadius}
           style={[onToggleObscure ? styles.withEye : undefined, inputStyle]}
         />

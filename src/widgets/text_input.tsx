@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useFormState, type Validator } from './form_state';
+import { inputPropsOf, type InputKind } from './input_kind';
 import { brand } from './theme';
 
 export const TEXT_INPUT_MAX_LENGTH = 20;
@@ -54,6 +55,8 @@ export interface TextInputProps {
   accessibilityLabel?: string;
   /** The most characters the field takes; 20 unless the host says otherwise. */
   maxLength?: number;
+  /** What the field holds: its keyboard and autofill. */
+  kind?: InputKind;
   testID?: string;
 }
 
@@ -69,6 +72,7 @@ export const TextInput = observer(function TextInput({
   borderRadius,
   accessibilityLabel,
   maxLength = TEXT_INPUT_MAX_LENGTH,
+  kind = 'text',
   testID,
 }: TextInputProps) {
   const form = useFormState();
@@ -89,6 +93,7 @@ export const TextInput = observer(function TextInput({
         onChangeText={(text) => controller.setText(text.slice(0, maxLength))}
         maxLength={maxLength}
         secureTextEntry={obscureText}
+        {...inputPropsOf(kind)}
         multiline={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -71,18 +71,20 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('cart line state', () => {
-  it('sends the edited quantity only after the wait, with no lower bound', async () => {
+  it('sends the edited quantity only after the wait; minus stops at 1', async () => {
     const { store, calls } = fakeStore({ status: true });
     const state = new _ListItemState(store, () => undefined);
-    state._showDialog('edit', 1, 105);
+    state._showDialog('edit', 2, 105);
     state.minus();
+    expect(state.quantity).toBe(1);
     state.minus();
+    expect(state.quantity).toBe(1);
     state.done(105);
     expect(state.isLoading).toBe(true);
     jest.advanceTimersByTime(UPDATE_DELAY_MS - 1);
     expect(calls.updates).toEqual([]);
     jest.advanceTimersByTime(1);
-    expect(calls.updates).toEqual([[{ quantity: -1 }, 105]]);
+    expect(calls.updates).toEqual([[{ quantity: 1 }, 105]]);
   });
 
   // [case, outcome, busy, message, dialog still open, toasts, reloads]
@@ -240,13 +242,13 @@ describe('cart line on screen', () => {
     expect(screen.getByText('Rose, Travel size')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cart.line.105.edit'));
     for (let i = 0; i < 2; i++) fireEvent.press(screen.getByTestId('cart.dialog.minus'));
-    expect(screen.getByTestId('cart.dialog.quantity')).toHaveTextContent('0');
+    expect(screen.getByTestId('cart.dialog.quantity')).toHaveTextContent('1');
     fireEvent.press(screen.getByTestId('cart.dialog.done'));
     expect(screen.getByTestId('cart.dialog.spinner')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(UPDATE_DELAY_MS));
     await flush();
     expect(fake.http.requestsTo('member/cart/items/105').map((r) => [r.method, r.body])).toEqual([
-      ['PUT', '{"quantity":0}'],
+      ['PUT', '{"quantity":1}'],
     ]);
     expect(screen.getByTestId('cart.dialog.message')).toHaveTextContent(
       'The quantity must be at least 1.',

@@ -18,6 +18,7 @@ import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DirectImage } from '../../widgets/network_image';
 import { brand, colors } from '../../widgets/theme';
 import { Icon } from '../../widgets/icons';
+import { touchArea } from '../../widgets/touch_area';
 
 /** What a cart line needs of the cart store. */
 export type CartLineStore = Pick<CartService, 'updateQty' | 'deleteProduct' | 'getCartItems'>;
@@ -125,8 +126,9 @@ export class _ListItemState {
     if (dialogId !== undefined && this.dialog?.id === dialogId) this.dialog = null;
   }
 
+  /** Stops at 1: the server refuses anything less (a line goes with its remove button). */
   minus(): void {
-    this.quantity -= 1;
+    this.quantity = Math.max(1, this.quantity - 1);
   }
 
   plus(): void {
@@ -260,8 +262,8 @@ export const ListItem = observer(function ListItem({
           testID={`cart.line.${key}.delete`}
           accessibilityRole="button"
           accessibilityLabel={t('general.remove_item')}
-          hitSlop={8}
           onPress={() => state._showDialog('delete', line.quantity, id)}
+          style={styles.iconTouch}
         >
           <Icon name="delete" size={30} color={colors.muted} />
         </Pressable>
@@ -269,8 +271,8 @@ export const ListItem = observer(function ListItem({
           testID={`cart.line.${key}.edit`}
           accessibilityRole="button"
           accessibilityLabel={t('general.edit_quantity')}
-          hitSlop={8}
           onPress={() => state._showDialog('edit', line.quantity, id)}
+          style={styles.iconTouch}
         >
           <Icon name="edit" size={30} color={colors.muted} />
         </Pressable>
@@ -313,6 +315,7 @@ const QuantityDialog = observer(function QuantityDialog({
               accessibilityRole="button"
               accessibilityLabel={t('general.decrease_quantity')}
               onPress={() => state.minus()}
+              style={styles.iconTouch}
             >
               <Icon name="remove-circle" size={30} color={colors.primary} />
             </Pressable>
@@ -324,6 +327,7 @@ const QuantityDialog = observer(function QuantityDialog({
               accessibilityRole="button"
               accessibilityLabel={t('general.increase_quantity')}
               onPress={() => state.plus()}
+              style={styles.iconTouch}
             >
               <Icon name="add-circle" size={30} color={colors.primary} />
             </Pressable>
@@ -416,6 +420,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: 90,
   },
+  iconTouch: touchArea(30),
   name: { fontSize: 16, color: colors.text },
   bundle: { fontSize: 14, color: colors.muted, marginTop: 4 },
   price: { fontSize: 16, color: colors.text, textAlign: 'right', marginTop: 6 },

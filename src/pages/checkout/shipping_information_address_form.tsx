@@ -5,12 +5,13 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../helpers/FlushBar';
 import { isRecord, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
 import { usePageNavigator } from '../../routes/navigate';
+import { RevealScrollView, useFieldAnchors } from '../../widgets/field_reveal';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
 import { colors } from '../../widgets/theme';
@@ -214,6 +215,7 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
         requests,
       ),
   );
+  const anchors = useFieldAnchors();
   useEffect(() => {
     void state.open();
     return () => state.dispose();
@@ -232,7 +234,7 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
         failure={state.hasError ? state.errorMessage : undefined}
         testID="addressPage"
       >
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <RevealScrollView anchors={anchors} keyboardShouldPersistTaps="handled">
           <AddressEditor
             key={state.editorKey}
             address={state.address}
@@ -243,7 +245,7 @@ export const ShippingInformationAddressForm = observer(function ShippingInformat
             onSave={() => void state._saveAddress()}
             style={styles.editor}
           />
-        </ScrollView>
+        </RevealScrollView>
       </LoadingOrError>
       <RemoveAddressDialog
         visible={state.confirmOpen}

@@ -14,6 +14,7 @@ import { usePageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
+import { fieldKindOf } from '../../widgets/input_kind';
 import { ERROR_RED, LabelledField } from '../../widgets/labelled_field';
 import { TitleBar } from '../../widgets/title_bar';
 import { brand, colors } from '../../widgets/theme';
@@ -120,6 +121,7 @@ const HeaderForm = observer(function HeaderForm({
               maxLength={descriptor.maxLength}
               editable={descriptor.enabled}
               obscureText={descriptor.obscureText}
+              kind={fieldKindOf(key)}
               onChangeText={(text) => state.setText(key, text)}
             />
             {descriptor.error ? (

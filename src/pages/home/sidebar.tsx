@@ -13,6 +13,7 @@ import { AuthUtils, dotEnv } from '../../model/auth_utils';
 import { resetAllStores } from '../../model/store_registry';
 import { pushNamed } from '../../routes/navigate';
 import { colors } from '../../widgets/theme';
+import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touch_area';
 import { IsoBadges } from './iso_badges';
 
 export interface SideBarEntry {
@@ -173,7 +174,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   dividerBand: { height: 2, justifyContent: 'center' },
   isoRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 10 },
-  row: { paddingVertical: 5, width: '100%' },
+  // Rows stand one under the other, so only a taller row gives each the least touch height.
+  row: { paddingVertical: 5, width: '100%', minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   rowText: { color: colors.white, fontSize: 16, textAlign: 'left' },
   version: { color: colors.white, fontSize: 12, marginTop: 10 },
   transBar: {
@@ -182,7 +184,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 5,
   },
-  langButton: { paddingHorizontal: 16, paddingVertical: 8 },
+  // About 35 high as drawn (8 above and below a line of 16-point text).
+  langButton: { paddingHorizontal: 16, paddingVertical: 8, ...touchArea(undefined, 35) },
   langText: { color: colors.white, fontSize: 16 },
   langRule: { width: 1, height: 20, backgroundColor: colors.white },
 });

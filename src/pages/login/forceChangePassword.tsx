@@ -13,6 +13,7 @@ import { platform, type HttpClient } from '../../platform';
 import { usePageNavigator } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
+import { fieldKindOf } from '../../widgets/input_kind';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -190,6 +191,7 @@ export const ForceChangePasswordPage = observer(function ForceChangePasswordPage
               field={state.form[key]}
               label={translate(`general.${state.form[key].label}`)}
               testID={`forceChangePassword.${key}`}
+              kind={fieldKindOf(key)}
               onToggleObscure={() => state.toggleObscure(key)}
             />
           ))}

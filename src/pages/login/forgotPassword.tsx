@@ -14,6 +14,7 @@ import { ResetPassword } from '../../model/Login/resetPasswordService';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
+import { fieldKindOf } from '../../widgets/input_kind';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -170,6 +171,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
                 field={state.form[key]}
                 label={translate(`general.${state.form[key].label}`)}
                 testID={`forgotPassword.${key}`}
+                kind={fieldKindOf(key)}
                 onToggleObscure={
                   key === 'password' || key === 'confirmPassword'
                     ? () => state.toggleObscure(key)

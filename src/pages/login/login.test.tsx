@@ -389,6 +389,44 @@ describe('sign-in page', () => {
     await submitShown(false);
   });
 
+  it('Enter in the password field signs in once the terms are agreed, and does nothing before', async () => {
+    const fake = await openSignIn(signInAnswer());
+    fireEvent.changeText(screen.getByTestId('login.id'), '100231');
+    fireEvent.changeText(screen.getByTestId('login.password'), PASSWORD);
+    await act(async () => fireEvent(screen.getByTestId('login.password'), 'submitEditing'));
+    expect(fake.http.requestsTo('member/login')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('login.agree'));
+    await act(async () => fireEvent(screen.getByTestId('login.password'), 'submitEditing'));
+    expect(await screen.findByTestId('mainPage')).toBeTruthy();
+    expect(fake.http.requestsTo('member/login')).toHaveLength(1);
+  });
+
+  it('its links are links a keyboard opens with Enter, and the tick box answers Space', async () => {
+    await openSignIn(signInAnswer());
+    const key = (id: string, pressed: string) =>
+      act(() =>
+        fireEvent(screen.getByTestId(id), 'keyDown', { key: pressed, preventDefault: () => {} }),
+      );
+    for (const id of [
+      'login.termsOfUse',
+      'login.refundPolicy',
+      'login.forgotPassword',
+      'login.register',
+    ])
+      expect(screen.getByTestId(id)).toHaveProp('accessibilityRole', 'link');
+
+    await key('login.agree', ' ');
+    expect(screen.getByTestId('login.agree')).toBeChecked();
+    await key('login.agree', ' ');
+    expect(screen.getByTestId('login.agree')).not.toBeChecked();
+
+    await key('login.forgotPassword', ' ');
+    expect(routeNames()).toEqual(['/login']);
+    await key('login.forgotPassword', 'Enter');
+    await waitFor(() => expect(routeNames()).toEqual(['/login', '/forgotPassword']));
+  });
+
   it('the eye shows the password in clear and hides it again; the member id has none', async () => {
     await openSignIn(signInAnswer());
     const password = () => screen.getByTestId('login.password');

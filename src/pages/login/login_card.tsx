@@ -18,7 +18,10 @@ import { ButtonWidget } from '../../widgets/button';
 import { CheckBox } from '../../widgets/check_box';
 import { DropDown } from '../../widgets/drop_down';
 import { EyeToggle } from '../../widgets/eye_toggle';
+import { inputPropsOf } from '../../widgets/input_kind';
+import { LinkText } from '../../widgets/link_text';
 import { colors } from '../../widgets/theme';
+import { touchArea } from '../../widgets/touch_area';
 import type { FieldDescriptor } from './field_descriptor';
 import { isRecord } from '../../helpers/records';
 
@@ -112,40 +115,40 @@ export const LoginCard = observer(function LoginCard({ state }: { state: LoginCa
           <Text testID="login.agreeText" onPress={() => state.toggleAgreed()}>
             {t('general.i_agree_to_the')}
           </Text>
-          <Text
+          <LinkText
             testID="login.termsOfUse"
             style={styles.link}
             onPress={() => state.openTermsOfUse()}
           >
             {t('general.terms_of_use')}
-          </Text>
+          </LinkText>
           <Text>{t('general.i_agree_and')}</Text>
-          <Text
+          <LinkText
             testID="login.refundPolicy"
             style={styles.link}
             onPress={() => state.openRefundPolicy()}
           >
             {t('general.refund_policy')}
-          </Text>
+          </LinkText>
         </Text>
       </View>
       <View style={styles.divider} />
-      <Text
+      <LinkText
         testID="login.forgotPassword"
         style={styles.centred}
         onPress={() => state.openForgotPassword()}
       >
         {t('general.forgot_password')}
-      </Text>
+      </LinkText>
       <Text style={[styles.centred, styles.registerLine]}>
         <Text style={styles.grey}>{t('general.not_our_member')}</Text>
-        <Text
+        <LinkText
           testID="login.register"
           style={styles.brandText}
           onPress={() => void state.openRegister()}
         >
           {t('general.register_now')}
-        </Text>
+        </LinkText>
       </Text>
       <ButtonWidget
         testID="login.submit"
@@ -155,13 +158,13 @@ export const LoginCard = observer(function LoginCard({ state }: { state: LoginCa
       {whatsappLabel === undefined ? null : (
         <Text style={[styles.centred, styles.whatsappLine]} testID="login.whatsappLine">
           <Text style={styles.grey}>{t('login_form_wechat_id_message')}</Text>
-          <Text
+          <LinkText
             testID="login.whatsapp"
             style={styles.brandText}
             onPress={() => void state._launchWhatsApp(MasterConfig.whatsappNumber)}
           >
             {whatsappLabel}
-          </Text>
+          </LinkText>
         </Text>
       )}
     </View>
@@ -187,11 +190,12 @@ const FieldBlock = observer(function FieldBlock({
           value={field.controller.text}
           onChangeText={(text) => field.controller.setText(text.slice(0, field.maxLength))}
           maxLength={field.maxLength}
+          {...inputPropsOf(isPassword ? 'current-password' : 'username')}
           keyboardType={field.keyboard === 'numeric' ? 'numeric' : 'default'}
           secureTextEntry={field.obscureText}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={isPassword ? 'current-password' : 'username'}
+          // Enter in the password field signs in as the button does (nothing while it is grey).
+          returnKeyType={isPassword ? 'go' : 'next'}
+          onSubmitEditing={isPassword && state.agreed ? () => void state._userLogin() : undefined}
           accessibilityLabel={t(`general.${field.label}`)}
           style={[styles.field, isPassword && styles.fieldWithEye]}
         />
@@ -299,7 +303,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 4,
   },
-  langTap: { width: 60, alignItems: 'center', paddingVertical: 8 },
+  // About 36 high as drawn (8 above and below a line of 17-point text).
+  langTap: { width: 60, paddingVertical: 8, ...touchArea(60, 36) },
   langText: { fontSize: 17, color: '#000000' },
   langRule: { width: 1, height: 20, backgroundColor: '#000000' },
   version: { marginTop: 10, fontSize: 16, color: '#000000', textAlign: 'center' },

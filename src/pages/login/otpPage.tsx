@@ -20,6 +20,7 @@ import { AuthUtils } from '../../model/auth_utils';
 import { HttpRequestError, platform, type OptionsHttpClient } from '../../platform';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
+import { inputPropsOf } from '../../widgets/input_kind';
 import { TextController } from '../../widgets/text_input';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -263,10 +264,9 @@ export const OtpPage = observer(function OtpPage({ phoneNumber }: { phoneNumber:
               value={state.controller.text}
               onChangeText={state.typeCode}
               maxLength={OTP_LENGTH}
-              keyboardType="numeric"
+              {...inputPropsOf('one-time-code')}
               placeholder="______"
               placeholderTextColor="#757575"
-              autoComplete="one-time-code"
               style={styles.code}
             />
             <Text style={styles.error} testID="otp.error" accessibilityLiveRegion="polite">

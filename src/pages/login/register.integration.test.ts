@@ -3,7 +3,9 @@
 // sandbox answers in the stored language, Chinese by default.
 import { initTranslations } from '../../helpers/i18n';
 import { isRecord } from '../../helpers/records';
+import { AuthUtils } from '../../model/auth_utils';
 import { sandboxAppPerTest } from '../../testing/sandbox_app';
+import { _ProfilePageState } from '../profile/profile_state';
 import { _OtpPageState } from './otpPage';
 import { field } from './register_form';
 import { _RegisterPageState } from './register_state';
@@ -100,6 +102,16 @@ test('a newcomer registers through the sandbox and signs in with the new id', as
   const signIn = await loginService.loginUser('100301', 'Nuv#Join2026');
   expect(isRecord(signIn) && signIn.status).toBe(true);
   state.close();
+
+  // The new member's profile holds the choices made, as the profile page reads countries.
+  app.signIn('100301');
+  await AuthUtils.loadSession();
+  const profile = new _ProfilePageState();
+  await profile.open();
+  expect(
+    ['nationality', 'bank_country', 'bank_name'].map((key) => profile.shownValue(key)),
+  ).toEqual(['Malaysia', 'Malaysia', 'Bank Seri Nusa']);
+  profile.close();
 });
 
 test('the server refuses a used identity number and a used mobile number', async () => {

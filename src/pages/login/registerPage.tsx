@@ -4,18 +4,23 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, pushPage, useCloseWithResult, useHoldBack } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DateDialog } from '../../widgets/date_dialog';
+import {
+  RevealScrollView,
+  useFieldAnchors,
+  useRevealFirstMarked,
+} from '../../widgets/field_reveal';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import { OtpPage } from './otpPage';
-import { OrderReferenceForm, RegistrationForm } from './register_inputs';
+import { markedFieldKeys, OrderReferenceForm, RegistrationForm } from './register_inputs';
 import { _RegisterPageState, type RegisterNavigator } from './register_state';
 
 export { getOptionInfo, getOptionName } from './register_form';
@@ -50,6 +55,12 @@ export const RegisterPage = observer(function RegisterPage() {
     [state],
   );
   useHoldBack(backHolder);
+  const anchors = useFieldAnchors();
+  useRevealFirstMarked(
+    anchors,
+    () => markedFieldKeys(state),
+    () => state.isLoading || state.dialogMessage !== null,
+  );
 
   return (
     <View style={styles.page} testID="register.page">
@@ -67,13 +78,17 @@ export const RegisterPage = observer(function RegisterPage() {
             <ChasingDots color={brand[300]} size={50} durationMs={2000} />
           </View>
         ) : (
-          <ScrollView keyboardShouldPersistTaps="handled" testID="register.scroll">
+          <RevealScrollView
+            anchors={anchors}
+            keyboardShouldPersistTaps="handled"
+            testID="register.scroll"
+          >
             {state.uplineConfirmed ? (
               <RegistrationForm state={state} />
             ) : (
               <OrderReferenceForm state={state} />
             )}
-          </ScrollView>
+          </RevealScrollView>
         )}
       </SafeAreaView>
       <AppDialog

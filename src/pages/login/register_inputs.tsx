@@ -17,6 +17,8 @@ import {
 
 import { DropDown } from '../../widgets/drop_down';
 import { EyeToggle } from '../../widgets/eye_toggle';
+import { useFieldAnchor } from '../../widgets/field_reveal';
+import { fieldKindOf, inputPropsOf } from '../../widgets/input_kind';
 import { brand, colors } from '../../widgets/theme';
 import {
   countryInfo,
@@ -24,6 +26,7 @@ import {
   field,
   getOptionName,
   SHOWN_SECTIONS,
+  hasField,
   type FormSection,
   type OptionMap,
 } from './register_form';
@@ -33,7 +36,6 @@ import { SIGN_IN_PASSWORD_MAX_LENGTH } from './field_descriptor';
 const ERROR_RED = '#D32F2F';
 const BOX_GREY = '#EEEEEE';
 const NO_SELECTION = '-- Select --';
-const NUMERIC_FIELDS = new Set(['contact', 'bank_account_no']);
 const COUNTRY_LISTS = new Set(['nationality', 'country', 'bank_country']);
 
 type State = _RegisterPageState;
@@ -87,7 +89,7 @@ export const OrderReferenceForm = observer(function OrderReferenceForm({
         value={entry.controller.text}
         onChangeText={(text) => entry.controller.setText(text.slice(0, 12))}
         maxLength={12}
-        keyboardType="numeric"
+        {...inputPropsOf('number')}
         placeholder={t('userDetails.order_no')}
         placeholderTextColor="#616161"
         style={styles.orderInput}
@@ -104,6 +106,16 @@ export const OrderReferenceForm = observer(function OrderReferenceForm({
     </View>
   );
 });
+
+/** The keys of the marked fields in the order the page shows them. */
+export function markedFieldKeys(state: State): string[] {
+  const keys = state.uplineConfirmed
+    ? SHOWN_SECTIONS.flatMap((section) =>
+        section.items.flatMap((key) => (key === 'contact' ? ['country_code', key] : [key])),
+      )
+    : ['order_number'];
+  return keys.filter((key) => hasField(state.form, key) && field(state.form, key).error);
+}
 
 /** The second step: the four shown sections and the submit button. */
 export const RegistrationForm = observer(function RegistrationForm({ state }: { state: State }) {
@@ -150,6 +162,7 @@ const FieldBlock = observer(function FieldBlock({
   fieldKey: string;
 }) {
   const { t } = useTranslation();
+  const block = useFieldAnchor('block', fieldKey);
   const entry = field(state.form, fieldKey);
   if (entry.onBuildCallback && !entry.onBuildCallback()) return null;
   const regionType = state._getRegionType();
@@ -180,7 +193,7 @@ const FieldBlock = observer(function FieldBlock({
   }
 
   return (
-    <View style={styles.block}>
+    <View style={styles.block} ref={block}>
       <View style={styles.labelRow}>
         <Text style={styles.label}>{label}</Text>
         {fieldKey === 'contact' ? (
@@ -211,16 +224,17 @@ const TextField = observer(function TextField({ state, fieldKey, label }: FieldP
   return (
     <View>
       <NativeTextInput
+        ref={useFieldAnchor('control', fieldKey)}
         testID={`register.${fieldKey}`}
         accessibilityLabel={label}
         value={entry.controller.text}
         onChangeText={(text) => entry.controller.setText(text.slice(0, maxLength))}
         editable={entry.enabled}
         maxLength={maxLength}
-        keyboardType={NUMERIC_FIELDS.has(fieldKey) ? 'numeric' : 'default'}
         secureTextEntry={entry.obscureText}
         autoCapitalize="none"
         autoCorrect={false}
+        {...inputPropsOf(fieldKindOf(fieldKey))}
         placeholder={hint}
         placeholderTextColor="#616161"
         style={[
@@ -290,6 +304,7 @@ const DateField = observer(function DateField({ state, fieldKey, label }: FieldP
   const text = typeof value === 'string' && value !== '' ? value : t(NO_SELECTION);
   return (
     <Pressable
+      ref={useFieldAnchor('control', fieldKey)}
       testID={`register.${fieldKey}`}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${text}`}
@@ -310,6 +325,7 @@ const PictureField = observer(function PictureField({ state, fieldKey, label }: 
   const picked = value !== null && typeof value === 'object' ? value : undefined;
   return (
     <Pressable
+      ref={useFieldAnchor('control', fieldKey)}
       testID={`register.${fieldKey}`}
       accessibilityRole="button"
       accessibilityLabel={picked ? t('general.picked_image', { label }) : label}

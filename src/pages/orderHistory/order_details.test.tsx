@@ -463,7 +463,8 @@ describe('the storage permission and the download folder', () => {
     expect(screen.queryByTestId('orderDetails.order')).toBeNull();
     fake.permissions.result = 'granted';
     fireEvent.press(screen.getByTestId('orderDetails.retry'));
-    expect(await screen.findByTestId('orderDetails.order')).toBeTruthy();
+    // A keyboard stop of its own: the order may hold nothing else that takes the focus.
+    expect(await screen.findByTestId('orderDetails.order')).toHaveProp('tabIndex', 0);
     expect(fake.directories.made.size).toBe(1);
   });
 });

@@ -4,16 +4,18 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../helpers/records';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DirectImage } from '../../widgets/network_image';
+import { ReportScroll } from '../../widgets/report_page';
 import { StoragePermissionView } from '../../widgets/storage_permission';
 import { brand, colors, wrapAnywhere } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { touchArea } from '../../widgets/touch_area';
 import { usePageState } from '../../widgets/use_page_state';
 import {
   hasInvoiceLink,
@@ -100,7 +102,7 @@ const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }
     );
   }
   return (
-    <ScrollView style={styles.order} testID="orderDetails.order">
+    <ReportScroll style={styles.order} testID="orderDetails.order">
       <StatusBlock state={state} order={order} />
       <SectionHeader prefix="general" sectionKey="shipping_info" />
       {shippingLinesOf(order).map((line) => (
@@ -167,7 +169,7 @@ const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }
         </View>
       ))}
       <View style={styles.end} />
-    </ScrollView>
+    </ReportScroll>
   );
 });
 
@@ -214,6 +216,7 @@ const StatusBlock = observer(function StatusBlock({
               testID="orderDetails.einvoice"
               accessibilityRole="button"
               onPress={() => void state._openEInvoice()}
+              style={styles.invoiceTouch}
             >
               <Text style={styles.invoiceLink}>{t('einvoice_view')}</Text>
             </Pressable>
@@ -278,6 +281,8 @@ const styles = StyleSheet.create({
   invoiceLoadingText: { fontSize: 14, color: colors.text },
   statusText: { fontSize: 16, fontWeight: '700' },
   invoiceLink: { color: LINK, fontSize: 14 },
+  // Around the drawn link of about 28 × 18.
+  invoiceTouch: touchArea(28, 18),
   uploadLink: {
     borderWidth: 1,
     borderColor: LINK,

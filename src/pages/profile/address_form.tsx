@@ -14,6 +14,8 @@ import type { Country } from '../../models/country';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown, type DropDownItem } from '../../widgets/drop_down';
+import { fieldKindOf } from '../../widgets/input_kind';
+import { FieldBlock, useRevealFirstMarked, useScopeAnchors } from '../../widgets/field_reveal';
 import { ERROR_RED, LabelledField } from '../../widgets/labelled_field';
 import { brand } from '../../widgets/theme';
 
@@ -28,6 +30,9 @@ export const ADDRESS_TEXT_FIELDS: readonly (readonly [AddressFieldKey, number])[
   ['city', 30],
   ['region', 40],
 ];
+
+/** The marked fields' order on the page: the country first. */
+const FIELD_ORDER = ['country', ...ADDRESS_TEXT_FIELDS.map(([key]) => key)];
 
 const LABELS: Readonly<Record<AddressFieldKey, string>> = {
   address1: 'userDetails.address_1',
@@ -180,6 +185,13 @@ export interface AddressFormProps {
 export const AddressForm = observer(function AddressForm({ address, errors }: AddressFormProps) {
   const { t } = useTranslation();
   const [state] = useState(() => new _AddressFormState(address, errors));
+  const anchors = useScopeAnchors();
+  // The editor is made anew for each refused save: drawn with marks, it shows the first of them.
+  useRevealFirstMarked(
+    anchors,
+    () => FIELD_ORDER.filter((key) => state.errorText(key) !== ''),
+    () => state.isLoading,
+  );
   useEffect(() => {
     state._refreshCountryList().catch(() => undefined);
     return () => state.close();
@@ -202,22 +214,24 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
     );
   };
   const textField = (key: AddressFieldKey, maxLength: number) => (
-    <View key={key}>
+    <FieldBlock key={key} fieldKey={key}>
       <LabelledField
+        ref={anchors?.ref('control', key)}
         testID={`addressForm.${key}`}
         label={t(LABELS[key])}
         value={state.texts[key]}
         maxLength={maxLength}
+        kind={fieldKindOf(key)}
         onChangeText={(text) => state.changeText(key, text)}
       />
       {errorLine(key)}
-    </View>
+    </FieldBlock>
   );
 
   return (
     <View testID="addressForm">
       {/* A touch on a choice first closes the keyboard of the field being edited. */}
-      <View onTouchStart={() => Keyboard.dismiss()} style={styles.choice}>
+      <FieldBlock fieldKey="country" onTouchStart={() => Keyboard.dismiss()} style={styles.choice}>
         <DropDown
           testID="addressForm.country"
           label={t('userDetails.country')}
@@ -226,13 +240,13 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
           value={state.country}
           onChanged={(id) => state.chooseCountry(id)}
         />
-      </View>
+      </FieldBlock>
       {errorLine('country')}
       {ADDRESS_TEXT_FIELDS.filter(([key]) => key !== 'region').map(([key, most]) =>
         textField(key, most),
       )}
       {state._isDropdownRegionList ? (
-        <View onTouchStart={() => Keyboard.dismiss()} style={styles.choice}>
+        <FieldBlock fieldKey="region" onTouchStart={() => Keyboard.dismiss()} style={styles.choice}>
           <DropDown
             testID="addressForm.region"
             label={t('userDetails.state')}
@@ -242,7 +256,7 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
             onChanged={(id) => state.chooseRegion(id)}
           />
           {errorLine('region')}
-        </View>
+        </FieldBlock>
       ) : (
         textField('region', 40)
       )}

@@ -13,6 +13,7 @@ import { sendPlain, type PlainOutcome } from '../../model/api_requests';
 import { usePageNavigator } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
+import { fieldKindOf } from '../../widgets/input_kind';
 import { PasswordChangedDialog, PasswordField } from '../../widgets/password_field';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -154,6 +155,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
               field={state.formFields[key]}
               label={t(`general.${state.formFields[key].label}`)}
               testID={`changePassword.${key}`}
+              kind={fieldKindOf(key)}
               onToggleObscure={() => state.toggleObscure(key)}
               inputStyle={styles.field}
             />

@@ -9,7 +9,6 @@ import {
   Keyboard,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -21,12 +20,20 @@ import { AuthUtils } from '../../model/auth_utils';
 import { pushNamed } from '../../routes/navigate';
 import { DateDialog } from '../../widgets/date_dialog';
 import { DropDown } from '../../widgets/drop_down';
-import { Icon } from '../../widgets/icons';
+import {
+  RevealScrollView,
+  useFieldAnchor,
+  useFieldAnchors,
+  useRevealFirstMarked,
+} from '../../widgets/field_reveal';
+import { ICON_SIZE, Icon } from '../../widgets/icons';
+import { fieldKindOf, inputPropsOf } from '../../widgets/input_kind';
 import { ERROR_RED } from '../../widgets/labelled_field';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { CachedImage } from '../../widgets/network_image';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touch_area';
 import { usePageState } from '../../widgets/use_page_state';
 import { AddressEditor, RemoveAddressDialog } from './address_editor';
 import { AddressList } from './address_list';
@@ -44,6 +51,15 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
   const { t } = useTranslation();
   const state = usePageState(() => given ?? new _ProfilePageState());
   const [menuOpen, setMenuOpen] = useState(false);
+  const anchors = useFieldAnchors();
+  useRevealFirstMarked(
+    anchors,
+    () =>
+      [state.sections.personal, state.sections.bank]
+        .flatMap((section) => section.items)
+        .filter((key) => state.formFields[key]?.error === true),
+    () => state.isLoading,
+  );
 
   return (
     <View style={styles.page} testID="profile">
@@ -68,12 +84,16 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
         failure={state.hasError ? state.errorMessage : undefined}
         testID="profile"
       >
-        <ScrollView keyboardShouldPersistTaps="handled" testID="profile.body">
+        <RevealScrollView
+          anchors={anchors}
+          keyboardShouldPersistTaps="handled"
+          testID="profile.body"
+        >
           <ProfileHeader state={state} />
           <Section state={state} section={state.sections.personal} />
           <AddressBook state={state} />
           <Section state={state} section={state.sections.bank} />
-        </ScrollView>
+        </RevealScrollView>
       </LoadingOrError>
       <Modal
         visible={menuOpen}
@@ -182,7 +202,7 @@ const SectionHeader = observer(function SectionHeader({
           accessibilityRole="button"
           accessibilityLabel={t('general.cancel')}
           onPress={() => state.cancelEditing(section.id)}
-          hitSlop={8}
+          style={styles.iconTouch}
         >
           <Icon name="close" color="#FF8A80" />
         </Pressable>
@@ -191,8 +211,7 @@ const SectionHeader = observer(function SectionHeader({
           accessibilityRole="button"
           accessibilityLabel={t('general.save')}
           onPress={() => void state._submitForm(section.id)}
-          hitSlop={8}
-          style={styles.tick}
+          style={[styles.iconTouch, styles.tick]}
         >
           <Icon name="check" color="#B9F6CA" />
         </Pressable>
@@ -205,7 +224,7 @@ const SectionHeader = observer(function SectionHeader({
         accessibilityRole="button"
         accessibilityLabel={t('general.edit')}
         onPress={() => state.startEditing(section.id)}
-        hitSlop={8}
+        style={styles.iconTouch}
       >
         <Icon name="edit" />
       </Pressable>
@@ -270,6 +289,8 @@ const EditRow = observer(function EditRow({
   fieldKey: string;
 }) {
   const { t } = useTranslation();
+  const block = useFieldAnchor('block', fieldKey);
+  const focusable = useFieldAnchor('control', fieldKey);
   const field = state.formFields[fieldKey];
   if (!field) return null;
   const label = t(`userDetails.${field.translate}`);
@@ -296,6 +317,7 @@ const EditRow = observer(function EditRow({
     const shown = typeof field.value === 'string' ? field.value : '';
     control = (
       <Pressable
+        ref={focusable}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
@@ -310,19 +332,21 @@ const EditRow = observer(function EditRow({
   } else {
     control = (
       <TextInput
+        ref={focusable}
         testID={testID}
         accessibilityLabel={label}
         value={field.text}
         editable={field.enabled}
         secureTextEntry={false}
         maxLength={field.maxLength}
+        {...inputPropsOf(fieldKindOf(fieldKey))}
         onChangeText={(text) => state.changeText(fieldKey, text)}
         style={[styles.textField, !field.enabled && styles.disabled]}
       />
     );
   }
   return (
-    <View style={styles.editRow}>
+    <View style={styles.editRow} ref={block}>
       <Text style={styles.label}>{label}</Text>
       {control}
       {field.error ? (
@@ -401,7 +425,9 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
   icons: { flexDirection: 'row', alignItems: 'center' },
-  tick: { marginLeft: 15 },
+  iconTouch: touchArea(ICON_SIZE),
+  // 15 between the drawings: the touch areas' give-back is taken out of the gap.
+  tick: { marginLeft: 15 - (MIN_TOUCH_SIZE - ICON_SIZE) / 2 },
   readRow: {
     flexDirection: 'row',
     paddingHorizontal: 12,

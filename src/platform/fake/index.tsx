@@ -43,6 +43,7 @@ import {
   type PushMessage,
   type PushPermissionRequest,
   type PushService,
+  type ContentLanguage,
   type ScreenOrientation,
   type SecureStorage,
   type StoreIds,
@@ -190,6 +191,13 @@ export class FakeConnectivity implements Connectivity {
   kind: ConnectionKind = 'wifi';
   async currentKind() {
     return this.kind;
+  }
+}
+
+export class FakeContentLanguage implements ContentLanguage {
+  tag: string | null = null;
+  set(tag: string) {
+    this.tag = tag;
   }
 }
 
@@ -453,6 +461,7 @@ export interface FakePlatform extends Platform {
   secureStorage: FakeSecureStorage;
   connectivity: FakeConnectivity;
   orientation: FakeOrientation;
+  contentLanguage: FakeContentLanguage;
   storePage: FakeStorePage;
   links: FakeLinks;
   push: FakePush;
@@ -487,6 +496,7 @@ export function createFakePlatform(
     secureStorage: new FakeSecureStorage(),
     connectivity: new FakeConnectivity(),
     orientation: new FakeOrientation(),
+    contentLanguage: new FakeContentLanguage(),
     storePage: new FakeStorePage(),
     links,
     push: new FakePush(),

@@ -9,6 +9,7 @@ import {
   KeychainSecureStorage,
   NativeLinks,
   NativeOrientation,
+  NoContentLanguage,
   NativeStorePage,
   NetInfoConnectivity,
 } from './services';
@@ -48,6 +49,7 @@ export function createPlatform(): Platform {
     secureStorage: new KeychainSecureStorage(),
     connectivity: new NetInfoConnectivity(),
     orientation: new NativeOrientation(),
+    contentLanguage: new NoContentLanguage(),
     storePage: new NativeStorePage(),
     links,
     push: new FirebasePush(),

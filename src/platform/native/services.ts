@@ -13,6 +13,7 @@ import type {
   Connectivity,
   LinkOpener,
   Preferences,
+  ContentLanguage,
   ScreenOrientation,
   SecureStorage,
   StoreIds,
@@ -75,6 +76,11 @@ export class NetInfoConnectivity implements Connectivity {
         return 'other';
     }
   }
+}
+
+/** A phone's screen reader reads the app in the device's language: nothing to set. */
+export class NoContentLanguage implements ContentLanguage {
+  set() {}
 }
 
 export class NativeOrientation implements ScreenOrientation {

@@ -7,6 +7,7 @@ import type {
   LocalNotifications,
   Preferences,
   PushService,
+  ContentLanguage,
   ScreenOrientation,
   SecureStorage,
   StorePage,
@@ -71,6 +72,13 @@ export class BrowserConnectivity implements Connectivity {
 export class NoOrientation implements ScreenOrientation {
   async lockPortraitUp() {}
   async allowAll() {}
+}
+
+/** The document's `lang`: what a screen reader picks its voice by. */
+export class DocumentLanguage implements ContentLanguage {
+  set(tag: string) {
+    if (typeof document !== 'undefined') document.documentElement.lang = tag;
+  }
 }
 
 export class BrowserStorePage implements StorePage {
