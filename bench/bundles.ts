@@ -35,7 +35,7 @@ export async function exportBundle(
 ): Promise<void> {
   await run(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps', '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
     { cwd: project, log, env: { ...EXPO_ENV, ...env } },
   );
 }
