@@ -17,15 +17,17 @@ export interface NetworkImageProps {
   /** The picture's own proportions set its height once it has loaded. */
   naturalHeight?: boolean;
   spinnerSize?: number;
+  /** False: the grey box stands in without the spinner (a grid of many pictures animates none). */
+  spinner?: boolean;
   /** What the picture shows, for screen readers; without it the picture is decorative. */
   accessibilityLabel?: string;
   testID?: string;
 }
 
-function Loading({ size, fill }: { size: number; fill: boolean }) {
+function Loading({ size, fill, spinner }: { size: number; fill: boolean; spinner: boolean }) {
   return (
     <View style={[styles.loading, fill ? StyleSheet.absoluteFill : styles.standIn]}>
-      <ChasingDots color={brand[300]} size={size} />
+      {spinner ? <ChasingDots color={brand[300]} size={size} /> : null}
     </View>
   );
 }
@@ -43,6 +45,7 @@ function PictureFrame({
   aspectRatio,
   naturalHeight,
   spinnerSize = 50,
+  spinner = true,
   testID,
   picture,
 }: Omit<NetworkImageProps, 'uri'> & { picture: (onLoad: (size?: Size) => void) => ReactNode }) {
@@ -60,7 +63,11 @@ function PictureFrame({
     >
       {picture(onLoad)}
       {loaded ? null : (
-        <Loading size={spinnerSize} fill={height !== undefined || aspectRatio !== undefined} />
+        <Loading
+          size={spinnerSize}
+          spinner={spinner}
+          fill={height !== undefined || aspectRatio !== undefined}
+        />
       )}
     </View>
   );
