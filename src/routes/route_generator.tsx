@@ -13,12 +13,16 @@ export { ERROR_ROUTE, ROUTES } from './route_table';
  * bundle, so the first screen does not download the others. Each load function is made once
  * here: the loader keeps what it read under it.
  */
+let pages = 0;
 function page<M>(
   load: PageLoad<M>,
   render: (module: M, argument: unknown) => ReactElement,
 ): (argument: unknown) => ReactElement {
+  // One key per page: where one place shows another route's page (the landing switching from
+  // the sign-in page to the home page), the loader of the new page starts afresh.
+  const key = `page-${++pages}`;
   return function build(argument) {
-    return <LazyPage load={load} render={(module) => render(module, argument)} />;
+    return <LazyPage key={key} load={load} render={(module) => render(module, argument)} />;
   };
 }
 
