@@ -110,11 +110,14 @@ function appSources(run: StartupRun, bundle: WebBundle): string[] {
   return run.modulesRunAt
     .map(({ script, index }) => {
       const sources = bundle.scripts[script]?.sources ?? [];
-      // Each source map lists its script's prelude first, then one source per module it defines.
+      // Each source map lists its script's prelude first, then one source per module it defines;
+      // Metro's own virtual modules (shims, polyfills) are named with a leading NUL.
       const offset = sources.length - (run.definedPerScript[script] ?? 0);
       return sources[offset + index] ?? `${script}#${index}`;
     })
-    .filter((source) => !source.includes('node_modules') && !/^\s*\/*(shim|polyfill):/.test(source))
+    .filter(
+      (source) => !source.includes('node_modules') && !/^[\s\0]*\/*(shim|polyfill):/.test(source),
+    )
     .map((source) => source.replace(/^\/+/, ''));
 }
 
