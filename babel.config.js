@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest sets NODE_ENV to "test": there `import()` becomes a require (see the plugin).
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test ? ['./scripts/babel-settled-import.cjs'] : [],
+  };
 };

@@ -39,11 +39,20 @@ export interface StartupRun {
   firstContentfulPaintMs: number;
   firstScreenMs: number;
   longTaskMs: number;
-  /** Module factories run before the first screen showed, and their ids. */
+  /** Module factories run before the first screen showed, each as its script and place there. */
   modulesRun: number;
-  moduleIds: number[];
-  /** Modules the bundle defines. */
+  modulesRunAt: ModulePlace[];
+  /** Modules the scripts define, by script path (each script's modules in their order). */
   modulesDefined: number;
+  definedPerScript: Record<string, number>;
+  /** The scripts that had loaded when the first screen showed (paths from the site's root). */
+  scriptsBeforeShown: string[];
+}
+
+/** A module as the script that defined it and its place among that script's modules. */
+export interface ModulePlace {
+  script: string;
+  index: number;
 }
 
 /*
@@ -55,6 +64,10 @@ function startupProbe(target: FirstScreen): void {
   const probe = {
     defined: 0,
     ran: [] as number[],
+    // Module ids are unique across the chunks of one build: where each id was defined.
+    placeOf: {} as Record<number, [string, number]>,
+    perScript: {} as Record<string, number>,
+    scriptsBeforeShown: [] as string[],
     longTasks: [] as [number, number][],
     shownAt: null as number | null,
     ranBeforeShown: null as number | null,
@@ -68,6 +81,12 @@ function startupProbe(target: FirstScreen): void {
     set(real: Define) {
       define = (factory, id, deps) => {
         probe.defined += 1;
+        const current = document.currentScript;
+        const script =
+          current instanceof HTMLScriptElement && current.src ? new URL(current.src).pathname : '';
+        const index = probe.perScript[script] ?? 0;
+        probe.perScript[script] = index + 1;
+        probe.placeOf[id] = [script, index];
         real(
           function (this: unknown, ...args: unknown[]) {
             probe.ran.push(id);
@@ -102,6 +121,10 @@ function startupProbe(target: FirstScreen): void {
     if (shown()) {
       probe.shownAt = performance.now();
       probe.ranBeforeShown = probe.ran.length;
+      probe.scriptsBeforeShown = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
     } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -110,6 +133,9 @@ function startupProbe(target: FirstScreen): void {
 interface ProbeResult {
   defined: number;
   ran: number[];
+  placeOf: Record<number, [string, number]>;
+  perScript: Record<string, number>;
+  scriptsBeforeShown: string[];
   longTasks: [number, number][];
   shownAt: number;
   ranBeforeShown: number;
@@ -155,8 +181,13 @@ export async function startupRun(
       firstScreenMs: result.shownAt,
       longTaskMs: beforeShown.reduce((sum, [, duration]) => sum + duration, 0),
       modulesRun: result.ranBeforeShown,
-      moduleIds: result.ran.slice(0, result.ranBeforeShown),
+      modulesRunAt: result.ran.slice(0, result.ranBeforeShown).map((id) => {
+        const [script, index] = result.placeOf[id] ?? ['', -1];
+        return { script, index };
+      }),
       modulesDefined: result.defined,
+      definedPerScript: result.perScript,
+      scriptsBeforeShown: result.scriptsBeforeShown,
     };
   } finally {
     await context.close();

@@ -1,7 +1,7 @@
 // The exported bundles: Android's Hermes bytecode (bytes, and modules from its source map) and
-// the web script (bytes raw and gzipped).
+// the web scripts (bytes raw and gzipped, each chunk on its own).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { EXPO_ENV, run } from './shell';
@@ -11,13 +11,18 @@ export interface AndroidBundle {
   modules: number;
 }
 
+export interface WebScript {
+  bytes: number;
+  gzipBytes: number;
+  /** The script's sources in its source map: a prelude, then one per module in their order. */
+  sources: string[];
+}
+
 export interface WebBundle {
   bytes: number;
   gzipBytes: number;
-  /** The served script files, relative to the export folder. */
-  scripts: string[];
-  /** Source path of each module, by module id (from the source map). */
-  sources: string[];
+  /** The served script files by their path from the site's root ("/_expo/static/js/..."). */
+  scripts: Record<string, WebScript>;
 }
 
 function filesUnder(dir: string, suffix: string): string[] {
@@ -35,7 +40,7 @@ export async function exportBundle(
 ): Promise<void> {
   await run(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps', '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
     { cwd: project, log, env: { ...EXPO_ENV, ...env } },
   );
 }
@@ -60,15 +65,19 @@ export function androidBundle(outDir: string): AndroidBundle {
 }
 
 export function webBundle(outDir: string): WebBundle {
-  const scripts = filesUnder(outDir, '.js');
+  const scripts: Record<string, WebScript> = {};
   let bytes = 0;
   let gzipBytes = 0;
-  const sources: string[] = [];
-  for (const file of scripts) {
+  for (const file of filesUnder(outDir, '.js')) {
     const text = readFileSync(join(outDir, file));
-    bytes += text.length;
-    gzipBytes += gzipSync(text, { level: 9 }).length;
-    sources.push(...readMap(join(outDir, `${file}.map`)).sources);
+    const script = {
+      bytes: text.length,
+      gzipBytes: gzipSync(text, { level: 9 }).length,
+      sources: readMap(join(outDir, `${file}.map`)).sources,
+    };
+    scripts[`/${file.split(sep).join('/')}`] = script;
+    bytes += script.bytes;
+    gzipBytes += script.gzipBytes;
   }
-  return { bytes, gzipBytes, scripts, sources };
+  return { bytes, gzipBytes, scripts };
 }

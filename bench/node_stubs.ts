@@ -4,7 +4,8 @@
 import Module from 'node:module';
 import { resolve } from 'node:path';
 
-const STUBBED = /^(react-native|@react-navigation\/[^/]+|react-native-[^/]+|expo-[^/]+)(\/|$)/;
+const STUBBED =
+  /^(react-native|@react-navigation\/[^/]+|@expo\/vector-icons|react-native-[^/]+|expo-[^/]+)(\/|$)/;
 const STUB_FILE = resolve(__dirname, 'inert_module.cjs');
 
 type Resolve = (request: string, ...rest: unknown[]) => string;

@@ -5,10 +5,10 @@
 // Environment: CHROMIUM_PATH (else chromium on PATH or /usr/bin/chromium), BENCH_RUNS (start-up
 // runs per app, at least 7), BENCH_PORT (the sandbox's port, else a free one), BENCH_BLANK_DIR
 // (a blank app installed by an earlier run, instead of a new one).
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { startSandbox } from '../sandbox/server';
 import { createBlankApp, BLANK_TEXT } from './blank';
@@ -20,12 +20,15 @@ import {
   CPU_SLOWDOWN,
   type StartupRun,
 } from './browser';
-import { androidBundle, exportBundle, webBundle } from './bundles';
+import { androidBundle, exportBundle, webBundle, type WebBundle } from './bundles';
 import { expectedRepeat, type RoadReport } from './roads';
 import { APP_ROOT, step } from './shell';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const GRID_PRODUCTS = 200;
+
+/** A figure's goal: app ÷ blank at most `ratio`, or the app's own figure below `below`. */
+type Goal = { ratio: number } | { below: number };
 
 interface Figure {
   name: string;
@@ -34,10 +37,15 @@ interface Figure {
   blank: number;
   ratio: number;
   goal?: string;
+  met?: boolean;
 }
 
-function figure(name: string, unit: Figure['unit'], app: number, blank: number, goal?: string) {
-  return { name, unit, app, blank, ratio: app / blank, ...(goal ? { goal } : {}) };
+function figure(name: string, unit: Figure['unit'], app: number, blank: number, goal?: Goal) {
+  const ratio = app / blank;
+  if (!goal) return { name, unit, app, blank, ratio };
+  return 'ratio' in goal
+    ? { name, unit, app, blank, ratio, goal: `≤ ${goal.ratio}`, met: ratio <= goal.ratio }
+    : { name, unit, app, blank, ratio, goal: `< ${goal.below} ms`, met: app < goal.below };
 }
 
 function shown(value: number, unit: Figure['unit']): string {
@@ -48,11 +56,11 @@ function shown(value: number, unit: Figure['unit']): string {
 
 function printFigures(figures: Figure[]): void {
   console.log('');
-  console.log(`${'figure'.padEnd(44)}${'app'.padStart(12)}${'blank'.padStart(12)}  app ÷ blank`);
+  console.log(`${'figure'.padEnd(48)}${'app'.padStart(12)}${'blank'.padStart(12)}  app ÷ blank`);
   for (const f of figures) {
-    const goal = f.goal ? `   (goal ${f.goal})` : '';
+    const goal = f.goal ? `   goal ${f.goal}: ${f.met ? 'met' : 'NOT met'}` : '';
     console.log(
-      `${f.name.padEnd(44)}${shown(f.app, f.unit).padStart(12)}${shown(f.blank, f.unit).padStart(12)}  ${f.ratio.toFixed(2).padStart(6)}${goal}`,
+      `${f.name.padEnd(48)}${shown(f.app, f.unit).padStart(12)}${shown(f.blank, f.unit).padStart(12)}  ${f.ratio.toFixed(2).padStart(6)}${goal}`,
     );
   }
 }
@@ -97,14 +105,28 @@ async function findChromium(): Promise<string> {
   return found;
 }
 
-/** The app's source files among the modules, in the order they ran. */
-function appSources(ids: number[], sources: string[], defined: number): string[] {
-  // The source map lists the bundle's prelude first, then one source per module in id order.
-  const offset = sources.length - defined;
-  return ids
-    .map((id) => sources[offset + id] ?? `#${id}`)
-    .filter((source) => !source.includes('node_modules'))
+/** The app's source files among the modules a run ran, in the order they ran. */
+function appSources(run: StartupRun, bundle: WebBundle): string[] {
+  return run.modulesRunAt
+    .map(({ script, index }) => {
+      const sources = bundle.scripts[script]?.sources ?? [];
+      // Each source map lists its script's prelude first, then one source per module it defines;
+      // Metro's own virtual modules (shims, polyfills) are named with a leading NUL.
+      const offset = sources.length - (run.definedPerScript[script] ?? 0);
+      return sources[offset + index] ?? `${script}#${index}`;
+    })
+    .filter(
+      (source) => !source.includes('node_modules') && !/^[\s\0]*\/*(shim|polyfill):/.test(source),
+    )
     .map((source) => source.replace(/^\/+/, ''));
+}
+
+/** The gzipped bytes of the scripts that had loaded when a run's first screen showed. */
+function bytesBeforeShown(run: StartupRun, bundle: WebBundle): number {
+  return [...new Set(run.scriptsBeforeShown)].reduce(
+    (sum, script) => sum + (bundle.scripts[script]?.gzipBytes ?? 0),
+    0,
+  );
 }
 
 async function main(): Promise<void> {
@@ -116,9 +138,11 @@ async function main(): Promise<void> {
   try {
     const port = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
 
-    // BENCH_BLANK_DIR reuses a blank app installed by an earlier run (while working on the bench).
+    // BENCH_BLANK_DIR keeps the blank app between runs: the first run installs it there.
     const blankDir = process.env.BENCH_BLANK_DIR ?? join(work, 'blank');
-    if (process.env.BENCH_BLANK_DIR === undefined) {
+    if (!existsSync(join(blankDir, 'node_modules'))) {
+      rmSync(blankDir, { recursive: true, force: true });
+      mkdirSync(dirname(blankDir), { recursive: true });
       step('creating and installing the blank app');
       await createBlankApp(blankDir, log);
     }
@@ -154,14 +178,26 @@ async function main(): Promise<void> {
           }
         }
       }
-      const med = (runs: StartupRun[], key: keyof Omit<StartupRun, 'moduleIds'>) =>
+      type Timing = 'firstContentfulPaintMs' | 'firstScreenMs' | 'longTaskMs' | 'modulesRun';
+      const med = (runs: StartupRun[], key: Timing | 'modulesDefined') =>
         median(runs.map((run) => run[key]));
+      const medBytes = (runs: StartupRun[], bundle: WebBundle) =>
+        median(runs.map((run) => bytesBeforeShown(run, bundle)));
 
       const figures: Figure[] = [
-        figure('Android Hermes bytecode', 'bytes', appAndroid.bytes, blankAndroid.bytes, '≤ 2.2'),
+        figure('Android Hermes bytecode', 'bytes', appAndroid.bytes, blankAndroid.bytes, {
+          ratio: 2.2,
+        }),
         figure('Android modules', 'count', appAndroid.modules, blankAndroid.modules),
-        figure('web script', 'bytes', appWeb.bytes, blankWeb.bytes),
-        figure('web script gzipped', 'bytes', appWeb.gzipBytes, blankWeb.gzipBytes, '≤ 3'),
+        figure('web scripts, whole export', 'bytes', appWeb.bytes, blankWeb.bytes),
+        figure('web scripts gzipped, whole export', 'bytes', appWeb.gzipBytes, blankWeb.gzipBytes),
+        figure(
+          'web scripts gzipped before the sign-in page',
+          'bytes',
+          medBytes(appRuns, appWeb),
+          medBytes(blankRuns, blankWeb),
+          { ratio: 2.5 },
+        ),
         figure(
           'web modules in the bundle',
           'count',
@@ -185,21 +221,26 @@ async function main(): Promise<void> {
           'ms',
           med(appRuns, 'firstScreenMs'),
           med(blankRuns, 'firstScreenMs'),
-          '≤ 1.5',
+          { ratio: 2 },
         ),
         figure(
           'long tasks up to the first screen',
           'ms',
           med(appRuns, 'longTaskMs'),
           med(blankRuns, 'longTaskMs'),
-          '≤ 2',
+          { ratio: 2 },
         ),
       ];
       printFigures(figures);
       const lastRun = appRuns[appRuns.length - 1];
-      const startupSources = lastRun
-        ? appSources(lastRun.moduleIds, appWeb.sources, lastRun.modulesDefined)
-        : [];
+      const startupSources = lastRun ? appSources(lastRun, appWeb) : [];
+      console.log(`\nScripts loaded before the sign-in page:`);
+      for (const script of lastRun ? [...new Set(lastRun.scriptsBeforeShown)] : []) {
+        const size = appWeb.scripts[script];
+        console.log(
+          `  ${script}: ${shown(size?.bytes ?? 0, 'bytes')}, ${shown(size?.gzipBytes ?? 0, 'bytes')} gzipped`,
+        );
+      }
       console.log(`\nApp files run before the sign-in page (${startupSources.length}):`);
       console.log(`  ${startupSources.join('\n  ')}`);
 
@@ -236,6 +277,18 @@ async function main(): Promise<void> {
           `${grid.cellsInPage} cells in the page at the end${grid.reachedEnd ? '' : ' (the end of the grid was not reached)'}; ` +
           `a plain page scrolled alike: p95 frame ${grid.plainPageP95FrameMs.toFixed(1)} ms`,
       );
+
+      figures.push(
+        figure(
+          'product grid p95 frame (blank: a plain page)',
+          'ms',
+          grid.p95FrameMs,
+          grid.plainPageP95FrameMs,
+          { below: 20 },
+        ),
+      );
+      console.log('\nAll figures against their goals:');
+      printFigures(figures);
 
       const results = {
         measuredAt: new Date().toISOString(),

@@ -1,6 +1,6 @@
 // Exports the web app to dist/web. app.config.ts bundles the environment file named by
-// ENV_FILE (default ".env"); --clear keeps Metro's cache from serving a bundle built with
-// another environment file.
+// ENV_FILE (default ".env"); metro.config.js keys Metro's cache on that file's text, so a
+// cached transform of another environment is never reused.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -12,7 +12,7 @@ if (!existsSync(resolve(root, envFile))) {
   process.exit(1);
 }
 console.log(`Building the web app with ${envFile}`);
-await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
+await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
   ...expoEnv,
   ENV_FILE: envFile,
 });

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 
 import { initTranslations, t } from '../helpers/i18n';
 import { NavKey } from '../helpers/navKey';
@@ -55,6 +57,15 @@ describe('route table', () => {
     ]);
     renderPage(RouteGenerator.generateRoute('/payment/fail', { order_number: 'X' }));
     expect(screen.queryByText(/order_number/)).toBeNull();
+  });
+
+  it('shows the home page where the sign-in page stood when the landing switches', async () => {
+    const landing = observable.box('/login');
+    const Landing = observer(() => RouteGenerator.generateRoute(landing.get()));
+    renderPage(<Landing />);
+    expect(await screen.findByTestId('login.page')).toBeTruthy();
+    act(() => landing.set('/home'));
+    expect(await screen.findByTestId('mainPage')).toBeTruthy();
   });
 
   it('shows "Error" and "ERROR" on the error page', () => {

@@ -19,6 +19,8 @@ export interface NetworkImageProps {
   /** The picture's own proportions set its height once it has loaded. */
   naturalHeight?: boolean;
   spinnerSize?: number;
+  /** False: the grey box stands in without the spinner (a grid of many pictures animates none). */
+  spinner?: boolean;
   /** What the picture shows, for screen readers; without it the picture is decorative. */
   accessibilityLabel?: string;
   /**
@@ -29,10 +31,10 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-function Loading({ size, fill }: { size: number; fill: boolean }) {
+function Loading({ size, fill, spinner }: { size: number; fill: boolean; spinner: boolean }) {
   return (
     <View style={[styles.loading, fill ? StyleSheet.absoluteFill : styles.standIn]}>
-      <ChasingDots color={brand[300]} size={size} />
+      {spinner ? <ChasingDots color={brand[300]} size={size} /> : null}
     </View>
   );
 }
@@ -84,6 +86,7 @@ function PictureFrame({
   aspectRatio,
   naturalHeight,
   spinnerSize = 50,
+  spinner = true,
   personIconColor,
   testID,
   picture,
@@ -112,7 +115,7 @@ function PictureFrame({
       testID={testID}
     >
       {picture({ onLoad, onError })}
-      {kind === 'loading' ? <Loading size={spinnerSize} fill={fill} /> : null}
+      {kind === 'loading' ? <Loading size={spinnerSize} spinner={spinner} fill={fill} /> : null}
       {kind === 'failed' ? (
         <Failed fill={fill} personIconColor={personIconColor} iconSize={iconSize} />
       ) : null}

@@ -1,6 +1,8 @@
 // The live chat's records as the pages read them from an answer's "data", and the time label
 // of a message. Readers never throw: a missing or ill-typed key reads as empty.
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
 

@@ -50,7 +50,7 @@ export function buildProductItem({ value, goToCart, testID }: ListItemProps) {
       {image === null ? (
         <View style={styles.noPicture} />
       ) : (
-        <CachedImage uri={image} height={PICTURE_HEIGHT} fit="contain" />
+        <CachedImage uri={image} height={PICTURE_HEIGHT} fit="contain" spinner={false} />
       )}
       <Text style={styles.name} numberOfLines={4} ellipsizeMode="tail">
         {textOf(value.name)}
@@ -76,7 +76,7 @@ export function buildCategoryItem({ value, onCategorySelected, testID }: ListIte
       {image === null ? (
         <Text style={styles.categoryName}>{textOf(value.name)}</Text>
       ) : (
-        <CachedImage uri={image} height={PICTURE_HEIGHT} fit="contain" />
+        <CachedImage uri={image} height={PICTURE_HEIGHT} fit="contain" spinner={false} />
       )}
     </Pressable>
   );

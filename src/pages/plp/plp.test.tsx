@@ -241,6 +241,8 @@ describe('in the home shell', () => {
     fireEvent.press(screen.getByTestId('mainPage.tab.products'));
     await screen.findByTestId('plp.tile.0');
     expect(screen.getByTestId('plp.tile.0')).toHaveTextContent('Product 10RM 10.00');
+    // Tiles whose pictures are still on their way animate nothing: a grid scrolls many of them.
+    expect(within(screen.getByTestId('plp.grid')).queryAllByTestId('spinner')).toEqual([]);
     expect(screen.getByTestId('plp.category.value')).toHaveTextContent('A');
 
     // The tile of C (the last entry) switches the filter, and the drop-down follows it.

@@ -1,6 +1,7 @@
 // The profile page's state: the field table and its sections, the profile read, the personal
 // section's edit mode and save, the photo upload and the address book. No view code here.
-import { format, subYears } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subYears } from 'date-fns/subYears';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import {

@@ -16,20 +16,24 @@ import {
 import { ExpoLocalNotifications, FirebasePush } from './notifications';
 import type { Platform } from '../types';
 import { NativeOverlayWebView } from './overlay_web_view';
-import { LibraryImagePicker } from './image_picker';
 import { MemoryPortRegistry } from '../ports';
-import { BlobDownloads } from './downloads';
-import { NativePdf } from './pdf';
-import { NativeDirectories, NativePermissions } from './storage';
-import { NativeDatePicker } from './date_picker';
-import { FetchBytesClient } from '../fetch_bytes';
-import { lazyService } from '../lazy';
+import { lazyInitializedService, lazyService } from '../lazy';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- read when the live chat first needs them */
-type AudioModule = typeof import('./audio');
-type ShareModule = typeof import('./share');
-const audio = () => require('./audio') as AudioModule;
-const shareModule = () => require('./share') as ShareModule;
+/*
+ * The device services that only some pages use (voice, files and downloads, the PDF viewer,
+ * the picker, web views, the date dialog, sharing) are read when a page first reaches them,
+ * so start-up evaluates none of their libraries.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- each read on first use */
+const audio = () => require('./audio') as typeof import('./audio');
+const share = () => require('./share') as typeof import('./share');
+const downloads = () => require('./downloads') as typeof import('./downloads');
+const storage = () => require('./storage') as typeof import('./storage');
+const pdf = () => require('./pdf') as typeof import('./pdf');
+const picker = () => require('./image_picker') as typeof import('./image_picker');
+const datePicker = () => require('./date_picker') as typeof import('./date_picker');
+const webView = () => require('./web_view') as typeof import('./web_view');
+const bytes = () => require('../fetch_bytes') as typeof import('../fetch_bytes');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function createPlatform(): Platform {
@@ -55,24 +59,19 @@ export function createPlatform(): Platform {
     push: new FirebasePush(),
     localNotifications: new ExpoLocalNotifications(),
     analytics: new FirebaseAnalytics(),
-    downloads: new BlobDownloads(preferences),
-    imagePicker: new LibraryImagePicker(),
+    downloads: lazyInitializedService(() => new (downloads().BlobDownloads)(preferences)),
+    imagePicker: lazyService(() => new (picker().LibraryImagePicker)()),
     // The web view's links of other schemes go through the same check as the app's own.
     overlayWebView: new NativeOverlayWebView(links),
     ports: new MemoryPortRegistry(),
-    permissions: new NativePermissions(),
-    directories: new NativeDirectories(),
-    pdf: new NativePdf(),
-    webView: {
-      // Read on first use: only the pages that show a web view pay for the library.
-      load: () =>
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use
-        (require('./web_view') as typeof import('./web_view')).NativeWebView,
-    },
-    datePicker: { Dialog: NativeDatePicker },
+    permissions: lazyService(() => new (storage().NativePermissions)()),
+    directories: lazyService(() => new (storage().NativeDirectories)()),
+    pdf: lazyService(() => new (pdf().NativePdf)()),
+    webView: { load: () => webView().NativeWebView },
+    datePicker: lazyService(() => ({ Dialog: datePicker().NativeDatePicker })),
     recorder: lazyService(() => audio().createNativeRecorder()),
     audioPlayers: lazyService(() => audio().createAudioPlayers()),
-    share: lazyService(() => new (shareModule().NativeShareSheet)()),
-    httpBytes: new FetchBytesClient(),
+    share: lazyService(() => new (share().NativeShareSheet)()),
+    httpBytes: lazyService(() => new (bytes().FetchBytesClient)()),
   };
 }

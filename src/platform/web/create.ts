@@ -3,15 +3,8 @@ import { FetchHttpClient, FetchOptionsHttpClient } from '../fetch_http';
 import { guardedLinks } from '../links';
 import type { Platform } from '../types';
 import { BrowserOverlayWebView } from './overlay_web_view';
-import { LibraryImagePicker } from '../native/image_picker';
 import { MemoryPortRegistry } from '../ports';
-import { BrowserPdf } from './pdf';
-import { BrowserDownloads, BrowserPermissions, SessionDirectories } from './storage';
-import { BrowserDatePicker } from './date_picker';
-import { BrowserWebView } from './web_view';
-import { FetchBytesClient } from '../fetch_bytes';
-import { lazyService } from '../lazy';
-import { BrowserShareSheet } from './share';
+import { lazyInitializedService, lazyService } from '../lazy';
 import {
   BrowserConnectivity,
   BrowserLinks,
@@ -25,9 +18,20 @@ import {
   NoPush,
 } from './services';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- read when the live chat first needs it */
-type AudioModule = typeof import('../native/audio');
-const audio = () => require('../native/audio') as AudioModule;
+/*
+ * The services that only some pages use (voice, downloads, the PDF frame, the picker, web
+ * views, the date dialog, sharing) are read when a page first reaches them, so start-up
+ * evaluates none of them.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- each read on first use */
+const audio = () => require('../native/audio') as typeof import('../native/audio');
+const storage = () => require('./storage') as typeof import('./storage');
+const pdf = () => require('./pdf') as typeof import('./pdf');
+const picker = () => require('../native/image_picker') as typeof import('../native/image_picker');
+const datePicker = () => require('./date_picker') as typeof import('./date_picker');
+const webView = () => require('./web_view') as typeof import('./web_view');
+const share = () => require('./share') as typeof import('./share');
+const bytes = () => require('../fetch_bytes') as typeof import('../fetch_bytes');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function createPlatform(): Platform {
@@ -51,18 +55,18 @@ export function createPlatform(): Platform {
     push: new NoPush(),
     localNotifications: new NoLocalNotifications(),
     analytics: new NoAnalytics(),
-    downloads: new BrowserDownloads(),
-    imagePicker: new LibraryImagePicker(),
+    downloads: lazyInitializedService(() => new (storage().BrowserDownloads)()),
+    imagePicker: lazyService(() => new (picker().LibraryImagePicker)()),
     overlayWebView: new BrowserOverlayWebView(),
     ports: new MemoryPortRegistry(),
-    permissions: new BrowserPermissions(),
-    directories: new SessionDirectories(),
-    pdf: new BrowserPdf(),
-    webView: { load: () => BrowserWebView },
-    datePicker: { Dialog: BrowserDatePicker },
+    permissions: lazyService(() => new (storage().BrowserPermissions)()),
+    directories: lazyService(() => new (storage().SessionDirectories)()),
+    pdf: lazyService(() => new (pdf().BrowserPdf)()),
+    webView: { load: () => webView().BrowserWebView },
+    datePicker: lazyService(() => ({ Dialog: datePicker().BrowserDatePicker })),
     recorder: lazyService(() => audio().createBrowserRecorder()),
     audioPlayers: lazyService(() => audio().createAudioPlayers()),
-    share: new BrowserShareSheet(),
-    httpBytes: new FetchBytesClient(),
+    share: lazyService(() => new (share().BrowserShareSheet)()),
+    httpBytes: lazyService(() => new (bytes().FetchBytesClient)()),
   };
 }
