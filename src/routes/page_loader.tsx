@@ -4,12 +4,11 @@
 // (offline, the server gone) the member sees why and can try again. On phones every page is in
 // the one bundle and arrives at once.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../helpers/log';
-import { NavKey } from '../helpers/navKey';
-import { ButtonWidget } from '../widgets/button';
-import { ChasingDots } from '../widgets/chasing_dots';
+import { LoadFailure } from '../widgets/load_failure';
+import { LoadingOrError } from '../widgets/loading_or_error';
 import { colors } from '../widgets/theme';
 import { TitleBar } from '../widgets/title_bar';
 import { useT } from '../widgets/use_t';
@@ -81,36 +80,23 @@ export function LazyPage<M>({ load, render }: LazyPageProps<M>) {
     return <PageLoadFailure onRetry={() => setReading(current(load))} />;
   }
   return (
-    <View style={styles.centre} testID="pageLoader.loading">
-      <ChasingDots />
-    </View>
+    <LoadingOrError isLoading testID="pageLoader">
+      {null}
+    </LoadingOrError>
   );
 }
 
-/** The page that could not be loaded: why, a retry, and the back arrow to leave it. */
+/** The page that could not be loaded: why, a retry, and the back arrow that closes it. */
 function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
   const t = useT();
   return (
     <View style={styles.page} testID="pageLoader.failed">
-      <TitleBar backLabel={t('general.back')} testID="pageLoader.back" onBack={NavKey.goBack} />
-      <View style={styles.centre}>
-        <Text style={styles.message} accessibilityRole="alert">
-          {t('general.page_load_failed')}
-        </Text>
-        <ButtonWidget text={t('retry')} onPressed={onRetry} testID="pageLoader.retry" />
-      </View>
+      <TitleBar backLabel={t('general.back')} testID="pageLoader.back" />
+      <LoadFailure messageKey="general.page_load_failed" onRetry={onRetry} testID="pageLoader" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.white,
-  },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 20 },
 });

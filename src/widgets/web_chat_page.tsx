@@ -17,7 +17,7 @@ import { ChasingDots } from './chasing_dots';
 import { openOutside, ownOrigin } from './links';
 import { colors } from './theme';
 import { TitleBar } from './title_bar';
-import { WebViewFailure } from './web_view_failure';
+import { LoadFailure } from './load_failure';
 import { WebviewPlaceholder } from './webview_placeholder';
 
 export class WebChatState {
@@ -148,7 +148,7 @@ export const WebChatPage = observer(function WebChatPage({
             <ChasingDots color={colors.primary} testID={`${testID}.loading`} />
           </View>
         ) : state.loadFailure !== null ? (
-          <WebViewFailure
+          <LoadFailure
             messageKey="general.web_page_failed"
             detail={state.loadFailure}
             onRetry={() => state.retry()}

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   invoice: {
     fontSize: 14,
-    color: '#616161',
+    color: colors.muted,
     flexShrink: 1,
     minWidth: 0,
     textAlign: 'right',

@@ -16,7 +16,7 @@ import { usePageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { TitleBar } from '../../widgets/title_bar';
-import { WebViewFailure } from '../../widgets/web_view_failure';
+import { LoadFailure } from '../../widgets/load_failure';
 import { WebviewPlaceholder } from '../../widgets/webview_placeholder';
 import { brand, colors } from '../../widgets/theme';
 import { _PaymentWebViewState, type PaymentNavigation } from './web_view_state';
@@ -88,9 +88,9 @@ export const PaymentWebView = observer(function PaymentWebView({ argument }: Pay
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
           <WebviewPlaceholder onRectChanged={onRectChanged}>
             {!state.isAddressAccepted ? (
-              <WebViewFailure messageKey="general.payment_page_unsafe" testID="payment" />
+              <LoadFailure messageKey="general.payment_page_unsafe" testID="payment" />
             ) : state.loadFailure !== null ? (
-              <WebViewFailure
+              <LoadFailure
                 messageKey="general.web_page_failed"
                 detail={state.loadFailure}
                 onRetry={() => state.retry()}

@@ -1,23 +1,24 @@
-// What a page shows where its web view should be when the web page did not come: why, in the
-// member's language, the web view's own words under it when it gave some, and a way to try again.
+// What a page shows where its content should be when it did not come (a web page, a page's
+// code): why, in the member's language, the platform's own words under it when it gave some,
+// and a way to try again.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonWidget } from './button';
 import { colors } from './theme';
 import { useT } from './use_t';
 
-export interface WebViewFailureProps {
+export interface LoadFailureProps {
   /** The translation key of the sentence that says what failed. */
   messageKey: string;
-  /** The web view's own words for the failure, shown as they came. */
+  /** The platform's own words for the failure, shown as they came. */
   detail?: string;
-  /** Opens the web page again; without it no button shows. */
+  /** Tries again; without it no button shows. */
   onRetry?: () => void;
   /** The text takes it followed by ".failure", the button by ".retry". */
   testID: string;
 }
 
-export function WebViewFailure({ messageKey, detail, onRetry, testID }: WebViewFailureProps) {
+export function LoadFailure({ messageKey, detail, onRetry, testID }: LoadFailureProps) {
   const t = useT();
   return (
     <View style={styles.centre} accessibilityLiveRegion="polite">
