@@ -11,7 +11,7 @@ import { requestFailedFlushbar } from '../../helpers/FlushBar';
 import { i18n } from '../../helpers/i18n';
 import { log, registerSensitive } from '../../helpers/log';
 import { platform, type HttpClient } from '../../platform';
-import { useCloseWithResult, usePageNavigator } from '../../routes/navigate';
+import { usePageNavigator } from '../../routes/navigate';
 import { DISABLED_BUTTON_COLOR } from '../../widgets/button';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CheckBox } from '../../widgets/check_box';
@@ -126,12 +126,11 @@ export const NuvRulesAndRegulationsPage = observer(function NuvRulesAndRegulatio
 }) {
   const { t } = useTranslation();
   const page = usePageNavigator();
-  const closeWithResult = useCloseWithResult();
   const [state] = useState(
     () =>
       new _NuvRulesAndRegulationsPageState(argument, () => {
         state.close();
-        closeWithResult(true);
+        page.close(true);
       }),
   );
 
