@@ -24,6 +24,8 @@ async function pickPicture(page: Page, field: string, name: string): Promise<voi
   await page.getByTestId('register.imageSource.gallery').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
   await expect(page.getByTestId(`register.${field}.image`)).toBeVisible();
+  // The source dialog fades out over the form: a click meant for the next field waits for it.
+  await expect(page.getByTestId('register.imageSource')).toHaveCount(0);
 }
 
 /** The browser's keyboard and autofill of a field: its input type, input mode and autocomplete. */
