@@ -20,7 +20,7 @@ import { log } from '../../helpers/log';
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { AuthUtils } from '../../model/auth_utils';
 import { TextController } from '../../widgets/text_input';
-import { firstErrorMessages } from '../login/field_descriptor';
+import { firstErrorMessages } from '../../widgets/form_field';
 import {
   checkoutRequests,
   type CheckoutOutcome,

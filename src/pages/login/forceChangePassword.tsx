@@ -19,14 +19,13 @@ import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import {
-  checkPasswordForm,
   clearMarks,
   followControllers,
-  makePasswordField,
   markField,
   markRefusedFields,
-  type FieldDescriptor,
-} from './field_descriptor';
+  type TextFormField,
+} from '../../widgets/form_field';
+import { checkPasswordForm, makePasswordField } from '../../widgets/password_form';
 import { takeCurrentPassword } from './password_handoff';
 import { postWithSignInToken, signInTokenHeaders } from './sign_in_token_request';
 import { isRecord, textOf } from '../../helpers/records';
@@ -52,7 +51,7 @@ export function readForceChangeArgument(argument: unknown): ForceChangeArgument 
 
 export class _ForceChangePasswordPageState {
   isLoading = false;
-  readonly form: Record<ChangeFieldKey, FieldDescriptor> = {
+  readonly form: Record<ChangeFieldKey, TextFormField> = {
     new_password: makePasswordField('new_password'),
     confirm_password: makePasswordField('confirm_password'),
   };

@@ -20,14 +20,13 @@ import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import {
-  checkPasswordForm,
   clearMarks,
   followControllers,
   makeField,
-  makePasswordField,
   markRefusedFields,
-  type FieldDescriptor,
-} from './field_descriptor';
+  type TextFormField,
+} from '../../widgets/form_field';
+import { checkPasswordForm, makePasswordField } from '../../widgets/password_form';
 
 export const resetPasswordService = new ResetPassword();
 
@@ -44,7 +43,7 @@ export interface ForgotPasswordServices {
 export class _ForgotPasswordState {
   /** Composed once: a language switch while the page is open leaves it as it was. */
   readonly introText: string;
-  readonly form: Record<ForgotFieldKey, FieldDescriptor> = {
+  readonly form: Record<ForgotFieldKey, TextFormField> = {
     id: makeField('member_id', false),
     reset_code: makeField('reset_code', false),
     password: makePasswordField('new_password'),

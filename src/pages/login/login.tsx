@@ -37,8 +37,8 @@ import {
   makeField,
   markField,
   markRefusedFields,
-  SIGN_IN_PASSWORD_MAX_LENGTH,
-} from './field_descriptor';
+} from '../../widgets/form_field';
+import { SIGN_IN_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
 import {
   AppVersionLine,
   LanguageBar,

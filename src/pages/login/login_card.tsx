@@ -22,12 +22,12 @@ import { inputPropsOf } from '../../widgets/input_kind';
 import { LinkText } from '../../widgets/link_text';
 import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touch_area';
-import type { FieldDescriptor } from './field_descriptor';
+import type { TextFormField } from '../../widgets/form_field';
 import { isRecord } from '../../helpers/records';
 
 export type LoginFieldKey = 'id' | 'password';
 
-export interface LoginField extends FieldDescriptor {
+export interface LoginField extends TextFormField {
   keyboard: 'numeric' | 'default';
   maxLength: number;
 }

@@ -5,7 +5,7 @@ import { action, makeAutoObservable, reaction } from 'mobx';
 import { isRecord, recordsOf } from '../../helpers/records';
 import { filePart, type MultipartBody, type PickedImage } from '../../platform';
 import { TextController } from '../../widgets/text_input';
-import { NEW_PASSWORD_MAX_LENGTH } from './field_descriptor';
+import { NEW_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
 
 export type FieldType = 'text' | 'dropdown' | 'datepicker' | 'imagepicker' | 'other';
 

@@ -31,7 +31,7 @@ import {
   type OptionMap,
 } from './register_form';
 import type { _RegisterPageState } from './register_state';
-import { SIGN_IN_PASSWORD_MAX_LENGTH } from './field_descriptor';
+import { SIGN_IN_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
 
 const ERROR_RED = '#D32F2F';
 const BOX_GREY = '#EEEEEE';

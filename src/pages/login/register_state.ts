@@ -37,7 +37,7 @@ import {
   type OptionMap,
   type RegisterForm,
 } from './register_form';
-import { NEW_PASSWORD_MAX_LENGTH } from './field_descriptor';
+import { NEW_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
 
 /** What the registration page does on the app's navigator. */
 export interface RegisterNavigator {

@@ -19,13 +19,12 @@ import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import {
-  checkPasswordForm,
   clearMarks,
   followControllers,
-  makePasswordField,
   markRefusedFields,
-  type FieldDescriptor,
-} from '../login/field_descriptor';
+  type TextFormField,
+} from '../../widgets/form_field';
+import { checkPasswordForm, makePasswordField } from '../../widgets/password_form';
 
 export type PasswordFieldKey = 'current_password' | 'new_password' | 'confirm_password';
 
@@ -39,7 +38,7 @@ export class _ChangePasswordPageState {
   hasError = false;
   /** What follows "Error: " once the change failed without a readable refusal. */
   errorMessage = '';
-  readonly formFields: Record<PasswordFieldKey, FieldDescriptor> = {
+  readonly formFields: Record<PasswordFieldKey, TextFormField> = {
     current_password: makePasswordField('current_password'),
     new_password: makePasswordField('new_password'),
     confirm_password: makePasswordField('confirm_password'),
