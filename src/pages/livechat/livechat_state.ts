@@ -173,7 +173,7 @@ export class _LivechatPageState {
     return !this.closed && this.tickets.isNewest(ticket);
   }
 
-  /** Starts polling: the next poll in `delayMs`, each later one 5 seconds after the one before settled. */
+  /** Starts polling: the next poll in `delayMs`, each later one 5 s after the one before settled. */
   _setupFetchDataTimer(delayMs: number = POLL_INTERVAL_MS): void {
     this.poller.start(delayMs);
   }
