@@ -19,7 +19,8 @@ import { Icon } from '../../widgets/icons';
 import { TitleBar } from '../../widgets/title_bar';
 import { brand, colors } from '../../widgets/theme';
 import { ZoomablePicture } from '../../widgets/zoomable_picture';
-import { RECORD_LIMIT_SECONDS, type _LivechatPageState } from './livechat_state';
+import { RECORD_LIMIT_SECONDS } from './livechat_recorder';
+import type { _LivechatPageState } from './livechat_state';
 
 /** Press and hold to record; lifting the finger (or losing the touch) ends the recording. */
 export function MicButton({ state }: { state: _LivechatPageState }) {

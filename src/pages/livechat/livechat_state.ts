@@ -1,7 +1,10 @@
-// The live chat page's state: the conversation the server drives (topic step, question step,
-// chat view, offline view), polling while the chat view is in use (each poll 5 seconds after the
-// last one settled, so a slow line never piles polls up), the send cycle shared by text,
-// pictures and voice, the voice recorder and the page's audio player.
+// The live chat page's state, the one face the views and tests use: the conversation the server
+// drives (topic step, question step, chat view, offline view) and the send cycle that text,
+// pictures and voice share. The pieces beside it keep the rest: polling (livechat_poller), the
+// question step (livechat_questions), pictures (livechat_pictures), the recorder and the player
+// (livechat_recorder, livechat_player), the requests (livechat_requests) and what a send came
+// to (livechat_sending). Every conversation they bring is applied here, in the order its
+// request was sent (livechat_tickets).
 import { Easing } from 'react-native';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
@@ -11,60 +14,40 @@ import {
   loadFailedFlushbar,
 } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
-import { isRecord, readableAs } from '../../helpers/records';
+import { readableAs } from '../../helpers/records';
 import { sharePicture } from '../../helpers/share_picture';
 import { AuthUtils } from '../../model/auth_utils';
-import { serverMessageOf } from '../../model/server_message';
-import {
-  filePart,
-  platform,
-  PLAYER_OK,
-  type AudioPlayer,
-  type ImageSource,
-  type OptionsAnswer,
-  type PickedImage,
-  type PreparedRecorder,
-  type Recording,
-  type RecordingStatus,
-} from '../../platform';
+import { platform, type ImageSource, type PickedImage } from '../../platform';
 import { TextController } from '../../widgets/text_input';
 import { ScrollController } from '../plp/scroll_controller';
+import { ChatPictures } from './livechat_pictures';
+import { ChatPlayer, PlayerState } from './livechat_player';
+import { ChatPoller, POLL_INTERVAL_MS, type PauseReason } from './livechat_poller';
+import { QuestionSteps } from './livechat_questions';
 import {
   dataOf,
   readLivechatData,
-  sameJson,
   type LivechatAnswer,
   type LivechatData,
   type LivechatMessage,
   type LivechatQuestion,
 } from './livechat_records';
+import { VoiceRecorder } from './livechat_recorder';
+import { livechatRequests, type LivechatRequests, type SendOutcome } from './livechat_requests';
+import { readSent, restoredText } from './livechat_sending';
+import { ConversationTickets } from './livechat_tickets';
+
+export { PlayerState };
+export { POLL_INTERVAL_MS, type PauseReason } from './livechat_poller';
 
 export const CHAT_TYPES = ['customer_support', 'member_inquiries', 'skin_analysis'] as const;
 
-export const POLL_INTERVAL_MS = 5000;
-/** A press on the hold bar records only once the finger has stayed down this long. */
-export const RECORD_DELAY_MS = 50;
-export const RECORD_SAMPLE_MS = 50;
-export const RECORD_LIMIT_SECONDS = 30;
-/** A shorter recording is dropped as a slip of the finger. */
-export const RECORD_MIN_MS = 500;
 const SCROLL_MS = 150;
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 export const FETCH_FAILED = 'Failed to load post';
 
-/** The page's own view of its audio player. */
-export enum PlayerState {
-  stopped = 'stopped',
-  playing = 'playing',
-}
-
 export type InputMode = 'keyboard' | 'mic';
-
-/** Why polling is held although the chat view wants it: another page covers it, or the app is away. */
-export type PauseReason = 'covered' | 'background';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class _LivechatPageState {
   readonly chatType: string;
@@ -77,15 +60,7 @@ export class _LivechatPageState {
   /** Send cycles waiting for their answer. */
   sendsInFlight = 0;
 
-  // Question step.
-  questionIndex = 0;
-  currentQuestion: LivechatQuestion | null = null;
-  /** The chosen option's key; undefined until a choice is made. */
-  selectedAnswer: unknown = undefined;
-  answers: LivechatAnswer[] = [];
-  /** The collected answers did not reach the server; they wait for another try. */
-  answersFailed = false;
-  readonly answerInputController = new TextController();
+  readonly questions = new QuestionSteps();
 
   // Chat view.
   readonly messageController = new TextController();
@@ -93,84 +68,31 @@ export class _LivechatPageState {
   showScrollToBottom = false;
   inputMode: InputMode = 'keyboard';
 
-  // Pictures.
-  imageFile: PickedImage | null = null;
-  showImagePreview = false;
-  sourceDialogOpen = false;
-  /** The address shown in the full-screen view, when it is open. */
-  viewedImage: string | null = null;
+  readonly pictures = new ChatPictures();
+  readonly voice = new VoiceRecorder((path) => void this._uploadAudioFile(path));
+  readonly player = new ChatPlayer();
 
-  // Voice.
-  recorder: PreparedRecorder | null = null;
-  recorderReady = false;
-  isPressingMic = false;
-  isRecording = false;
-  currentRecording: Recording | null = null;
-  recordingStatus: RecordingStatus = 'unset';
-  permissionDialogOpen = false;
-  audioPlayer: AudioPlayer | null = null;
-  playerState = PlayerState.stopped;
-  playingMessageId: unknown = undefined;
-
-  /** The next poll, waiting for its moment. */
-  private fetchDataTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A poll has been sent and not yet settled; the next one is timed from its end. */
-  private pollInFlight = false;
-  /** Whether polling runs from the page's point of view (a pause holds the timer only). */
-  private pollingWanted = false;
-  private readonly paused = new Set<PauseReason>();
-  private sampling: ReturnType<typeof setInterval> | null = null;
-  /** Player errors heard so far: one during a play request means that play never started. */
-  private playerErrors = 0;
-  private stopping = false;
-  /**
-   * Every request that can bring a conversation takes a ticket in the order sent; an answer is
-   * applied only when its ticket is newer than the last one applied, so a slow answer still
-   * counts until something newer has landed, and a late old one never overwrites it.
-   */
-  private ticketsIssued = 0;
-  private ticketApplied = 0;
-  private readonly unsubscribe: (() => void)[] = [];
+  private readonly poller = new ChatPoller(() => this._fetchLivechatData());
+  private readonly tickets = new ConversationTickets();
   private closed = false;
 
-  constructor(chatType: string) {
+  constructor(
+    chatType: string,
+    private readonly requests: LivechatRequests = livechatRequests(chatType),
+  ) {
     this.chatType = chatType;
-    makeAutoObservable<
-      this,
-      | 'fetchDataTimer'
-      | 'pollInFlight'
-      | 'pollingWanted'
-      | 'paused'
-      | 'sampling'
-      | 'playerErrors'
-      | 'stopping'
-      | 'ticketsIssued'
-      | 'ticketApplied'
-      | 'unsubscribe'
-      | 'closed'
-    >(this, {
+    makeAutoObservable<this, 'poller' | 'tickets' | 'requests' | 'closed'>(this, {
       chatType: false,
-      answerInputController: false,
+      data: observableRef,
+      questions: false,
       messageController: false,
       scrollController: false,
-      recorder: observableRef,
-      audioPlayer: false,
-      data: observableRef,
-      currentQuestion: observableRef,
-      selectedAnswer: observableRef,
-      playingMessageId: observableRef,
-      imageFile: observableRef,
-      currentRecording: observableRef,
-      fetchDataTimer: false,
-      pollInFlight: false,
-      pollingWanted: false,
-      paused: false,
-      sampling: false,
-      playerErrors: false,
-      stopping: false,
-      ticketsIssued: false,
-      ticketApplied: false,
-      unsubscribe: false,
+      pictures: false,
+      voice: false,
+      player: false,
+      poller: false,
+      tickets: false,
+      requests: false,
       closed: false,
     });
   }
@@ -190,15 +112,7 @@ export class _LivechatPageState {
 
   /** Polls are due: one waits for its moment, or one is out and the next follows it. */
   get isPolling(): boolean {
-    return this.fetchDataTimer !== null || (this.pollInFlight && this.pollsGoOn);
-  }
-
-  private get pollsGoOn(): boolean {
-    return this.pollingWanted && this.paused.size === 0 && !this.closed;
-  }
-
-  private get apiUrl(): string {
-    return `${AuthUtils.baseApiUrl}member/livechat-api/${this.chatType}`;
+    return this.poller.isPolling;
   }
 
   // ---- Opening and closing -------------------------------------------------------------
@@ -216,25 +130,10 @@ export class _LivechatPageState {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.stopTimer();
-    this.pollingWanted = false;
-    this.stopSampling();
-    this.unsubscribe.splice(0).forEach((off) => off());
-    // A recording under way ends without being sent.
-    const recorder = this.recorder;
-    if (recorder) recorder.stop().catch((error: unknown) => log.exception(error, 'recorder'));
-    const player = this.audioPlayer;
-    this.audioPlayer = null;
-    if (player) {
-      if (this.playerState === PlayerState.playing) {
-        player
-          .stop()
-          .catch(() => 0)
-          .finally(() => player.release());
-      } else {
-        player.release();
-      }
-    }
+    this.poller.stop();
+    this.voice.close();
+    this.player.close();
+    this.pictures.close();
     this.scrollController.dispose();
   }
 
@@ -243,94 +142,53 @@ export class _LivechatPageState {
   /** Loads the conversation; true when it completed (an answer applied, or no member to ask for). */
   async _fetchLivechatData(): Promise<boolean> {
     if (!AuthUtils.user) return true;
-    const ticket = this.takeTicket();
-    let status: number;
-    let body: unknown;
-    try {
-      const answer = await platform.http.send('GET', this.apiUrl, AuthUtils.getHeaderKeys());
-      status = answer.status;
-      body = status === 200 ? JSON.parse(answer.body) : undefined;
-    } catch (error) {
-      log.exception(error, FETCH_FAILED);
+    const ticket = this.tickets.take();
+    const outcome = await this.requests.getChat();
+    if (outcome.kind !== 'body') {
+      log.info(FETCH_FAILED, outcome.kind === 'refused' ? outcome.status : outcome.kind);
       return false;
     }
-    if (status !== 200) {
-      log.info(FETCH_FAILED, status);
-      return false;
-    }
-    if (!readableAs(dataOf(body), 'object')) {
+    if (!readableAs(dataOf(outcome.body), 'object')) {
       log.warn(`${FETCH_FAILED}: "data" is not an object`);
       return false;
     }
     if (!this.isNewest(ticket)) return true;
-    const data = readLivechatData(dataOf(body));
+    const data = readLivechatData(dataOf(outcome.body));
     runInAction(() => {
-      this.ticketApplied = ticket;
+      this.tickets.apply(ticket);
       this.data = data;
       this.topic = data.topic;
       this.askQuestions = data.askQuestions;
       this.askTopic = data.askTopic;
       this.isOffline = data.isOffline;
       if (this.askQuestions || this.askTopic) this._cancelFetchDataTimer();
-      if (this.askQuestions) this.startQuestions(data);
+      if (this.askQuestions) this.questions.start(data.questions);
       this.isLoading = false;
     });
     return true;
   }
 
-  private takeTicket(): number {
-    this.ticketsIssued += 1;
-    return this.ticketsIssued;
-  }
-
   /** Whether an answer with this ticket may still change the page. */
   private isNewest(ticket: number): boolean {
-    return !this.closed && ticket > this.ticketApplied;
+    return !this.closed && this.tickets.isNewest(ticket);
   }
 
-  /**
-   * Starts polling: the next poll in `delayMs`, each later one 5 seconds after the one before
-   * settled. A poll that is out keeps its place: the one planned here replaces what it would plan.
-   */
+  /** Starts polling: the next poll in `delayMs`, each later one 5 s after the one before settled. */
   _setupFetchDataTimer(delayMs: number = POLL_INTERVAL_MS): void {
-    this.pollingWanted = true;
-    this.stopTimer();
-    if (!this.pollsGoOn) return;
-    this.fetchDataTimer = setTimeout(() => void this.poll(), delayMs);
-  }
-
-  private async poll(): Promise<void> {
-    this.fetchDataTimer = null;
-    this.pollInFlight = true;
-    try {
-      await this._fetchLivechatData();
-    } finally {
-      this.pollInFlight = false;
-    }
-    if (this.pollsGoOn && this.fetchDataTimer === null) {
-      this.fetchDataTimer = setTimeout(() => void this.poll(), POLL_INTERVAL_MS);
-    }
+    this.poller.start(delayMs);
   }
 
   _cancelFetchDataTimer(): void {
-    this.pollingWanted = false;
-    this.stopTimer();
+    this.poller.cancel();
   }
 
   /** Holds polling while the page is covered or the app is away; `resume` picks it up again. */
   pause(reason: PauseReason): void {
-    this.paused.add(reason);
-    this.stopTimer();
+    this.poller.pause(reason);
   }
 
   resume(reason: PauseReason): void {
-    if (!this.paused.delete(reason) || this.paused.size > 0) return;
-    if (this.pollingWanted) this._setupFetchDataTimer();
-  }
-
-  private stopTimer(): void {
-    if (this.fetchDataTimer !== null) clearTimeout(this.fetchDataTimer);
-    this.fetchDataTimer = null;
+    this.poller.resume(reason);
   }
 
   // ---- The send cycle ------------------------------------------------------------------
@@ -342,7 +200,7 @@ export class _LivechatPageState {
    * and lets polling go on.
    */
   private async sendCycle(
-    request: () => Promise<OptionsAnswer>,
+    request: () => Promise<SendOutcome>,
     beforeSending: () => void,
     restore: () => void,
     delivered: () => void = () => undefined,
@@ -351,18 +209,15 @@ export class _LivechatPageState {
     beforeSending();
     this.sendsInFlight += 1;
     this.scrollToNewest();
-    const ticket = this.takeTicket();
-    let answer: OptionsAnswer;
-    try {
-      answer = await request();
-    } catch (error) {
-      log.exception(error, 'send');
+    const ticket = this.tickets.take();
+    const sent = readSent(await request());
+    if (sent.kind === 'failed') {
       if (this.closed) return;
       runInAction(() => {
         this.sendsInFlight -= 1;
         restore();
       });
-      chatSendFailedFlushbar(serverMessageOf(error));
+      chatSendFailedFlushbar(sent.message);
       if (this.sendsInFlight === 0) this._setupFetchDataTimer();
       return;
     }
@@ -371,18 +226,18 @@ export class _LivechatPageState {
     if (this.closed) return;
     // A 2xx without a conversation in it was still stored: the list on screen stays (rather
     // than emptying) and a poll at once brings what the server holds, the new message with it.
-    const readable = isRecord(dataOf(answer.data));
     runInAction(() => {
       this.sendsInFlight -= 1;
-      if (readable && this.isNewest(ticket)) {
-        this.ticketApplied = ticket;
-        this.data = readLivechatData(dataOf(answer.data));
+      if (sent.kind === 'conversation' && this.isNewest(ticket)) {
+        this.tickets.apply(ticket);
+        this.data = sent.data;
       }
     });
-    if (!readable) log.info('send: the answer holds no conversation; asking for it');
+    const stored = sent.kind === 'stored';
+    if (stored) log.info('send: the answer holds no conversation; asking for it');
     // With another send still out, its answer restarts polling.
-    if (this.sendsInFlight === 0) this._setupFetchDataTimer(readable ? POLL_INTERVAL_MS : 0);
-    else if (!readable) void this._fetchLivechatData();
+    if (this.sendsInFlight === 0) this._setupFetchDataTimer(stored ? 0 : POLL_INTERVAL_MS);
+    else if (stored) void this._fetchLivechatData();
   }
 
   scrollToNewest(): void {
@@ -391,90 +246,77 @@ export class _LivechatPageState {
 
   // ---- Topic and question steps --------------------------------------------------------
 
+  get questionIndex(): number {
+    return this.questions.questionIndex;
+  }
+
+  get currentQuestion(): LivechatQuestion | null {
+    return this.questions.currentQuestion;
+  }
+
+  get selectedAnswer(): unknown {
+    return this.questions.selectedAnswer;
+  }
+
+  get answers(): LivechatAnswer[] {
+    return this.questions.answers;
+  }
+
+  get answersFailed(): boolean {
+    return this.questions.answersFailed;
+  }
+
+  get answerInputController(): TextController {
+    return this.questions.answerInputController;
+  }
+
   _selectTopic(id: string): void {
     this.topic = id;
     this.askTopic = false;
   }
 
-  private startQuestions(data: LivechatData): void {
-    this.questionIndex = 0;
-    this.currentQuestion = data.questions[0] ?? null;
-    this.selectedAnswer = undefined;
-    this.answers = [];
-    this.answersFailed = false;
-  }
-
   selectAnswer(answer: unknown): void {
-    this.selectedAnswer = answer;
+    this.questions.select(answer);
   }
 
   isSelected(answer: unknown): boolean {
-    return this.selectedAnswer !== undefined && sameJson(answer, this.selectedAnswer);
+    return this.questions.isSelected(answer);
   }
 
   _submitAnswer(): void {
-    if (this.selectedAnswer === undefined || !this.currentQuestion) return;
-    this.answers = [
-      ...this.answers,
-      {
-        id: this.currentQuestion.id,
-        answer: this.selectedAnswer,
-        value: this.answerInputController.text,
-      },
-    ];
-    this.selectedAnswer = undefined;
-    this.answerInputController.clear();
-    if (!this._nextQuestion()) void this._sendAnswers();
+    if (this.questions.collect() && !this._nextQuestion()) void this._sendAnswers();
   }
 
   _nextQuestion(): boolean {
-    const questions = this.data?.questions ?? [];
-    if (questions.length <= this.questionIndex + 1) return false;
-    this.questionIndex += 1;
-    this.currentQuestion = questions[this.questionIndex] ?? null;
-    return true;
+    return this.questions.next(this.data?.questions ?? []);
   }
 
   /** Sends the collected answers; they are kept until the server has taken them. */
   async _sendAnswers(): Promise<void> {
-    this.answerInputController.clear();
-    const body = {
-      topic: this.topic,
-      type: 'answer',
-      answers: this.answers.map((a) => ({ ...a })),
-    };
+    this.questions.sending();
     this.isLoading = true;
-    this.answersFailed = false;
-    const ticket = this.takeTicket();
-    let answer: OptionsAnswer;
-    try {
-      answer = await platform.httpOptions.send({
-        method: 'POST',
-        url: `${this.apiUrl}/answer`,
-        headers: AuthUtils.getHeaderKeys(),
-        json: body,
-      });
-    } catch (error) {
-      log.exception(error, 'answers');
+    const ticket = this.tickets.take();
+    const outcome = await this.requests.sendAnswers(this.topic, this.questions.answers);
+    if (outcome.kind !== 'answer') {
       if (this.closed) return;
       runInAction(() => {
         this.isLoading = false;
-        this.answersFailed = true;
+        this.questions.failed();
       });
       chatAnswersFailedFlushbar();
       return;
     }
     if (!this.isNewest(ticket)) return;
-    const data = readLivechatData(dataOf(answer.data));
+    const data = readLivechatData(dataOf(outcome.body));
     runInAction(() => {
-      this.ticketApplied = ticket;
-      this.answers = [];
+      this.tickets.apply(ticket);
+      this.questions.taken();
       this.data = data;
       this.topic = data.topic;
       this.askQuestions = data.askQuestions;
       if (this.askQuestions) {
         this._cancelFetchDataTimer();
-        this.startQuestions(data);
+        this.questions.start(data.questions);
       } else {
         this._setupFetchDataTimer();
       }
@@ -488,19 +330,9 @@ export class _LivechatPageState {
     const text = this.messageController.text;
     if (text.trim() === '') return undefined;
     return this.sendCycle(
-      () =>
-        platform.httpOptions.send({
-          method: 'POST',
-          url: this.apiUrl,
-          headers: AuthUtils.getHeaderKeys(),
-          json: { topic: this.topic, type: 'message', message: text },
-        }),
+      () => this.requests.sendMessage(this.topic, text),
       () => this.messageController.clear(),
-      () => {
-        // The text comes back into the field, ahead of anything typed since.
-        const now = this.messageController.text;
-        this.messageController.setText(now === '' ? text : `${text}\n${now}`);
-      },
+      () => this.messageController.setText(restoredText(text, this.messageController.text)),
     );
   }
 
@@ -517,226 +349,116 @@ export class _LivechatPageState {
 
   // ---- Pictures ------------------------------------------------------------------------
 
+  get imageFile(): PickedImage | null {
+    return this.pictures.imageFile;
+  }
+
+  get showImagePreview(): boolean {
+    return this.pictures.showImagePreview;
+  }
+
+  get sourceDialogOpen(): boolean {
+    return this.pictures.sourceDialogOpen;
+  }
+
+  get viewedImage(): string | null {
+    return this.pictures.viewedImage;
+  }
+
   _pickImage(): void {
-    this.sourceDialogOpen = true;
+    this.pictures.openSourceDialog();
   }
 
   /** The source dialog closed, with the member's choice or without one. */
-  async chooseImageSource(source: ImageSource | null): Promise<void> {
-    this.sourceDialogOpen = false;
-    if (source === null) return;
-    let picked: PickedImage | null;
-    try {
-      picked = await platform.imagePicker.pickImage(source);
-    } catch (error) {
-      log.exception(error, 'picker');
-      return;
-    }
-    if (!picked || this.closed) return;
-    runInAction(() => {
-      this.imageFile = picked;
-      this.showImagePreview = true;
-    });
+  chooseImageSource(source: ImageSource | null): Promise<void> {
+    return this.pictures.chooseSource(source);
   }
 
   cancelImagePreview(): void {
-    this.showImagePreview = false;
+    this.pictures.hidePreview();
   }
 
   uploadImagePreview(): Promise<void> | undefined {
-    this.showImagePreview = false;
+    this.pictures.hidePreview();
     return this._uploadImageFile();
   }
 
   /** The picked picture goes up; when it fails the preview shows it again for another try. */
   _uploadImageFile(): Promise<void> | undefined {
-    const file = this.imageFile;
+    const file = this.pictures.imageFile;
     if (!file) return undefined;
     return this.sendCycle(
-      () => this.upload('upload-image', file),
+      () => this.requests.upload('upload-image', this.topic, file),
       () => undefined,
-      () => {
-        if (this.showImagePreview) return;
-        this.imageFile = file;
-        this.showImagePreview = true;
-      },
+      () => this.pictures.showAgain(file),
     );
   }
 
-  private upload(
-    path: 'upload-image' | 'upload-audio',
-    file: { path: string; name?: string },
-  ): Promise<OptionsAnswer> {
-    return platform.httpOptions.send({
-      method: 'POST',
-      url: `${this.apiUrl}/${path}`,
-      headers: AuthUtils.getApiHeaderKeysWithAuth(),
-      multipart: {
-        fields: [['topic', this.topic ?? '']],
-        files: [filePart('attachment', file)],
-      },
-    });
-  }
-
   _viewImage(url: string): void {
-    this.viewedImage = url;
+    this.pictures.view(url);
   }
 
   closeImageView(): void {
-    this.viewedImage = null;
+    this.pictures.closeView();
   }
 
   /** Back in the chat view: the preview closes first; true when the page may close. */
   _handleOnWillPop(): boolean {
-    if (this.showImagePreview) {
-      this.showImagePreview = false;
-      return false;
-    }
-    return true;
+    return this.pictures.handleBack();
   }
 
   // ---- Voice recording -----------------------------------------------------------------
 
+  get isRecording(): boolean {
+    return this.voice.isRecording;
+  }
+
+  get recorderReady(): boolean {
+    return this.voice.recorderReady;
+  }
+
+  get permissionDialogOpen(): boolean {
+    return this.voice.permissionDialogOpen;
+  }
+
+  /** The whole seconds recorded so far. */
+  get recordedSeconds(): number {
+    return this.voice.recordedSeconds;
+  }
+
   pressMic(): Promise<void> {
-    this.isPressingMic = true;
-    return this._prepareStartRecorder();
+    return this.voice.press();
   }
 
   releaseMic(): Promise<void> {
-    this.isPressingMic = false;
-    return this._stopRecorder();
+    return this.voice.release();
   }
 
-  async _prepareStartRecorder(): Promise<void> {
-    await delay(RECORD_DELAY_MS);
-    if (!this.isPressingMic || this.closed) return;
-    if (this.recorderReady && this.recorder) {
-      await this._startRecorder();
-    } else if (await this._initAudioRecorder()) {
-      await this._startRecorder();
-    }
+  _prepareStartRecorder(): Promise<void> {
+    return this.voice.prepareStart();
   }
 
   /** Prepares a recorder for a new file; false when none could be made. */
-  async _initAudioRecorder(): Promise<boolean> {
-    let granted = false;
-    try {
-      granted = await platform.recorder.hasPermission();
-    } catch (error) {
-      log.exception(error, 'recorder permission');
-    }
-    if (this.closed) return false;
-    if (!granted) {
-      runInAction(() => (this.permissionDialogOpen = true));
-      return false;
-    }
-    const directory = platform.recorder.recordingDirectory();
-    if (directory === null) return false;
-    let recorder: PreparedRecorder;
-    let current: Recording;
-    try {
-      recorder = await platform.recorder.prepare(`${directory}/livechat_${Date.now()}`);
-      current = await recorder.current();
-    } catch (error) {
-      log.exception(error, 'recorder');
-      return false;
-    }
-    if (this.closed) return false;
-    runInAction(() => {
-      this.recorder = recorder;
-      this.recorderReady = true;
-      this.currentRecording = current;
-      this.recordingStatus = current.status;
-    });
-    return true;
+  _initAudioRecorder(): Promise<boolean> {
+    return this.voice.prepare();
   }
 
   closePermissionDialog(): void {
-    this.permissionDialogOpen = false;
+    this.voice.closePermissionDialog();
   }
 
-  async _startRecorder(): Promise<void> {
-    const recorder = this.recorder;
-    if (!recorder) return;
-    let current: Recording;
-    try {
-      await recorder.start();
-      current = await recorder.current();
-    } catch (error) {
-      log.exception(error, 'recorder');
-      return;
-    }
-    if (this.closed) return;
-    if (!this.isPressingMic) {
-      // The finger lifted while the recorder started: drop this one, prepare the next.
-      runInAction(() => (this.recorder = null));
-      await recorder.stop().catch((error: unknown) => log.exception(error, 'recorder'));
-      await this._initAudioRecorder();
-      return;
-    }
-    runInAction(() => {
-      this.isRecording = true;
-      this.currentRecording = current;
-    });
-    this.stopSampling();
-    this.sampling = setInterval(() => void this.sample(recorder), RECORD_SAMPLE_MS);
+  _startRecorder(): Promise<void> {
+    return this.voice.start();
   }
 
-  private async sample(recorder: PreparedRecorder): Promise<void> {
-    if (!this.isRecording || this.recordingStatus === 'stopped') {
-      this.stopSampling();
-      return;
-    }
-    if (Math.floor((this.currentRecording?.durationMs ?? 0) / 1000) < RECORD_LIMIT_SECONDS) {
-      const current = await recorder.current().catch(() => null);
-      if (current && this.isRecording && this.recorder === recorder) {
-        runInAction(() => {
-          this.currentRecording = current;
-          this.recordingStatus = current.status;
-        });
-      }
-      return;
-    }
-    this.stopSampling();
-    await this._stopRecorder();
-  }
-
-  private stopSampling(): void {
-    if (this.sampling !== null) clearInterval(this.sampling);
-    this.sampling = null;
-  }
-
-  async _stopRecorder(): Promise<void> {
-    const recorder = this.recorder;
-    if (!this.isRecording || this.stopping || !recorder) return;
-    this.stopping = true;
-    let final: Recording | null = null;
-    try {
-      final = await recorder.stop();
-    } catch (error) {
-      log.exception(error, 'recorder');
-    }
-    this.stopping = false;
-    if (this.closed) return;
-    runInAction(() => {
-      this.isRecording = false;
-      this.recorder = null;
-    });
-    this.stopSampling();
-    if (final && final.durationMs >= RECORD_MIN_MS) {
-      runInAction(() => {
-        this.currentRecording = final;
-        this.recordingStatus = final.status;
-      });
-      void this._uploadAudioFile(final.path);
-    }
-    await this._initAudioRecorder();
+  _stopRecorder(): Promise<void> {
+    return this.voice.stop();
   }
 
   /** Sends a recording; once the server has it, the file leaves the phone. */
   _uploadAudioFile(path: string): Promise<void> {
     return this.sendCycle(
-      () => this.upload('upload-audio', { path }),
+      () => this.requests.upload('upload-audio', this.topic, { path }),
       () => undefined,
       () => undefined,
       () => {
@@ -747,59 +469,34 @@ export class _LivechatPageState {
     );
   }
 
-  /** The whole seconds recorded so far. */
-  get recordedSeconds(): number {
-    return Math.floor((this.currentRecording?.durationMs ?? 0) / 1000);
-  }
-
   // ---- Playback ------------------------------------------------------------------------
 
+  get playerState(): PlayerState {
+    return this.player.playerState;
+  }
+
   _initAudioPlayer(): void {
-    const player = platform.audioPlayers.create();
-    this.audioPlayer = player;
-    this.unsubscribe.push(
-      player.onComplete(() => runInAction(() => (this.playerState = PlayerState.stopped))),
-      player.onError((message) => {
-        log.info('player', message);
-        this.playerErrors += 1;
-        runInAction(() => (this.playerState = PlayerState.stopped));
-      }),
-    );
+    this.player.open();
   }
 
   isPlaying(message: LivechatMessage): boolean {
-    return this.playerState === PlayerState.playing && sameJson(this.playingMessageId, message.id);
+    return this.player.isPlaying(message);
   }
 
   pressPlay(message: LivechatMessage): Promise<void> {
-    this.playingMessageId = message.id;
-    return this._startPlayAudio(message.content);
+    return this.player.pressPlay(message);
   }
 
   pressStop(): Promise<number> {
-    this.playingMessageId = undefined;
-    return this._stopPlayAudio();
+    return this.player.pressStop();
   }
 
-  async _startPlayAudio(url: string): Promise<void> {
-    const player = this.audioPlayer;
-    if (!player) return;
-    const errorsBefore = this.playerErrors;
-    const code = await player.play(url).catch(() => 0);
-    // An address that fails can be reported before the play request settles.
-    if (code !== PLAYER_OK || this.closed || this.playerErrors !== errorsBefore) return;
-    runInAction(() => (this.playerState = PlayerState.playing));
-    player.setRate(1.0).catch((error: unknown) => log.exception(error, 'player'));
+  _startPlayAudio(url: string): Promise<void> {
+    return this.player.play(url);
   }
 
-  async _stopPlayAudio(): Promise<number> {
-    const player = this.audioPlayer;
-    if (!player) return 0;
-    const code = await player.stop().catch(() => 0);
-    if (code === PLAYER_OK && !this.closed) {
-      runInAction(() => (this.playerState = PlayerState.stopped));
-    }
-    return code;
+  _stopPlayAudio(): Promise<number> {
+    return this.player.stop();
   }
 }
 
