@@ -14,10 +14,7 @@ import {
 } from 'react-native';
 
 import { t } from '../../helpers/i18n';
-import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
-import { AuthUtils } from '../../model/auth_utils';
-import { HttpRequestError, platform, type OptionsHttpClient } from '../../platform';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { inputPropsOf } from '../../widgets/input_kind';
@@ -25,6 +22,7 @@ import { TextController } from '../../widgets/text_input';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
+import { loginRequests, type OtpRequests } from './login_requests';
 
 export const RESEND_WAIT_MS = 60_000;
 export const OTP_LENGTH = 6;
@@ -33,14 +31,8 @@ const TICK_MS = 1000;
 export interface OtpPageServices {
   /** Closes the page with the verified token (or with nothing: back). */
   close: (token: string | undefined) => void;
-  http?: OptionsHttpClient;
+  requests?: OtpRequests;
   now?: () => number;
-}
-
-/** What a failed request is logged as: never the number, the code or the answer's body. */
-function failure(what: string, error: unknown): string {
-  const status = error instanceof HttpRequestError ? error.status : undefined;
-  return status === undefined ? `${what}: no answer` : `${what}: answered ${status}`;
 }
 
 export class _OtpPageState {
@@ -88,8 +80,8 @@ export class _OtpPageState {
     );
   }
 
-  private get http(): OptionsHttpClient {
-    return this.services.http ?? platform.httpOptions;
+  private get requests(): OtpRequests {
+    return this.services.requests ?? loginRequests;
   }
 
   /** Settles once the first code request has ended. */
@@ -131,20 +123,11 @@ export class _OtpPageState {
     else if (this.secondsLeft !== null) this.secondsLeft = null;
   }
 
-  private post(path: string, json: Record<string, string>) {
-    return this.http.send({
-      method: 'POST',
-      url: AuthUtils.baseApiUrl + path,
-      headers: AuthUtils.getHeaderKeysWithoutAuthorization(),
-      json,
-    });
-  }
-
   async _requestOtp(): Promise<void> {
-    try {
-      // Any answer counts as a code sent.
-      await this.post('member/registration/request-otp', { phone_number: this.phoneNumber });
-      if (this.closed) return;
+    const outcome = await this.requests.requestOtp(this.phoneNumber);
+    if (this.closed) return;
+    // Any answer counts as a code sent.
+    if (outcome.kind === 'answer') {
       runInAction(() => {
         this.isSendingOtp = false;
         this.isLoading = false;
@@ -152,19 +135,17 @@ export class _OtpPageState {
         this.sendFailureShown = false;
       });
       this._resetNextResend();
-    } catch (error) {
-      log.info(failure('The verification code request failed', error));
-      if (this.closed) return;
-      // The card shows with the failure, and the resend button is ready at once.
-      runInAction(() => {
-        this.isSendingOtp = false;
-        this.isLoading = false;
-        this.nextResendAt = null;
-        this.secondsLeft = null;
-        this.message = t('registration_otp_send_failed');
-        this.sendFailureShown = true;
-      });
+      return;
     }
+    // The card shows with the failure, and the resend button is ready at once.
+    runInAction(() => {
+      this.isSendingOtp = false;
+      this.isLoading = false;
+      this.nextResendAt = null;
+      this.secondsLeft = null;
+      this.message = t('registration_otp_send_failed');
+      this.sendFailureShown = true;
+    });
   }
 
   _resetNextResend(): void {
@@ -198,14 +179,11 @@ export class _OtpPageState {
     if (!this.canSubmit()) return;
     this.message = '';
     this.isVerifying = true;
-    let message: string;
-    try {
-      const answer = await this.post('member/registration/verify-otp', {
-        phone_number: this.phoneNumber,
-        otp_code: this.otpCode,
-      });
-      if (this.closed) return;
-      const body = answer.data;
+    const outcome = await this.requests.verifyOtp(this.phoneNumber, this.otpCode);
+    if (this.closed) return;
+    let message = t('registration_otp_verify_failed');
+    if (outcome.kind === 'answer') {
+      const body = outcome.body;
       const token =
         isRecord(body) && isRecord(body.data) ? body.data.otp_verified_token : undefined;
       if (isRecord(body) && body.status === true && typeof token === 'string' && token !== '') {
@@ -215,11 +193,7 @@ export class _OtpPageState {
         return;
       }
       // An answer with nothing to say still tells the member the code did not pass.
-      message = (isRecord(body) ? textOf(body.message) : '') || t('registration_otp_verify_failed');
-    } catch (error) {
-      log.info(failure('The verification code check failed', error));
-      if (this.closed) return;
-      message = t('registration_otp_verify_failed');
+      message = (isRecord(body) ? textOf(body.message) : '') || message;
     }
     runInAction(() => {
       this.message = message;

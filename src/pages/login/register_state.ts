@@ -7,16 +7,13 @@ import { requestFailedFlushbar, serverMessageFlushbar } from '../../helpers/Flus
 import { t } from '../../helpers/i18n';
 import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
-import { AuthUtils } from '../../model/auth_utils';
 import {
-  HttpRequestError,
   platform,
   type Analytics,
   type DateRequest,
   type ImagePicker,
   type ImageSource,
   type MultipartBody,
-  type OptionsHttpClient,
 } from '../../platform';
 import { isoDay } from '../../platform/calendar_day';
 import {
@@ -38,6 +35,7 @@ import {
   type RegisterForm,
 } from './register_form';
 import { NEW_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
+import { loginRequests, type RegisterRequests, type RequestOutcome } from './login_requests';
 
 /** What the registration page does on the app's navigator. */
 export interface RegisterNavigator {
@@ -51,7 +49,7 @@ export interface RegisterNavigator {
 
 export interface RegisterPageServices {
   navigator: RegisterNavigator;
-  http?: OptionsHttpClient;
+  requests?: RegisterRequests;
   analytics?: Analytics;
   imagePicker?: ImagePicker;
   now?: () => Date;
@@ -71,10 +69,10 @@ function errorsOf(body: unknown): Map<string, string> | undefined {
   return found;
 }
 
-/** The body an HTTP failure carries, when an answer came with one. */
-function failureBody(error: unknown): unknown {
-  if (!(error instanceof HttpRequestError) || !error.hasAnswer) return undefined;
-  return error.data === null || error.data === '' ? undefined : error.data;
+/** The body a refusal carries, when it carries one; nothing when no answer came. */
+function failureBody(outcome: RequestOutcome): unknown {
+  if (outcome.kind !== 'refused') return undefined;
+  return outcome.body === null || outcome.body === '' ? undefined : outcome.body;
 }
 
 export class _RegisterPageState {
@@ -100,7 +98,7 @@ export class _RegisterPageState {
   datePicking: { key: string; request: DateRequest } | null = null;
 
   private readonly navigator: RegisterNavigator;
-  private readonly httpClient: OptionsHttpClient | undefined;
+  private readonly requests: RegisterRequests;
   private readonly analyticsClient: Analytics | undefined;
   private readonly picker: ImagePicker | undefined;
   private readonly now: () => Date;
@@ -110,14 +108,14 @@ export class _RegisterPageState {
 
   constructor(services: RegisterPageServices) {
     this.navigator = services.navigator;
-    this.httpClient = services.http;
+    this.requests = services.requests ?? loginRequests;
     this.analyticsClient = services.analytics;
     this.picker = services.imagePicker;
     this.now = services.now ?? (() => new Date());
     makeAutoObservable<
       this,
       | 'navigator'
-      | 'httpClient'
+      | 'requests'
       | 'analyticsClient'
       | 'picker'
       | 'now'
@@ -135,7 +133,7 @@ export class _RegisterPageState {
         appSection: false,
         meta: observableRef,
         navigator: false,
-        httpClient: false,
+        requests: false,
         analyticsClient: false,
         picker: false,
         now: false,
@@ -149,10 +147,6 @@ export class _RegisterPageState {
 
   get analytics(): Analytics {
     return this.analyticsClient ?? platform.analytics;
-  }
-
-  private get http(): OptionsHttpClient {
-    return this.httpClient ?? platform.httpOptions;
   }
 
   open(): void {
@@ -268,26 +262,6 @@ export class _RegisterPageState {
     }
   }
 
-  // Requests.
-
-  private url(path: string): string {
-    return AuthUtils.baseApiUrl + path;
-  }
-
-  private headers(): Map<string, string> {
-    return new Map(AuthUtils.getApiHeaderKeys());
-  }
-
-  private async postMultipart(path: string, multipart: MultipartBody): Promise<unknown> {
-    const answer = await this.http.send({
-      method: 'POST',
-      url: this.url(path),
-      headers: this.headers(),
-      multipart,
-    });
-    return answer.data;
-  }
-
   /**
    * A refused form is explained: by the dialog when a field the member can see is marked,
    * otherwise by the server's "message" or the request-failed bar, so no refusal passes unseen.
@@ -315,29 +289,17 @@ export class _RegisterPageState {
   async _submitCheckUplineInfo(): Promise<void> {
     this.setLoading(true);
     this.resetFormError();
-    try {
-      const answer = await this.http.send({
-        method: 'POST',
-        url: this.url('member/registration/check-upline-info'),
-        headers: this.headers(),
-        // The order number goes exactly as typed, an empty one included.
-        json: {
-          sales_profile_type: textOf(field(this.form, 'sales_profile_type').value),
-          order_number: textOf(field(this.form, 'order_number').value),
-        },
-      });
-      if (this.closed) return;
-      runInAction(() => this.applyUplineAnswer(answer.data));
-    } catch (error) {
-      if (this.closed) return;
-      const body = failureBody(error);
+    const outcome = await this.requests.checkUplineInfo({
+      sales_profile_type: textOf(field(this.form, 'sales_profile_type').value),
+      order_number: textOf(field(this.form, 'order_number').value),
+    });
+    if (this.closed) return;
+    if (outcome.kind === 'answer') {
+      runInAction(() => this.applyUplineAnswer(outcome.body));
+    } else {
+      const body = failureBody(outcome);
       const errors = errorsOf(body);
-      if (errors) {
-        log.info('The upline check was refused');
-        runInAction(() => this.markErrors(errors));
-      } else {
-        log.exception(error);
-      }
+      if (errors) runInAction(() => this.markErrors(errors));
       this.explainUplineRefusal(body);
     }
     this.setLoading(false);
@@ -395,16 +357,16 @@ export class _RegisterPageState {
     return makeFormData(this.form, this.meta, options.otpVerifiedToken);
   }
 
-  /** Whether the number is free; fails when the answer says neither, so no mark blames the number. */
-  async _lookupPhoneNumber(): Promise<boolean> {
-    const body = await this.postMultipart('member/registration/lookup-phone-number', {
-      fields: [['phone_number', this._getPhoneNumber()]],
-      files: [],
-    });
-    if (!isRecord(body) || typeof body.status !== 'boolean') {
-      throw new TypeError('The phone number look-up has no "status"');
-    }
-    return body.status;
+  /**
+   * Whether the number is free: true or false as the answer says, or the outcome that says
+   * neither (a refusal, no answer, or an answer without "status"), so no mark blames the number.
+   */
+  async _lookupPhoneNumber(): Promise<boolean | RequestOutcome> {
+    const outcome = await this.requests.lookupPhoneNumber(this._getPhoneNumber());
+    const body = outcome.kind === 'answer' ? outcome.body : undefined;
+    if (isRecord(body) && typeof body.status === 'boolean') return body.status;
+    if (outcome.kind === 'answer') log.warn('The phone number look-up has no "status"');
+    return outcome;
   }
 
   async _submitForm(): Promise<void> {
@@ -415,49 +377,52 @@ export class _RegisterPageState {
     }
     await this._adjustMalaysiaPhoneNumber();
     this.setLoading(true);
-    try {
-      const validation = await this.postMultipart(
-        'member/registration/validate',
-        await this._makeFormData(),
-      );
-      if (this.closed) return;
-      if (isRecord(validation) && validation.status === true) {
-        await this.afterValidation();
-        return;
-      }
-      const errors = errorsOf(validation);
+    const validation = await this.requests.validate(await this._makeFormData());
+    if (this.closed) return;
+    if (validation.kind !== 'answer') {
+      await this.explainFailedStep(validation);
+    } else if (isRecord(validation.body) && validation.body.status === true) {
+      await this.afterValidation();
+      return;
+    } else {
+      const errors = errorsOf(validation.body);
       if (errors) runInAction(() => this.markErrors(errors));
-      await this.explainRefusal(validation, true);
-    } catch (error) {
-      if (this.closed) return;
-      const body = failureBody(error);
-      if (body === undefined) {
-        log.exception(error);
-        requestFailedFlushbar();
-      } else {
-        const errors = errorsOf(body);
-        if (errors) runInAction(() => this.markErrors(errors));
-        await this.explainRefusal(body, true);
-      }
+      await this.explainRefusal(validation.body, true);
     }
     this.setLoading(false);
+  }
+
+  /** A validation or look-up that got no usable answer: its refusal's marks, or the bar. */
+  private async explainFailedStep(outcome: RequestOutcome): Promise<void> {
+    const body = failureBody(outcome);
+    if (body === undefined) {
+      requestFailedFlushbar();
+      return;
+    }
+    const errors = errorsOf(body);
+    if (errors) runInAction(() => this.markErrors(errors));
+    await this.explainRefusal(body, true);
   }
 
   /** The number is checked, then the one-time password page is pushed for it. */
   private async afterValidation(): Promise<void> {
     const phoneNumber = this._getPhoneNumber();
-    if (!(await this._lookupPhoneNumber())) {
-      if (this.closed) return;
-      runInAction(() => {
-        const contact = field(this.form, 'contact');
-        contact.error = true;
-        contact.message = t('registration_invalid_phone_number');
-      });
-      await this.showDialog(t('registration_invalid_phone_number'));
+    const free = await this._lookupPhoneNumber();
+    if (this.closed) return;
+    if (free !== true) {
+      if (free === false) {
+        runInAction(() => {
+          const contact = field(this.form, 'contact');
+          contact.error = true;
+          contact.message = t('registration_invalid_phone_number');
+        });
+        await this.showDialog(t('registration_invalid_phone_number'));
+      } else {
+        await this.explainFailedStep(free);
+      }
       this.setLoading(false);
       return;
     }
-    if (this.closed) return;
     void this.navigator.pushOtp(phoneNumber).then((token) => {
       if (token !== undefined && !this.closed) return this._submitRegistrationForm(token);
       return undefined;
@@ -471,29 +436,19 @@ export class _RegisterPageState {
     this.setRegistering(true);
     this.setLoading(true);
     try {
-      const body = await this.postMultipart(
-        'member/registration',
+      const outcome = await this.requests.register(
         await this._makeFormData({ otpVerifiedToken: token }),
       );
       if (this.closed) return;
-      if (isRecord(body) && body.status === true) {
+      const body = outcome.kind === 'answer' ? outcome.body : failureBody(outcome);
+      if (outcome.kind === 'answer' && isRecord(body) && body.status === true) {
         await this.registered(isRecord(body.data) ? body.data : {});
         return;
       }
       const errors = errorsOf(body);
       if (errors) runInAction(() => this.markErrors(errors));
-      await this.explainRefusal(body, false);
-    } catch (error) {
-      if (this.closed) return;
-      const body = failureBody(error);
-      const errors = errorsOf(body);
-      if (errors) {
-        runInAction(() => this.markErrors(errors));
-        await this.explainRefusal(body, false);
-      } else {
-        log.exception(error);
-        serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
-      }
+      if (outcome.kind === 'answer' || errors) await this.explainRefusal(body, false);
+      else serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
     } finally {
       this.setRegistering(false);
     }
