@@ -37,14 +37,14 @@ import {
   makeField,
   markField,
   markRefusedFields,
+  type TextFormField,
 } from '../../widgets/form_field';
-import { SIGN_IN_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
+import { makePasswordField } from '../../widgets/password_form';
 import {
   AppVersionLine,
   LanguageBar,
   LoginCard,
   type LoginCardModel,
-  type LoginField,
   type LoginFieldKey,
 } from './login_card';
 import { handOverCurrentPassword } from './password_handoff';
@@ -52,6 +52,9 @@ import { readSignInAnswer, type SignInData } from './sign_in_answer';
 import { isRecord, textOf } from '../../helpers/records';
 
 export const loginService = new Login();
+
+/** The most characters the member id field takes. */
+const MEMBER_ID_MAX_LENGTH = 100;
 
 /** WhatsApp's short-link form on iOS; the number and "/" follow. */
 export const IOS_WHATSAPP_LINK_PREFIX = 'whatsapp://wa.me/';
@@ -95,13 +98,9 @@ function showSignInUnavailable(): void {
 export class _LoginPageState implements LoginCardModel {
   isLoading = false;
   agreed = false;
-  readonly form: Record<LoginFieldKey, LoginField> = {
-    id: { ...makeField('member_id', false), keyboard: 'numeric', maxLength: 100 },
-    password: {
-      ...makeField('password', true),
-      keyboard: 'default',
-      maxLength: SIGN_IN_PASSWORD_MAX_LENGTH,
-    },
+  readonly form: Record<LoginFieldKey, TextFormField> = {
+    id: makeField('member_id', false, MEMBER_ID_MAX_LENGTH),
+    password: makePasswordField('password'),
   };
   readonly networkCheck: NetworkCheck;
   /** Bumped after a service-area choice: the card reads the configuration again. */

@@ -19,7 +19,6 @@ import { isoDay } from '../../platform/calendar_day';
 import {
   applyChoice,
   field,
-  followRegisterControllers,
   hasField,
   hasShownMark,
   makeFormData,
@@ -27,13 +26,13 @@ import {
   phoneNumberOf,
   regionsOf,
   regionTypeOf,
-  resetFormError,
   SECTIONS,
   shortenedMalaysianNumber,
   validateRegisterForm,
   type OptionMap,
   type RegisterForm,
 } from './register_form';
+import { clearMarks, followControllers, markField } from '../../widgets/form_field';
 import { NEW_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
 import { loginRequests, type RegisterRequests, type RequestOutcome } from './login_requests';
 
@@ -150,7 +149,7 @@ export class _RegisterPageState {
   }
 
   open(): void {
-    this.stopFollowing = followRegisterControllers(this.form);
+    this.stopFollowing = followControllers(this.form);
   }
 
   close(): void {
@@ -177,7 +176,7 @@ export class _RegisterPageState {
   }
 
   resetFormError(): void {
-    resetFormError(this.form);
+    clearMarks(this.form);
   }
 
   // The form's look-ups.
@@ -276,12 +275,8 @@ export class _RegisterPageState {
 
   /** Marks each field that an answer's "errors" names; other keys mark nothing. */
   private markErrors(errors: Map<string, string>): void {
-    for (const [key, message] of errors) {
-      if (!hasField(this.form, key)) continue;
-      const entry = field(this.form, key);
-      entry.error = true;
-      entry.message = message;
-    }
+    for (const [key, message] of errors)
+      if (hasField(this.form, key)) markField(field(this.form, key), message);
   }
 
   // The upline check.
@@ -411,11 +406,9 @@ export class _RegisterPageState {
     if (this.closed) return;
     if (free !== true) {
       if (free === false) {
-        runInAction(() => {
-          const contact = field(this.form, 'contact');
-          contact.error = true;
-          contact.message = t('registration_invalid_phone_number');
-        });
+        runInAction(() =>
+          markField(field(this.form, 'contact'), t('registration_invalid_phone_number')),
+        );
         await this.showDialog(t('registration_invalid_phone_number'));
       } else {
         await this.explainFailedStep(free);
