@@ -4,7 +4,8 @@ import { initTranslations, t } from '../../helpers/i18n';
 import type { FakeAnswer } from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
-import { _OtpPageState, OtpPage } from './otpPage';
+import { OtpPage } from './otpPage';
+import { _OtpPageState } from './otp_state';
 
 const PHONE = '+60127001234';
 const REQUEST = 'member/registration/request-otp';
