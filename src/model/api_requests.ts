@@ -24,11 +24,16 @@ export async function sendPlain(
   method: HttpMethod,
   path: string,
   body?: string,
-  headers: Map<string, string> = AuthUtils.getHeaderKeys(),
+  headers?: Map<string, string>,
 ): Promise<PlainOutcome> {
   let text: string;
   try {
-    const answer = await platform.http.send(method, AuthUtils.baseApiUrl + path, headers, body);
+    const answer = await platform.http.send(
+      method,
+      AuthUtils.baseApiUrl + path,
+      headers ?? AuthUtils.getHeaderKeys(),
+      body,
+    );
     log.info(`${method} ${path} answered ${answer.status}`);
     text = answer.body;
   } catch (error) {
