@@ -121,8 +121,10 @@ export class _LoginPageState implements LoginCardModel {
     return this.analyticsClient ?? platform.analytics;
   }
 
-  /** The page opens: the fields follow their controllers and the area's auto-fill starts. */
-  /** Settles once the service area's auto-fill has run. */
+  /**
+   * The page opens: the fields follow their controllers and the area's auto-fill starts.
+   * Settles once the auto-fill has run.
+   */
   open(): Promise<void> {
     this.stopFollowing = followControllers(this.form);
     return this._fillAutoLogin();
