@@ -16,18 +16,22 @@ export type RequestOutcome =
   | { kind: 'refused'; status: number; body: unknown }
   | { kind: 'noAnswer' };
 
-/** A request to `path` under the API address over the plain client, with the full header set. */
+/**
+ * A request to `path` under the API address over the plain client, with the full header set
+ * unless the caller gives its own (a sign-in answer's token before anything is stored).
+ */
 export async function sendPlain(
   method: HttpMethod,
   path: string,
   body?: string,
+  headers?: Map<string, string>,
 ): Promise<PlainOutcome> {
   let text: string;
   try {
     const answer = await platform.http.send(
       method,
       AuthUtils.baseApiUrl + path,
-      AuthUtils.getHeaderKeys(),
+      headers ?? AuthUtils.getHeaderKeys(),
       body,
     );
     log.info(`${method} ${path} answered ${answer.status}`);

@@ -20,6 +20,7 @@ import { ShippingAddressHelper } from '../repositories/shipping_address_helper';
 import { _HomePageState } from '../pages/home/homePage';
 import { readRules } from '../pages/login/nuvRulesAndRegulations';
 import { readSignInAnswer } from '../pages/login/sign_in_answer';
+import { loginRequests } from '../pages/login/login_requests';
 import { _RegisterPageState } from '../pages/login/register_state';
 import { countryInfo, field, makeFormData, regionsOf } from '../pages/login/register_form';
 import { cartView } from '../pages/checkout/checkout';
@@ -55,12 +56,7 @@ import { _NewsListPageState } from '../pages/newsList';
 import { _DocumentState, readDocuments } from '../pages/document/document_state';
 import { dataOf, formatDateTime } from '../pages/livechat/livechat_records';
 import type { FakePlatform } from '../platform/fake';
-import {
-  DOWNLOAD_TASK_STATUSES,
-  HttpRequestError,
-  type DownloadTaskStatus,
-  type HttpMethod,
-} from '../platform';
+import { DOWNLOAD_TASK_STATUSES, type DownloadTaskStatus, type HttpMethod } from '../platform';
 import { envelope, freshApp } from './fresh_app';
 import {
   answersFor,
@@ -1162,11 +1158,12 @@ const ROWS: DecoderRow[] = [
       for (const refused of [false, true]) {
         const state = new _RegisterPageState({
           navigator: {} as never,
-          http: {
-            send: async () => {
-              if (refused) throw new HttpRequestError('answered 422', 422, answer ?? null);
-              return { status: 200, data: answer ?? null, text: bodyText(answer) };
-            },
+          requests: {
+            ...loginRequests,
+            checkUplineInfo: async () =>
+              refused
+                ? { kind: 'refused', status: 422, body: answer ?? null }
+                : { kind: 'answer', body: answer ?? null },
           },
         });
         await state._submitCheckUplineInfo();

@@ -63,9 +63,12 @@ export function makeField(label: string, obscureText: boolean, maxLength?: numbe
 
 /**
  * Copies every change of each field's controller text into its "value", as the member types or
- * the page sets the text. Returns the function that stops it (the page's close).
+ * the page sets the text; a field whose value may be something else too (a picked picture)
+ * holds text again once its text changes. Returns the function that stops it (the page's close).
  */
-export function followControllers(form: Record<string, TextFormField>): () => void {
+export function followControllers(
+  form: Record<string, FormField<unknown, unknown> & { controller: TextController }>,
+): () => void {
   const stops = Object.values(form).map((field) =>
     reaction(
       () => field.controller.text,

@@ -9,7 +9,8 @@ import { registeredStores } from '../../model/store_registry';
 import { installPlatform, platform, type HttpClient } from '../../platform';
 import { sandboxAppPerTest } from '../../testing/sandbox_app';
 import { cartService } from '../checkout/checkout';
-import { _LoginPageState, type LoginNavigator } from '../login/login';
+import { loginService } from '../login/login';
+import { _LoginPageState, type LoginNavigator } from '../login/login_state';
 import { _NuvRulesAndRegulationsPageState } from '../login/nuvRulesAndRegulations';
 import { _OrdersPageState, ordersService } from '../orderHistory/orders';
 import { homeService } from './homePage';
@@ -46,7 +47,7 @@ async function signIn(id: string): Promise<void> {
       }),
     replaceWithHome: () => (homes += 1),
   };
-  const state = new _LoginPageState({ navigator });
+  const state = new _LoginPageState({ navigator, store: loginService });
   state.open();
   state.form.id.controller.setText(id);
   state.form.password.controller.setText(seedPasswords[id] ?? '');

@@ -17,11 +17,8 @@ import { handOverCurrentPassword } from './password_handoff';
 const CURRENT = 'Nuv#Change232';
 const TOKEN = 'tok-forced-5520';
 
-function opened(http = freshApp().http) {
-  const state = new _ForceChangePasswordPageState(
-    { accessToken: TOKEN, currentPassword: CURRENT },
-    http,
-  );
+function opened() {
+  const state = new _ForceChangePasswordPageState({ accessToken: TOKEN, currentPassword: CURRENT });
   state.open();
   return state;
 }
@@ -61,7 +58,7 @@ describe('forced change check', () => {
   ])('%s', async (_case, newPassword, confirm, expected) => {
     const fake = freshApp();
     fake.http.on('POST', 'member/change-password', { status: 200, body: envelope({}) });
-    const state = opened(fake.http);
+    const state = opened();
     type(state, newPassword, confirm);
     await state._submitForm();
     expect(marks(state)).toEqual(
@@ -98,7 +95,7 @@ describe('forced change answer', () => {
   ])('%s: the form shows again with what was typed, no dialog', async (_case, answer, expected) => {
     const fake = freshApp();
     fake.http.on('POST', 'member/change-password', answer);
-    const state = opened(fake.http);
+    const state = opened();
     type(state, 'New#Pass2024', 'New#Pass2024');
     await state._submitForm();
     expect(state.isLoading).toBe(false);

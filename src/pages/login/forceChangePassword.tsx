@@ -9,7 +9,6 @@ import { requestFailedFlushbar, serverMessageFlushbar } from '../../helpers/Flus
 import { t } from '../../helpers/i18n';
 import { log, registerSensitive } from '../../helpers/log';
 import { AuthUtils } from '../../model/auth_utils';
-import { platform, type HttpClient } from '../../platform';
 import { usePageNavigator } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { LoadingOrError } from '../../widgets/loading_or_error';
@@ -27,7 +26,12 @@ import {
 } from '../../widgets/form_field';
 import { checkPasswordForm, makePasswordField } from '../../widgets/password_form';
 import { takeCurrentPassword } from './password_handoff';
-import { postWithSignInToken, signInTokenHeaders } from './sign_in_token_request';
+import {
+  loginRequests,
+  readEnvelope,
+  signInTokenHeaders,
+  type SignInTokenRequests,
+} from './login_requests';
 import { isRecord, textOf } from '../../helpers/records';
 
 type ChangeFieldKey = 'new_password' | 'confirm_password';
@@ -58,16 +62,19 @@ export class _ForceChangePasswordPageState {
   dialogShown = false;
 
   private readonly argument: ForceChangeArgument;
-  private readonly http: HttpClient;
+  private readonly requests: Pick<SignInTokenRequests, 'changePassword'>;
   private closed = false;
   private stopFollowing: (() => void) | undefined;
 
-  constructor(argument: ForceChangeArgument, http: HttpClient = platform.http) {
+  constructor(
+    argument: ForceChangeArgument,
+    requests: Pick<SignInTokenRequests, 'changePassword'> = loginRequests,
+  ) {
     this.argument = argument;
-    this.http = http;
-    makeAutoObservable<this, 'argument' | 'http' | 'closed' | 'stopFollowing'>(
+    this.requests = requests;
+    makeAutoObservable<this, 'argument' | 'requests' | 'closed' | 'stopFollowing'>(
       this,
-      { argument: false, http: false, closed: false, stopFollowing: false },
+      { argument: false, requests: false, closed: false, stopFollowing: false },
       { autoBind: true },
     );
   }
@@ -120,33 +127,25 @@ export class _ForceChangePasswordPageState {
 
   async _submitForm(): Promise<void> {
     if (!(await this._validateForm())) return;
-    const body = JSON.stringify({
+    this.setLoading(true);
+    const outcome = await this.requests.changePassword(this.headers(), {
       current_password: this.argument.currentPassword,
       new_password: this.form.new_password.value,
     });
-    this.setLoading(true);
-    try {
-      const { status, envelope } = await postWithSignInToken(
-        this.http,
-        'member/change-password',
-        this.headers(),
-        body,
-      );
-      if (this.closed) return;
-      if (status) {
-        this._showSuccessDialog();
-      } else {
-        runInAction(() => markRefusedFields(this.form, envelope));
-        // Without marks the form would come back unchanged: say what the server said.
-        const marked = this.form.new_password.error || this.form.confirm_password.error;
-        if (!marked) serverMessageFlushbar(textOf(envelope.message));
-      }
-    } catch (error) {
-      log.exception(error);
-      if (!this.closed) requestFailedFlushbar();
-    } finally {
-      if (!this.closed) this.setLoading(false);
+    if (this.closed) return;
+    const reading = readEnvelope(outcome);
+    if (reading.kind === 'unusable') {
+      log.warn('The password change answer was not used:', reading.reason);
+      requestFailedFlushbar();
+    } else if (reading.status) {
+      this._showSuccessDialog();
+    } else {
+      runInAction(() => markRefusedFields(this.form, reading.envelope));
+      // Without marks the form would come back unchanged: say what the server said.
+      const marked = this.form.new_password.error || this.form.confirm_password.error;
+      if (!marked) serverMessageFlushbar(textOf(reading.envelope.message));
     }
+    this.setLoading(false);
   }
 
   _showSuccessDialog(): void {

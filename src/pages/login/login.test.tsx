@@ -18,7 +18,7 @@ import { SALES_PROFILES } from '../../testing/render_app';
 import { DISABLED_BUTTON_COLOR } from '../../widgets/button';
 import { colors } from '../../widgets/theme';
 import { cartService } from '../checkout/checkout';
-import { _LoginPageState, whatsAppAddress, type LoginNavigator } from './login';
+import { _LoginPageState, whatsAppAddress, type LoginNavigator } from './login_state';
 import { AppVersionLine } from './login_card';
 
 const TOKEN = 'tok-sign-in-7781';

@@ -27,14 +27,9 @@ import { isRecord } from '../../helpers/records';
 
 export type LoginFieldKey = 'id' | 'password';
 
-export interface LoginField extends TextFormField {
-  keyboard: 'numeric' | 'default';
-  maxLength: number;
-}
-
 /** What the card reads from and does on the sign-in page's state. */
 export interface LoginCardModel {
-  readonly form: Record<LoginFieldKey, LoginField>;
+  readonly form: Record<LoginFieldKey, TextFormField>;
   readonly agreed: boolean;
   readonly areaVersion: number;
   setAgreed(agreed: boolean): void;
@@ -191,7 +186,7 @@ const FieldBlock = observer(function FieldBlock({
           onChangeText={(text) => field.controller.setText(text.slice(0, field.maxLength))}
           maxLength={field.maxLength}
           {...inputPropsOf(isPassword ? 'current-password' : 'username')}
-          keyboardType={field.keyboard === 'numeric' ? 'numeric' : 'default'}
+          keyboardType={isPassword ? 'default' : 'numeric'}
           secureTextEntry={field.obscureText}
           // Enter in the password field signs in as the button does (nothing while it is grey).
           returnKeyType={isPassword ? 'go' : 'next'}

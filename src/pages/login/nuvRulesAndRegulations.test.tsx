@@ -84,7 +84,6 @@ describe('rules agreement', () => {
     const state = new _NuvRulesAndRegulationsPageState(
       { access_token: TOKEN, nuv_rules: TWO_BOXES },
       agreed,
-      fake.http,
     );
     expect(state.rules.map((r) => state.textOf(r))).toEqual([
       'Member Rules',

@@ -10,14 +10,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { requestFailedFlushbar } from '../../helpers/FlushBar';
 import { i18n } from '../../helpers/i18n';
 import { log, registerSensitive } from '../../helpers/log';
-import { platform, type HttpClient } from '../../platform';
 import { usePageNavigator } from '../../routes/navigate';
 import { DISABLED_BUTTON_COLOR } from '../../widgets/button';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CheckBox } from '../../widgets/check_box';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
-import { postWithSignInToken, signInTokenHeaders } from './sign_in_token_request';
+import {
+  loginRequests,
+  readEnvelope,
+  signInTokenHeaders,
+  type SignInTokenRequests,
+} from './login_requests';
 import { isRecord } from '../../helpers/records';
 
 /** One entry of "nuv_rules"; "checked" is set in place as the member ticks. */
@@ -49,19 +53,23 @@ export class _NuvRulesAndRegulationsPageState {
 
   private readonly accessToken: string;
   private readonly onAgreed: () => void;
-  private readonly http: HttpClient;
+  private readonly requests: Pick<SignInTokenRequests, 'agreeNuvRules'>;
   private closed = false;
 
-  constructor(argument: unknown, onAgreed: () => void, http: HttpClient = platform.http) {
+  constructor(
+    argument: unknown,
+    onAgreed: () => void,
+    requests: Pick<SignInTokenRequests, 'agreeNuvRules'> = loginRequests,
+  ) {
     this.rules = readRules(argument);
     const token = isRecord(argument) ? argument.access_token : undefined;
     this.accessToken = typeof token === 'string' ? token : '';
     registerSensitive(this.accessToken);
     this.onAgreed = onAgreed;
-    this.http = http;
-    makeAutoObservable<this, 'accessToken' | 'onAgreed' | 'http' | 'closed'>(
+    this.requests = requests;
+    makeAutoObservable<this, 'accessToken' | 'onAgreed' | 'requests' | 'closed'>(
       this,
-      { accessToken: false, onAgreed: false, http: false, closed: false },
+      { accessToken: false, onAgreed: false, requests: false, closed: false },
       { autoBind: true },
     );
   }
@@ -100,22 +108,13 @@ export class _NuvRulesAndRegulationsPageState {
 
   async _submitForm(): Promise<void> {
     this.setLoading(true);
-    try {
-      const { status } = await postWithSignInToken(
-        this.http,
-        'member/agree-nuv-rules',
-        this.headers(),
-      );
-      if (this.closed) return;
-      // A refusal's own message stays unshown; the member learns the agreement did not count.
-      if (status) this.onAgreed();
-      else requestFailedFlushbar();
-    } catch (error) {
-      log.exception(error);
-      if (!this.closed) requestFailedFlushbar();
-    } finally {
-      if (!this.closed) this.setLoading(false);
-    }
+    const reading = readEnvelope(await this.requests.agreeNuvRules(this.headers()));
+    if (this.closed) return;
+    if (reading.kind === 'unusable') log.warn('The agreement answer was not used:', reading.reason);
+    // A refusal's own message stays unshown; the member learns the agreement did not count.
+    if (reading.kind === 'envelope' && reading.status) this.onAgreed();
+    else requestFailedFlushbar();
+    if (!this.closed) this.setLoading(false);
   }
 }
 

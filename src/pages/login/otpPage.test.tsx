@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initTranslations, t } from '../../helpers/i18n';
-import type { FakeAnswer, FakeHttp } from '../../platform/fake';
+import type { FakeAnswer } from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
-import { _OtpPageState, OtpPage } from './otpPage';
+import { OtpPage } from './otpPage';
+import { _OtpPageState } from './otp_state';
 
 const PHONE = '+60127001234';
 const REQUEST = 'member/registration/request-otp';
@@ -29,8 +30,8 @@ async function tick(seconds: number): Promise<void> {
   });
 }
 
-function opened(http: FakeHttp, close = jest.fn()) {
-  const state = new _OtpPageState(PHONE, { close, http: http.options });
+function opened(close = jest.fn()) {
+  const state = new _OtpPageState(PHONE, { close });
   state.open();
   return { state, close };
 }
@@ -43,7 +44,7 @@ describe('the code request and the resend count-down', () => {
   it('asks for a code at once, then counts 59 down to 1 before a resend is offered', async () => {
     const { http } = freshApp();
     http.on('POST', REQUEST, { status: 200, body: envelope({}) });
-    const { state } = opened(http);
+    const { state } = opened();
     expect(state.isLoading).toBe(true);
     expect(http.requestsTo(REQUEST).map((r) => r.json)).toEqual([{ phone_number: PHONE }]);
     expect(http.requestsTo(REQUEST)[0]?.headers.map(([name]) => name)).not.toContain(
@@ -75,7 +76,7 @@ describe('the code request and the resend count-down', () => {
     const { http } = freshApp();
     let answer: FakeAnswer = { noAnswer: true };
     http.on('POST', REQUEST, () => answer);
-    const { state } = opened(http);
+    const { state } = opened();
     await settle();
     expect([state.isLoading, state.message, ...resend(state)]).toEqual([
       false,
@@ -97,7 +98,7 @@ describe('the code request and the resend count-down', () => {
     const { http } = freshApp();
     http.on('POST', REQUEST, { status: 200, body: envelope({}) });
     http.on('POST', VERIFY, { status: 200, body: { status: false, message: 'Wrong code.' } });
-    const { state } = opened(http);
+    const { state } = opened();
     await settle();
     state.typeCode('111111');
     await state._verifyOtpCode();
@@ -141,7 +142,7 @@ describe('the verification', () => {
     const { http } = freshApp();
     http.on('POST', REQUEST, { status: 200, body: envelope({}) });
     http.on('POST', VERIFY, answer);
-    const { state, close } = opened(http);
+    const { state, close } = opened();
     await settle();
     state.typeCode('12345');
     expect(state.canSubmit()).toBe(false);

@@ -61,7 +61,7 @@ describe('the field map', () => {
   ])('%s', (key, name, type, required, enabled, maxLength, section) => {
     const entry = field(makeRegisterForm(), key);
     expect({
-      name: entry.name,
+      name: entry.label,
       type: entry.type,
       required: entry.required,
       enabled: entry.enabled,

@@ -1,45 +1,37 @@
 // The registration form's model: the field map, its sections, the fixed option lists, the
 // option look-ups, the value rules between fields and the multipart body built from the form.
-import { action, makeAutoObservable, reaction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { isRecord, recordsOf } from '../../helpers/records';
 import { filePart, type MultipartBody, type PickedImage } from '../../platform';
+import {
+  markField,
+  type FieldType,
+  type FormField,
+  type FormSection,
+} from '../../widgets/form_field';
 import { TextController } from '../../widgets/text_input';
 import { NEW_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
-
-export type FieldType = 'text' | 'dropdown' | 'datepicker' | 'imagepicker' | 'other';
 
 /** A field's value: text, a picture taken on the device, or nothing (left out when sent). */
 export type FieldValue = string | PickedImage | null;
 
 export type OptionMap = Record<string, unknown>;
 
-export interface RegisterField {
-  /** The label key after "userDetails.". */
-  name: string;
-  value: FieldValue;
-  error: boolean;
-  message: string;
+/**
+ * A field of the registration form: the one form field, its label key after "userDetails.",
+ * with every extra filled in. A text field without `maxLength` takes 100 characters.
+ */
+export type RegisterField = FormField<FieldValue, OptionMap> & {
   controller: TextController;
   required: boolean;
   obscureText: boolean;
   enabled: boolean;
-  /** Only on the fields that list one; a text field without it takes 100 characters. */
-  maxLength?: number;
   type: FieldType;
   options: OptionMap[];
-  /** Run at every build; false hides the field. */
-  onBuildCallback?: () => boolean;
-}
+};
 
 export const DEFAULT_MAX_LENGTH = 100;
-
-export interface FormSection {
-  id: string;
-  /** The title key after "general.". */
-  name: string;
-  items: string[];
-}
 
 export const GENDER_OPTIONS: OptionMap[] = [
   { id: 'M', name: 'Male' },
@@ -67,7 +59,7 @@ export const PHONE_PREFIX_OPTIONS: OptionMap[] = [
 
 type Row = [
   key: string,
-  name: string,
+  label: string,
   type: FieldType,
   required: boolean,
   enabled: boolean,
@@ -119,9 +111,9 @@ export type RegisterForm = Record<string, RegisterField>;
 /** A fresh field map: every value "" except the gender, the phone prefix and the sales profile. */
 export function makeRegisterForm(): RegisterForm {
   const form: RegisterForm = {};
-  for (const [key, name, type, required, enabled, maxLength, options] of FIELD_TABLE) {
+  for (const [key, label, type, required, enabled, maxLength, options] of FIELD_TABLE) {
     const field: RegisterField = {
-      name,
+      label,
       value: '',
       error: false,
       message: '',
@@ -153,19 +145,6 @@ export function field(form: RegisterForm, key: string): RegisterField {
 
 export function hasField(form: RegisterForm, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(form, key);
-}
-
-/** Every edit of a field's text becomes its value. Returns the function that stops it. */
-export function followRegisterControllers(form: RegisterForm): () => void {
-  const stops = Object.values(form).map((entry) =>
-    reaction(
-      () => entry.controller.text,
-      action((text: string) => {
-        entry.value = text;
-      }),
-    ),
-  );
-  return () => stops.forEach((stop) => stop());
 }
 
 export const SECTIONS = {
@@ -212,12 +191,15 @@ export const SECTIONS = {
 } as const satisfies Record<string, FormSection>;
 
 /** The sections the form shows, in order; the delivery section is sent but never shown. */
-export const SHOWN_SECTIONS: readonly FormSection[] = [
+export const SHOWN_SECTIONS = [
   SECTIONS.uplineSection,
   SECTIONS.personalSection,
   SECTIONS.bankSection,
   SECTIONS.appSection,
-];
+] as const satisfies readonly FormSection[];
+
+/** A section the form shows, with its title. */
+export type ShownSection = (typeof SHOWN_SECTIONS)[number];
 
 /**
  * Whether the member can see a mark: a marked field of a shown section that is itself shown.
@@ -314,8 +296,7 @@ export function validateRegisterForm(
 ): boolean {
   let marked = false;
   const mark = (entry: RegisterField, message: string) => {
-    entry.error = true;
-    entry.message = message;
+    markField(entry, message);
     marked = true;
   };
   for (const entry of Object.values(form)) {
@@ -334,13 +315,6 @@ export function validateRegisterForm(
     if (confirm.value !== field(form, 'password').value) mark(confirm, messages.passwordNotMatch);
   }
   return !marked;
-}
-
-export function resetFormError(form: RegisterForm): void {
-  for (const entry of Object.values(form)) {
-    entry.error = false;
-    entry.message = '';
-  }
 }
 
 /** The text parts in the order they go, each with the field it reads (or how it is made). */

@@ -27,8 +27,8 @@ import {
   getOptionName,
   SHOWN_SECTIONS,
   hasField,
-  type FormSection,
   type OptionMap,
+  type ShownSection,
 } from './register_form';
 import type { _RegisterPageState } from './register_state';
 import { SIGN_IN_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
@@ -136,7 +136,7 @@ export const RegistrationForm = observer(function RegistrationForm({ state }: { 
   );
 });
 
-function RenderSection({ state, section }: { state: State; section: FormSection }) {
+function RenderSection({ state, section }: { state: State; section: ShownSection }) {
   const { t } = useTranslation();
   return (
     <View>
@@ -168,7 +168,7 @@ const FieldBlock = observer(function FieldBlock({
   const regionType = state._getRegionType();
   if (fieldKey === 'region' && regionType !== 'manual') return null;
   if (fieldKey === 'region_id' && regionType !== undefined && regionType !== 'list') return null;
-  const label = t(`userDetails.${entry.name}`);
+  const label = t(`userDetails.${entry.label}`);
 
   let input;
   if (fieldKey === 'contact') {

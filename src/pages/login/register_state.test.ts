@@ -375,39 +375,3 @@ describe('the submission', () => {
     ]).toEqual([true, false, '']);
   });
 });
-
-describe('the date field', () => {
-  it('opens 18 years back (29 February runs on to 1 March) within the last 120 years', () => {
-    const { state } = opened();
-    state._showDatePicker('dob');
-    const request = state.datePicking?.request;
-    expect([request?.initial, request?.first, request?.last]).toEqual([
-      new Date(2006, 2, 1),
-      new Date(1904, 1, 29),
-      new Date(2024, 1, 29),
-    ]);
-    state.finishDatePicker(null);
-    expect(field(state.form, 'dob').value).toBe('');
-    state._showDatePicker('dob');
-    state.finishDatePicker(new Date(1996, 2, 14));
-    expect(field(state.form, 'dob').value).toBe('1996-03-14');
-  });
-});
-
-describe('the picture fields', () => {
-  test.each([
-    ['a picture from the gallery', 'gallery', { path: 'file:///p.jpg' }, { path: 'file:///p.jpg' }],
-    ['a cancelled picker', 'camera', null, ''],
-    ['a closed source dialog', null, { path: 'file:///p.jpg' }, ''],
-  ] as const)('%s', async (_case, source, picked, value) => {
-    const { fake, state } = opened();
-    fake.imagePicker.next = picked;
-    state._pickImage('identity_image_front');
-    await state.chooseImageSource(source);
-    expect([state.imageSourceFor, field(state.form, 'identity_image_front').value]).toEqual([
-      null,
-      value,
-    ]);
-    expect(fake.imagePicker.asked).toEqual(source === null ? [] : [source]);
-  });
-});

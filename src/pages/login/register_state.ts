@@ -1,43 +1,51 @@
-// The registration page's state: the upline check, the form's inputs and the submission road
-// (the form's own checks, the server validation, the phone look-up, the one-time password and
-// the final registration). Nothing here touches the page once it has closed.
+// The registration page's state, the face the page and its tests use: the upline check and the
+// submission road (the form's own checks, the server validation, the phone look-up, the one-time
+// password and the final registration). The form lives in register_form, the member's prompts in
+// register_prompts, the reading of each answer in register_answers and the requests in
+// login_requests. Nothing here touches the page once it has closed.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { requestFailedFlushbar, serverMessageFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { log } from '../../helpers/log';
-import { isRecord, textOf } from '../../helpers/records';
-import { AuthUtils } from '../../model/auth_utils';
+import { textOf } from '../../helpers/records';
 import {
-  HttpRequestError,
   platform,
   type Analytics,
-  type DateRequest,
   type ImagePicker,
   type ImageSource,
   type MultipartBody,
-  type OptionsHttpClient,
 } from '../../platform';
-import { isoDay } from '../../platform/calendar_day';
+import { clearMarks, followControllers, markField } from '../../widgets/form_field';
+import { NEW_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
+import { loginRequests, type RegisterRequests } from './login_requests';
+import {
+  fillUpline,
+  markErrors,
+  messageOf,
+  readLookup,
+  readStep,
+  readUpline,
+  type LookupReading,
+  type Refusal,
+  type UplineReading,
+} from './register_answers';
 import {
   applyChoice,
   field,
-  followRegisterControllers,
-  hasField,
   hasShownMark,
   makeFormData,
   makeRegisterForm,
   phoneNumberOf,
   regionsOf,
   regionTypeOf,
-  resetFormError,
   SECTIONS,
   shortenedMalaysianNumber,
   validateRegisterForm,
   type OptionMap,
   type RegisterForm,
 } from './register_form';
-import { NEW_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
+import { RegisterPrompts } from './register_prompts';
 
 /** What the registration page does on the app's navigator. */
 export interface RegisterNavigator {
@@ -51,31 +59,13 @@ export interface RegisterNavigator {
 
 export interface RegisterPageServices {
   navigator: RegisterNavigator;
-  http?: OptionsHttpClient;
+  requests?: RegisterRequests;
   analytics?: Analytics;
   imagePicker?: ImagePicker;
   now?: () => Date;
 }
 
 export const SIGN_UP_EVENT = { name: 'sign_up', params: { method: 'register success' } } as const;
-
-/** The first message of each key of an answer's "errors", or nothing when it has none. */
-function errorsOf(body: unknown): Map<string, string> | undefined {
-  const errors = isRecord(body) ? body.errors : undefined;
-  if (!isRecord(errors)) return undefined;
-  const found = new Map<string, string>();
-  for (const [key, list] of Object.entries(errors)) {
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    found.set(key, typeof first === 'string' ? first : textOf(first));
-  }
-  return found;
-}
-
-/** The body an HTTP failure carries, when an answer came with one. */
-function failureBody(error: unknown): unknown {
-  if (!(error instanceof HttpRequestError) || !error.hasAnswer) return undefined;
-  return error.data === null || error.data === '' ? undefined : error.data;
-}
 
 export class _RegisterPageState {
   readonly form: RegisterForm = makeRegisterForm();
@@ -92,38 +82,22 @@ export class _RegisterPageState {
    */
   isRegistering = false;
   meta: Record<string, unknown> | undefined = undefined;
-  /** The message of the open dialog, or null. */
-  dialogMessage: string | null = null;
-  /** The picture field whose source dialog is open, or null. */
-  imageSourceFor: string | null = null;
-  /** The date field whose picker is open, with the picker's dates. */
-  datePicking: { key: string; request: DateRequest } | null = null;
 
+  private readonly prompts: RegisterPrompts;
   private readonly navigator: RegisterNavigator;
-  private readonly httpClient: OptionsHttpClient | undefined;
+  private readonly requests: RegisterRequests;
   private readonly analyticsClient: Analytics | undefined;
-  private readonly picker: ImagePicker | undefined;
-  private readonly now: () => Date;
   private closed = false;
   private stopFollowing: (() => void) | undefined;
-  private dialogClosed: (() => void) | undefined;
 
   constructor(services: RegisterPageServices) {
     this.navigator = services.navigator;
-    this.httpClient = services.http;
+    this.requests = services.requests ?? loginRequests;
     this.analyticsClient = services.analytics;
-    this.picker = services.imagePicker;
-    this.now = services.now ?? (() => new Date());
+    this.prompts = new RegisterPrompts(this.form, services);
     makeAutoObservable<
       this,
-      | 'navigator'
-      | 'httpClient'
-      | 'analyticsClient'
-      | 'picker'
-      | 'now'
-      | 'closed'
-      | 'stopFollowing'
-      | 'dialogClosed'
+      'prompts' | 'navigator' | 'requests' | 'analyticsClient' | 'closed' | 'stopFollowing'
     >(
       this,
       {
@@ -134,14 +108,12 @@ export class _RegisterPageState {
         bankSection: false,
         appSection: false,
         meta: observableRef,
+        prompts: false,
         navigator: false,
-        httpClient: false,
+        requests: false,
         analyticsClient: false,
-        picker: false,
-        now: false,
         closed: false,
         stopFollowing: false,
-        dialogClosed: false,
       },
       { autoBind: true },
     );
@@ -151,18 +123,14 @@ export class _RegisterPageState {
     return this.analyticsClient ?? platform.analytics;
   }
 
-  private get http(): OptionsHttpClient {
-    return this.httpClient ?? platform.httpOptions;
-  }
-
   open(): void {
-    this.stopFollowing = followRegisterControllers(this.form);
+    this.stopFollowing = followControllers(this.form);
   }
 
   close(): void {
     this.closed = true;
     this.stopFollowing?.();
-    this.dialogClosed?.();
+    this.prompts.close();
   }
 
   get isClosed(): boolean {
@@ -183,7 +151,7 @@ export class _RegisterPageState {
   }
 
   resetFormError(): void {
-    resetFormError(this.form);
+    clearMarks(this.form);
   }
 
   // The form's look-ups.
@@ -210,104 +178,60 @@ export class _RegisterPageState {
     entry.obscureText = !entry.obscureText;
   }
 
-  // Dialogs the page shows and waits on.
+  // What the page asks of the member.
+
+  /** The message of the open dialog, or null. */
+  get dialogMessage(): string | null {
+    return this.prompts.dialogMessage;
+  }
+
+  /** The picture field whose source dialog is open, or null. */
+  get imageSourceFor(): string | null {
+    return this.prompts.imageSourceFor;
+  }
+
+  /** The date field whose picker is open, with the picker's dates. */
+  get datePicking(): RegisterPrompts['datePicking'] {
+    return this.prompts.datePicking;
+  }
 
   /** Shows a message with a close button; completes when it has closed. */
   showDialog(message: string): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    this.dialogMessage = message;
-    return new Promise((resolve) => {
-      this.dialogClosed = resolve;
-    });
+    return this.prompts.showDialog(message);
   }
 
   closeDialog(): void {
-    this.dialogMessage = null;
-    const done = this.dialogClosed;
-    this.dialogClosed = undefined;
-    done?.();
+    this.prompts.closeDialog();
   }
 
-  // The date field.
-
-  /** Opens the picker 18 years before today, between 120 years ago and today. */
+  /** Opens the date picker of `key` 18 years before today. */
   _showDatePicker(key: string): void {
-    const today = this.now();
-    const [year, month, day] = [today.getFullYear(), today.getMonth(), today.getDate()];
-    // A day that the earlier year lacks (29 February) runs on into the next month.
-    const initial = new Date(year - 18, month, day);
-    const first = new Date(year - 120, month, day);
-    const last = new Date(year, month, day);
-    this.datePicking = { key, request: { initial, first, last } };
+    this.prompts.openDatePicker(key);
   }
 
-  /** The picker closed: a picked date becomes the value, "yyyy-MM-dd"; no date changes nothing. */
   finishDatePicker(date: Date | null): void {
-    const picking = this.datePicking;
-    this.datePicking = null;
-    if (picking && date) field(this.form, picking.key).value = isoDay(date);
+    this.prompts.finishDatePicker(date);
   }
-
-  // The picture fields.
 
   _pickImage(key: string): void {
-    this.imageSourceFor = key;
+    this.prompts.askImageSource(key);
   }
 
-  /** The source dialog closed, with a source or without one. */
-  async chooseImageSource(source: ImageSource | null): Promise<void> {
-    const key = this.imageSourceFor;
-    this.imageSourceFor = null;
-    if (key === null || source === null) return;
-    try {
-      const picked = await (this.picker ?? platform.imagePicker).pickImage(source);
-      if (picked && !this.closed) runInAction(() => (field(this.form, key).value = picked));
-    } catch (error) {
-      // A refused camera permission, say: the field keeps what it had.
-      log.exception(error);
-    }
-  }
-
-  // Requests.
-
-  private url(path: string): string {
-    return AuthUtils.baseApiUrl + path;
-  }
-
-  private headers(): Map<string, string> {
-    return new Map(AuthUtils.getApiHeaderKeys());
-  }
-
-  private async postMultipart(path: string, multipart: MultipartBody): Promise<unknown> {
-    const answer = await this.http.send({
-      method: 'POST',
-      url: this.url(path),
-      headers: this.headers(),
-      multipart,
-    });
-    return answer.data;
+  chooseImageSource(source: ImageSource | null): Promise<void> {
+    return this.prompts.chooseImageSource(source);
   }
 
   /**
    * A refused form is explained: by the dialog when a field the member can see is marked,
    * otherwise by the server's "message" or the request-failed bar, so no refusal passes unseen.
    */
-  private async explainRefusal(body: unknown, withDialog: boolean): Promise<void> {
+  private async explainRefusal(refusal: Refusal, withDialog: boolean): Promise<void> {
+    runInAction(() => markErrors(this.form, refusal.errors));
     if (hasShownMark(this.form)) {
       if (withDialog) await this.showDialog(t('registration_form_contains_error'));
       return;
     }
-    serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
-  }
-
-  /** Marks each field that an answer's "errors" names; other keys mark nothing. */
-  private markErrors(errors: Map<string, string>): void {
-    for (const [key, message] of errors) {
-      if (!hasField(this.form, key)) continue;
-      const entry = field(this.form, key);
-      entry.error = true;
-      entry.message = message;
-    }
+    serverMessageFlushbar(messageOf(refusal.body));
   }
 
   // The upline check.
@@ -315,64 +239,32 @@ export class _RegisterPageState {
   async _submitCheckUplineInfo(): Promise<void> {
     this.setLoading(true);
     this.resetFormError();
-    try {
-      const answer = await this.http.send({
-        method: 'POST',
-        url: this.url('member/registration/check-upline-info'),
-        headers: this.headers(),
-        // The order number goes exactly as typed, an empty one included.
-        json: {
-          sales_profile_type: textOf(field(this.form, 'sales_profile_type').value),
-          order_number: textOf(field(this.form, 'order_number').value),
-        },
-      });
-      if (this.closed) return;
-      runInAction(() => this.applyUplineAnswer(answer.data));
-    } catch (error) {
-      if (this.closed) return;
-      const body = failureBody(error);
-      const errors = errorsOf(body);
-      if (errors) {
-        log.info('The upline check was refused');
-        runInAction(() => this.markErrors(errors));
-      } else {
-        log.exception(error);
-      }
-      this.explainUplineRefusal(body);
-    }
+    const outcome = await this.requests.checkUplineInfo({
+      sales_profile_type: textOf(field(this.form, 'sales_profile_type').value),
+      order_number: textOf(field(this.form, 'order_number').value),
+    });
+    if (this.closed) return;
+    this.applyUpline(readUpline(outcome));
     this.setLoading(false);
   }
 
-  /** The step shows the order number alone: a refusal that does not mark it says why elsewhere. */
-  private explainUplineRefusal(body: unknown): void {
-    if (!field(this.form, 'order_number').error)
-      serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
-  }
-
-  private applyUplineAnswer(body: unknown): void {
-    const errors = errorsOf(body);
-    if (errors || (isRecord(body) && body.errors !== undefined && body.errors !== null)) {
-      this.markErrors(errors ?? new Map());
-      this.explainUplineRefusal(body);
-      return;
+  private applyUpline(reading: UplineReading): void {
+    switch (reading.kind) {
+      case 'refused':
+        markErrors(this.form, reading.errors);
+        // The step shows the order number alone: a refusal that does not mark it says why here.
+        if (!field(this.form, 'order_number').error) serverMessageFlushbar(messageOf(reading.body));
+        break;
+      case 'incomplete':
+        log.warn('The upline check answered without its details');
+        requestFailedFlushbar();
+        break;
+      case 'upline':
+        this.meta = reading.meta;
+        fillUpline(this.form, reading.data);
+        this.uplineConfirmed = true;
+        break;
     }
-    // Without the upline's details the check has not passed, whatever else came.
-    if (!isRecord(body) || !isRecord(body.data)) {
-      log.warn('The upline check answered without its details');
-      requestFailedFlushbar();
-      return;
-    }
-    this.meta = isRecord(body.meta) ? body.meta : undefined;
-    const data = body.data;
-    for (const [key, value] of Object.entries(data)) {
-      if (!hasField(this.form, key)) continue;
-      // A null or an object shows as an empty field.
-      const text = textOf(value);
-      const entry = field(this.form, key);
-      entry.value = text;
-      entry.controller.setText(text);
-    }
-    this.uplineConfirmed = true;
   }
 
   // The submission.
@@ -395,16 +287,9 @@ export class _RegisterPageState {
     return makeFormData(this.form, this.meta, options.otpVerifiedToken);
   }
 
-  /** Whether the number is free; fails when the answer says neither, so no mark blames the number. */
-  async _lookupPhoneNumber(): Promise<boolean> {
-    const body = await this.postMultipart('member/registration/lookup-phone-number', {
-      fields: [['phone_number', this._getPhoneNumber()]],
-      files: [],
-    });
-    if (!isRecord(body) || typeof body.status !== 'boolean') {
-      throw new TypeError('The phone number look-up has no "status"');
-    }
-    return body.status;
+  /** Whether the number is free, taken, or neither (so that no mark blames the number). */
+  async _lookupPhoneNumber(): Promise<LookupReading> {
+    return readLookup(await this.requests.lookupPhoneNumber(this._getPhoneNumber()));
   }
 
   async _submitForm(): Promise<void> {
@@ -415,54 +300,38 @@ export class _RegisterPageState {
     }
     await this._adjustMalaysiaPhoneNumber();
     this.setLoading(true);
-    try {
-      const validation = await this.postMultipart(
-        'member/registration/validate',
-        await this._makeFormData(),
-      );
-      if (this.closed) return;
-      if (isRecord(validation) && validation.status === true) {
-        await this.afterValidation();
-        return;
-      }
-      const errors = errorsOf(validation);
-      if (errors) runInAction(() => this.markErrors(errors));
-      await this.explainRefusal(validation, true);
-    } catch (error) {
-      if (this.closed) return;
-      const body = failureBody(error);
-      if (body === undefined) {
-        log.exception(error);
-        requestFailedFlushbar();
-      } else {
-        const errors = errorsOf(body);
-        if (errors) runInAction(() => this.markErrors(errors));
-        await this.explainRefusal(body, true);
-      }
+    const validation = readStep(await this.requests.validate(await this._makeFormData()));
+    if (this.closed) return;
+    if (validation.kind === 'passed') {
+      await this.afterValidation();
+      return;
     }
+    if (validation.kind === 'refused') await this.explainRefusal(validation, true);
+    else requestFailedFlushbar();
     this.setLoading(false);
   }
 
   /** The number is checked, then the one-time password page is pushed for it. */
   private async afterValidation(): Promise<void> {
     const phoneNumber = this._getPhoneNumber();
-    if (!(await this._lookupPhoneNumber())) {
-      if (this.closed) return;
-      runInAction(() => {
-        const contact = field(this.form, 'contact');
-        contact.error = true;
-        contact.message = t('registration_invalid_phone_number');
-      });
-      await this.showDialog(t('registration_invalid_phone_number'));
-      this.setLoading(false);
-      return;
-    }
+    const lookup = await this._lookupPhoneNumber();
     if (this.closed) return;
-    void this.navigator.pushOtp(phoneNumber).then((token) => {
-      if (token !== undefined && !this.closed) return this._submitRegistrationForm(token);
-      return undefined;
-    });
-    // The form is back under the pushed page at once.
+    if (lookup.kind === 'free') {
+      void this.navigator.pushOtp(phoneNumber).then((token) => {
+        if (token !== undefined && !this.closed) return this._submitRegistrationForm(token);
+        return undefined;
+      });
+    } else if (lookup.kind === 'taken') {
+      runInAction(() =>
+        markField(field(this.form, 'contact'), t('registration_invalid_phone_number')),
+      );
+      await this.showDialog(t('registration_invalid_phone_number'));
+    } else if (lookup.kind === 'refused') {
+      await this.explainRefusal(lookup, true);
+    } else {
+      requestFailedFlushbar();
+    }
+    // After a push the form is back under the pushed page at once.
     this.setLoading(false);
   }
 
@@ -471,29 +340,17 @@ export class _RegisterPageState {
     this.setRegistering(true);
     this.setLoading(true);
     try {
-      const body = await this.postMultipart(
-        'member/registration',
+      const outcome = await this.requests.register(
         await this._makeFormData({ otpVerifiedToken: token }),
       );
       if (this.closed) return;
-      if (isRecord(body) && body.status === true) {
-        await this.registered(isRecord(body.data) ? body.data : {});
+      const reading = readStep(outcome);
+      if (reading.kind === 'passed') {
+        await this.registered(reading.data);
         return;
       }
-      const errors = errorsOf(body);
-      if (errors) runInAction(() => this.markErrors(errors));
-      await this.explainRefusal(body, false);
-    } catch (error) {
-      if (this.closed) return;
-      const body = failureBody(error);
-      const errors = errorsOf(body);
-      if (errors) {
-        runInAction(() => this.markErrors(errors));
-        await this.explainRefusal(body, false);
-      } else {
-        log.exception(error);
-        serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
-      }
+      if (reading.kind === 'refused') await this.explainRefusal(reading, false);
+      else requestFailedFlushbar();
     } finally {
       this.setRegistering(false);
     }

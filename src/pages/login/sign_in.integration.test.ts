@@ -6,7 +6,8 @@ import { seedPasswords } from '../../../sandbox/seed/passwords';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
 import { sandboxAppPerTest } from '../../testing/sandbox_app';
 import { _ForceChangePasswordPageState, readForceChangeArgument } from './forceChangePassword';
-import { _LoginPageState, type LoginNavigator } from './login';
+import { loginService } from './login';
+import { _LoginPageState, type LoginNavigator } from './login_state';
 import { _NuvRulesAndRegulationsPageState } from './nuvRulesAndRegulations';
 
 const app = sandboxAppPerTest();
@@ -37,7 +38,7 @@ function password(id: string): string {
 
 it('straight: the member is stored and the shipping countries are loaded', async () => {
   const nav = recorder();
-  const state = new _LoginPageState({ navigator: nav.navigator });
+  const state = new _LoginPageState({ navigator: nav.navigator, store: loginService });
   await state.open();
   await signIn(state, '100231', password('100231'));
   expect(nav.homes()).toBe(1);
@@ -49,7 +50,7 @@ it('straight: the member is stored and the shipping countries are loaded', async
 
 it('forced change: a refused new password, then a changed one, then a straight sign-in with it', async () => {
   const nav = recorder();
-  const state = new _LoginPageState({ navigator: nav.navigator });
+  const state = new _LoginPageState({ navigator: nav.navigator, store: loginService });
   await state.open();
   await signIn(state, '100232', password('100232'));
   expect(nav.pushed.map((p) => p.name)).toEqual(['/forceChangePassword']);
@@ -81,7 +82,7 @@ it('forced change: a refused new password, then a changed one, then a straight s
 
 it('forced change: a wrong current password is refused and marks no field of the page', async () => {
   const nav = recorder();
-  const state = new _LoginPageState({ navigator: nav.navigator });
+  const state = new _LoginPageState({ navigator: nav.navigator, store: loginService });
   await signIn(state, '100232', password('100232'));
   const { accessToken } = readForceChangeArgument(nav.pushed[0]?.argument);
   const forced = new _ForceChangePasswordPageState({
@@ -103,7 +104,7 @@ it('forced change: a wrong current password is refused and marks no field of the
 
 it('rules: the agreement completes the sign-in; the next sign-in goes straight', async () => {
   const nav = recorder();
-  const state = new _LoginPageState({ navigator: nav.navigator });
+  const state = new _LoginPageState({ navigator: nav.navigator, store: loginService });
   await state.open();
   await signIn(state, '100233', password('100233'));
   const rulesRoute = nav.opened[0];
@@ -128,7 +129,7 @@ it('rules: the agreement completes the sign-in; the next sign-in goes straight',
 
 it('rules: a member who must still change the password is refused the agreement', async () => {
   const nav = recorder();
-  const state = new _LoginPageState({ navigator: nav.navigator });
+  const state = new _LoginPageState({ navigator: nav.navigator, store: loginService });
   await signIn(state, '100232', password('100232'));
   const agreed = jest.fn();
   const rules = new _NuvRulesAndRegulationsPageState(nav.pushed[0]?.argument, agreed);
