@@ -123,6 +123,13 @@ export interface PageNavigator {
    */
   open(name: string, argument?: unknown): Promise<unknown> | null;
   /**
+   * Opens a page of the caller's own (one no route names, such as a step of a form) over this
+   * page, on the same terms as `open`.
+   */
+  openPage(build: () => ReactElement): Promise<unknown> | null;
+  /** Whether this page is the one the member sees: no other page lies over it. */
+  isOnTop(): boolean;
+  /**
    * Closes this page, and only this page, with a result for its opener: the first call closes,
    * later ones (a tap delivered twice, an answer landing after back) do nothing. With `settled`
    * the opener hears of it once that work has ended. True when this call closed the page;
@@ -148,8 +155,16 @@ class PageGuard implements PageNavigator {
   ) {}
 
   open(name: string, argument?: unknown): Promise<unknown> | null {
+    return this.openOnce(() => openRoute(name, argument));
+  }
+
+  openPage(build: () => ReactElement): Promise<unknown> | null {
+    return this.openOnce(() => pushPage(build));
+  }
+
+  private openOnce(opening: () => Promise<unknown>): Promise<unknown> | null {
     if (this.leaving || this.opened !== null) return null;
-    const closed = openRoute(name, argument);
+    const closed = opening();
     this.opened = closed;
     // Registered before the opener's own wait, so the opener already finds this page free.
     void closed.then(() => {
@@ -183,6 +198,12 @@ class PageGuard implements PageNavigator {
     if (!this.stillThere()) return true;
     this.leaving = false;
     return false;
+  }
+
+  isOnTop(): boolean {
+    const { navigation } = this.where;
+    // Outside a stack of ours (a page drawn on its own) nothing can cover it.
+    return navigation ? navigation.isFocused() : true;
   }
 
   leave(action: () => void): void {
@@ -262,6 +283,28 @@ export function useCloseWithResult(): (value: unknown) => void {
   return (value: unknown) => {
     page.close(value);
   };
+}
+
+/**
+ * Runs `again` each time the page is on screen again after another page covered it (never at
+ * its first showing). Outside a navigator nothing ever covers a page.
+ */
+export function useOnShownAgain(again: () => void): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => (covered = true));
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      again();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, again]);
 }
 
 /** The actions a back takes: the arrow, the system key or gesture, or a page closing itself. */

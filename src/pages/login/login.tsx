@@ -1,15 +1,9 @@
 // The sign-in page: member id and password, the service area, the agreement to the terms, and
 // the three roads a sign-in can take (straight to the home shell, through the forced password
 // change, through the member rules agreement).
-import {
-  NavigationContext,
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,7 +13,6 @@ import { messageBar, noNetworkFlushbar, signInRefusedFlushbar } from '../../help
 import { t } from '../../helpers/i18n';
 import { switchLanguage } from '../../helpers/language';
 import { log } from '../../helpers/log';
-import { NavKey } from '../../helpers/navKey';
 import { MasterConfig } from '../../master_config';
 import { AuthUtils } from '../../model/auth_utils';
 import { Login } from '../../model/Login/loginService';
@@ -27,7 +20,7 @@ import type { Json } from '../../model/store_failure';
 import { resetAllStores } from '../../model/store_registry';
 import { platform, type Analytics, type OS } from '../../platform';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
-import { openRoute, pushNamed } from '../../routes/navigate';
+import { usePageNavigator, type PageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { isOpenableLink } from '../../widgets/links';
 import { brand, colors } from '../../widgets/theme';
@@ -65,18 +58,9 @@ export function whatsAppAddress(os: OS, number: string): string {
     : `${WHATSAPP_SEND_PREFIX}${digits}`;
 }
 
-/** What the sign-in page does on the app's navigator. */
-export interface LoginNavigator {
-  /** Opens a route above the sign-in page. */
-  push(name: string, argument?: unknown): void;
-  /** Opens a route above the sign-in page and completes with the result it closes with. */
-  open(name: string, argument?: unknown): Promise<unknown>;
-  /** Puts the home shell in place of the sign-in page. */
-  replaceWithHome(): void;
-}
-
 export interface LoginPageServices {
-  navigator: LoginNavigator;
+  /** The page's own: the pages over it, and the home shell in its place. */
+  navigator: Pick<PageNavigator, 'open' | 'replace'>;
   store?: Pick<Login, 'loginUser'>;
   networkCheck?: NetworkCheck;
   analytics?: Analytics;
@@ -107,7 +91,7 @@ export class _LoginPageState implements LoginCardModel {
   /** Bumped after a service-area choice: the card reads the configuration again. */
   areaVersion = 0;
 
-  private readonly navigator: LoginNavigator;
+  private readonly navigator: LoginPageServices['navigator'];
   private readonly store: Pick<Login, 'loginUser'>;
   private readonly analyticsClient: Analytics | undefined;
   private closed = false;
@@ -225,15 +209,15 @@ export class _LoginPageState implements LoginCardModel {
   }
 
   openTermsOfUse(): void {
-    this.navigator.push('/termsOfUse');
+    void this.navigator.open('/termsOfUse');
   }
 
   openRefundPolicy(): void {
-    this.navigator.push('/refundPolicyWebview');
+    void this.navigator.open('/refundPolicyWebview');
   }
 
   openForgotPassword(): void {
-    this.navigator.push('/forgotPassword');
+    void this.navigator.open('/forgotPassword');
   }
 
   /** A registration that hands back the new member's id and password signs that member in. */
@@ -336,7 +320,7 @@ export class _LoginPageState implements LoginCardModel {
     runInAction(() => {
       this.form.password.value = '';
     });
-    this.navigator.push('/forceChangePassword', argument);
+    void this.navigator.open('/forceChangePassword', argument);
   }
 
   /** The rules page lies over the sign-in page; an agreement completes the sign-in. */
@@ -379,32 +363,14 @@ export class _LoginPageState implements LoginCardModel {
     }
     await AuthUtils.sendFcmToken();
     if (options.shippingCountries) await ShippingAddressHelper.loadShippingCountries();
-    this.navigator.replaceWithHome();
+    this.navigator.replace('/home');
   }
-}
-
-/** The app's navigator as the sign-in page uses it; `replace` acts on the sign-in page's own route. */
-function appNavigator(navigation: () => NavigationProp<ParamListBase> | undefined): LoginNavigator {
-  return {
-    push: (name, argument) => pushNamed(name, argument),
-    open: (name, argument) => openRoute(name, argument),
-    replaceWithHome: () => {
-      const own = navigation();
-      if (own) own.dispatch(StackActions.replace('/home'));
-      else NavKey.replace('/home');
-    },
-  };
 }
 
 export const LoginPage = observer(function LoginPage() {
   useTranslation();
-  // Outside a navigator (the page built on its own) the app's navigator key stands in.
-  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
-  const latest = useRef(navigation);
-  latest.current = navigation;
-  const [state] = useState(
-    () => new _LoginPageState({ navigator: appNavigator(() => latest.current) }),
-  );
+  const page = usePageNavigator();
+  const [state] = useState(() => new _LoginPageState({ navigator: page }));
   useEffect(() => {
     void state.open();
     return () => state.close();

@@ -2,6 +2,7 @@
 // (the form's own checks, the server validation, the phone look-up, the one-time password and
 // the final registration). Nothing here touches the page once it has closed.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
 
 import { requestFailedFlushbar, serverMessageFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
@@ -19,6 +20,7 @@ import {
   type OptionsHttpClient,
 } from '../../platform';
 import { isoDay } from '../../platform/calendar_day';
+import type { PageNavigator } from '../../routes/navigate';
 import {
   applyChoice,
   field,
@@ -38,19 +40,13 @@ import {
   type RegisterForm,
 } from './register_form';
 import { NEW_PASSWORD_MAX_LENGTH } from './field_descriptor';
+import { OtpPage } from './otpPage';
 
-/** What the registration page does on the app's navigator. */
-export interface RegisterNavigator {
-  /** Pushes the one-time password page; completes with its verified token, or nothing. */
-  pushOtp(phoneNumber: string): Promise<string | undefined>;
-  /** Opens "/registerSuccess" with the registration's data and completes when it closes. */
-  openSuccess(data: Record<string, unknown>): Promise<void>;
-  /** Closes the registration page with its result for the sign-in page. */
-  close(result: Record<string, unknown> | undefined): void;
-}
+export const REGISTER_SUCCESS_ROUTE = '/registerSuccess';
 
 export interface RegisterPageServices {
-  navigator: RegisterNavigator;
+  /** The page's own: the one-time password page, the success page, and its close. */
+  navigator: Pick<PageNavigator, 'open' | 'openPage' | 'close'>;
   http?: OptionsHttpClient;
   analytics?: Analytics;
   imagePicker?: ImagePicker;
@@ -99,7 +95,7 @@ export class _RegisterPageState {
   /** The date field whose picker is open, with the picker's dates. */
   datePicking: { key: string; request: DateRequest } | null = null;
 
-  private readonly navigator: RegisterNavigator;
+  private readonly navigator: RegisterPageServices['navigator'];
   private readonly httpClient: OptionsHttpClient | undefined;
   private readonly analyticsClient: Analytics | undefined;
   private readonly picker: ImagePicker | undefined;
@@ -458,10 +454,12 @@ export class _RegisterPageState {
       return;
     }
     if (this.closed) return;
-    void this.navigator.pushOtp(phoneNumber).then((token) => {
-      if (token !== undefined && !this.closed) return this._submitRegistrationForm(token);
-      return undefined;
-    });
+    void this.navigator
+      .openPage(() => createElement(OtpPage, { phoneNumber }))
+      ?.then((token) => {
+        if (typeof token === 'string' && !this.closed) return this._submitRegistrationForm(token);
+        return undefined;
+      });
     // The form is back under the pushed page at once.
     this.setLoading(false);
   }
@@ -508,7 +506,7 @@ export class _RegisterPageState {
       // The registration went through: a lost count does not stop the newcomer.
       log.exception(error);
     }
-    await this.navigator.openSuccess(data);
+    await this.navigator.open(REGISTER_SUCCESS_ROUTE, data);
     if (this.closed) return;
     // The road has ended: the page's own close must not meet the guard.
     this.setRegistering(false);
