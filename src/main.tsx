@@ -286,7 +286,8 @@ export class _MyAppState {
       stop -= 1;
     if (stop < state.index) NavKey.navKey.dispatch(StackActions.pop(state.index - stop));
     const stoppedAt = state.routes[stop]?.name;
-    if (!(stoppedAt === target && RouteGenerator.carriesName(target))) pushNamed(target);
+    if (!(stoppedAt === target && RouteGenerator.carriesName(target)))
+      pushNamed(RouteGenerator.resolve(target));
   }
 
   openStorePage(): void {

@@ -18,7 +18,9 @@ import {
 } from 'react';
 
 import { NavKey } from '../helpers/navKey';
-import { resolveRoute } from './route_table';
+import type { RouteName, StackRouteName } from './route_table';
+
+export type { RouteName } from './route_table';
 
 /** What a route carries besides its argument: the key its opener waits on, if any. */
 export interface RouteParams {
@@ -37,10 +39,14 @@ export const DIRECT_ROUTE = 'DirectPage';
 const waiting = new Map<string, (value: unknown) => void>();
 let nextKey = 1;
 
-/** Opens a route by name on top of the navigator: always a new page. */
-export function pushNamed(name: string, argument?: unknown): void {
+/**
+ * Opens a route by name on top of the navigator: always a new page. A name from outside the
+ * code (a push message's) goes through `resolveRoute` first, which turns a stranger into the
+ * error route.
+ */
+export function pushNamed(name: StackRouteName, argument?: unknown): void {
   if (!NavKey.navKey.isReady()) return;
-  NavKey.navKey.dispatch(StackActions.push(resolveRoute(name), { argument }));
+  NavKey.navKey.dispatch(StackActions.push(name, { argument }));
 }
 
 /** What can dispatch a navigation action: a page's own navigation, or the navigator key. */
@@ -52,8 +58,8 @@ export interface ActionTarget {
  * Replaces a page by a route named through the table. With the page's own navigation the
  * page's route is the one replaced, wherever it sits; without, the route on top.
  */
-export function replaceNamed(name: string, argument?: unknown, own?: ActionTarget): void {
-  const replace = StackActions.replace(resolveRoute(name), { argument });
+export function replaceNamed(name: RouteName, argument?: unknown, own?: ActionTarget): void {
+  const replace = StackActions.replace(name, { argument });
   if (own) own.dispatch(replace);
   else if (NavKey.navKey.isReady()) NavKey.navKey.dispatch(replace);
 }
@@ -62,12 +68,12 @@ export function replaceNamed(name: string, argument?: unknown, own?: ActionTarge
  * Opens a route by name and completes with the result its page closes with: the value given to
  * `closeWith`, or undefined when the page leaves in any other way (back, replaced, removed).
  */
-export function openRoute(name: string, argument?: unknown): Promise<unknown> {
+export function openRoute(name: RouteName, argument?: unknown): Promise<unknown> {
   if (!NavKey.navKey.isReady()) return Promise.resolve(undefined);
   const resultKey = `result-${nextKey++}`;
   return new Promise((resolve) => {
     waiting.set(resultKey, resolve);
-    NavKey.navKey.dispatch(StackActions.push(resolveRoute(name), { argument, resultKey }));
+    NavKey.navKey.dispatch(StackActions.push(name, { argument, resultKey }));
   });
 }
 
@@ -121,7 +127,7 @@ export interface PageNavigator {
    * Opens a route by name over this page and completes with the result it closes with. While a
    * page opened from here is still open, or once this page is leaving, nothing opens: null.
    */
-  open(name: string, argument?: unknown): Promise<unknown> | null;
+  open(name: RouteName, argument?: unknown): Promise<unknown> | null;
   /**
    * Opens a page of the caller's own (one no route names, such as a step of a form) over this
    * page, on the same terms as `open`.
@@ -137,7 +143,7 @@ export interface PageNavigator {
    */
   close(result?: unknown, settled?: Promise<unknown>): boolean;
   /** Puts a route in this page's place, once; false when the page is already leaving. */
-  replace(name: string, argument?: unknown): boolean;
+  replace(name: RouteName, argument?: unknown): boolean;
   /**
    * Runs a back action of the page's own (one that may close it or may be refused, as a guarded
    * page's is) unless the page is already leaving.
@@ -154,7 +160,7 @@ class PageGuard implements PageNavigator {
     private readonly where: PagePlace,
   ) {}
 
-  open(name: string, argument?: unknown): Promise<unknown> | null {
+  open(name: RouteName, argument?: unknown): Promise<unknown> | null {
     return this.openOnce(() => openRoute(name, argument));
   }
 
@@ -191,10 +197,10 @@ class PageGuard implements PageNavigator {
     return true;
   }
 
-  replace(name: string, argument?: unknown): boolean {
+  replace(name: RouteName, argument?: unknown): boolean {
     if (this.leaving) return false;
     this.leaving = true;
-    this.dispatchOwn(StackActions.replace(resolveRoute(name), { argument }));
+    this.dispatchOwn(StackActions.replace(name, { argument }));
     if (!this.stillThere()) return true;
     this.leaving = false;
     return false;
