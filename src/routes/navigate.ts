@@ -49,19 +49,9 @@ export function pushNamed(name: StackRouteName, argument?: unknown): void {
   NavKey.navKey.dispatch(StackActions.push(name, { argument }));
 }
 
-/** What can dispatch a navigation action: a page's own navigation, or the navigator key. */
-export interface ActionTarget {
-  dispatch(action: ReturnType<typeof StackActions.replace>): void;
-}
-
-/**
- * Replaces a page by a route named through the table. With the page's own navigation the
- * page's route is the one replaced, wherever it sits; without, the route on top.
- */
-export function replaceNamed(name: RouteName, argument?: unknown, own?: ActionTarget): void {
-  const replace = StackActions.replace(name, { argument });
-  if (own) own.dispatch(replace);
-  else if (NavKey.navKey.isReady()) NavKey.navKey.dispatch(replace);
+/** Replaces the page on top by a route named through the table. */
+export function replaceNamed(name: RouteName, argument?: unknown): void {
+  if (NavKey.navKey.isReady()) NavKey.navKey.dispatch(StackActions.replace(name, { argument }));
 }
 
 /**
