@@ -34,10 +34,13 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'Modules form no import cycles.',
+      comment:
+        'Modules form no import cycles. A cycle through a page read on its first opening ' +
+        "(the route table's `import()`, which pages reach back to by the route names) " +
+        'evaluates nothing when either side loads, and is allowed.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'platform-stays-below',

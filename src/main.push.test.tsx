@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavKey } from './helpers/navKey';
 import { resetStartupForTests, Root } from './main';
-import { pushNamed } from './routes/navigate';
+import { pushNamed, type RouteName } from './routes/navigate';
 import { envelope, freshApp } from './testing/fresh_app';
 
 function android(target?: string) {
@@ -44,7 +44,7 @@ describe('push messages', () => {
     });
   });
 
-  test.each([
+  test.each<[string, RouteName, string | undefined, number]>([
     ['its own chat on top', '/livechat/member_inquiries', '/livechat/member_inquiries', 0],
     ['another chat on top', '/livechat/customer_support', '/livechat/member_inquiries', 1],
     ['a page that carries no name', '/myOrders', '/myOrders', 1],

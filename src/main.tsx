@@ -1,6 +1,6 @@
-// Start-up and the root application: the start-up steps, the navigator and the landing.
-import { NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// Start-up and the root application: the start-up steps, the landing, and what push messages
+// and local notifications do.
+import { StackActions } from '@react-navigation/native';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -18,15 +18,10 @@ import { TranslatePreferences } from './helpers/translate_preferences';
 import { MasterConfig } from './master_config';
 import { AuthUtils, loadDotEnv, type AuthUser } from './model/auth_utils';
 import { platform, type PushMessage } from './platform';
-import {
-  DIRECT_ROUTE,
-  directPage,
-  pushNamed,
-  RouteResultProvider,
-  useSettleOnLeave,
-  type RouteParams,
-} from './routes/navigate';
-import { ERROR_ROUTE, ROUTES, RouteGenerator } from './routes/route_generator';
+import { AppNavigator, namedTopRoute } from './routes/app_navigator';
+import { pushNamed } from './routes/navigate';
+import { readPushMessage } from './routes/push_message';
+import { RouteGenerator } from './routes/route_generator';
 import { LaunchScreen } from './widgets/chasing_dots';
 import {
   ForceUpdateScreen,
@@ -35,15 +30,12 @@ import {
   openStorePage,
   STORE_IDS,
 } from './widgets/force_update';
-import { brand, colors } from './widgets/theme';
+import { colors } from './widgets/theme';
 import { isRecord } from './helpers/records';
 
 export const APP_TITLE = 'Nuvessa';
 
 export { forceUpdateRequired, STORE_IDS };
-
-/** The first route of the navigator: the landing. */
-export const LANDING_ROUTE = '/';
 
 /** The Android channel of the app's local notifications. */
 export const NOTIFICATION_CHANNEL = {
@@ -96,23 +88,22 @@ export function decideLanding(state: {
 
 export class _MyAppState {
   masterConfigLoaded = false;
-  /** Counts the builds of the root view: each one starts a member read. */
-  rootBuild = 1;
   /** The member record of the latest member read that has completed. */
   latestUser: AuthUser | undefined = undefined;
-  /** Counts the moments the landing is decided: root builds and completed member reads. */
-  landingDecisions = 1;
+  /**
+   * The landing of the latest decision (a root build, a completed member read). Decided afresh
+   * each time rather than derived: it reads `MasterConfig`, which is not observable, so a derived
+   * value would miss a later configuration load.
+   */
+  landing: Landing = 'launch';
   private disposed = false;
   private stopRebuilds: (() => void) | undefined;
 
   constructor() {
-    // The landing is worked out afresh at every decision: it reads `MasterConfig`, which is not
-    // observable, so a cached value would miss a later configuration load.
     makeAutoObservable<this, 'disposed' | 'stopRebuilds' | 'decideLanding'>(this, {
       disposed: false,
       stopRebuilds: false,
       decideLanding: false,
-      landing: false,
       forceUpdate: false,
     });
   }
@@ -141,14 +132,17 @@ export class _MyAppState {
    */
   rebuild(): void {
     if (this.disposed) return;
-    this.rootBuild += 1;
     this.decideLanding();
     void this.readMember();
   }
 
-  /** A landing decision: the landing redraws, and a signed-in member's push token goes again. */
+  /** A landing decision: the landing may change, and a signed-in member's push token goes again. */
   private decideLanding(): void {
-    this.landingDecisions += 1;
+    this.landing = decideLanding({
+      masterConfigLoaded: this.masterConfigLoaded,
+      forceUpdate: this.forceUpdate(),
+      user: this.latestUser,
+    });
     if (this.landing === 'home') this.prepareGotoHome();
   }
 
@@ -178,14 +172,6 @@ export class _MyAppState {
 
   forceUpdate(): boolean {
     return forceUpdateNow();
-  }
-
-  get landing(): Landing {
-    return decideLanding({
-      masterConfigLoaded: this.masterConfigLoaded,
-      forceUpdate: this.forceUpdate(),
-      user: this.latestUser,
-    });
   }
 
   /** The stored push token goes to the server; nobody waits for it. */
@@ -240,43 +226,21 @@ export class _MyAppState {
 
   /** Shows a message as a local notification, unless its chat is the page on top. */
   async showNotification(message: PushMessage): Promise<void> {
-    const android = platform.os === 'android';
-    const texts = android
-      ? message.notification
-      : isRecord(message.aps)
-        ? message.aps.alert
-        : undefined;
-    if (!isRecord(texts)) return;
-    const data = android ? message.data : message;
-    // A message without a data part, or whose "target_page" is not text, is dropped; one
-    // without "target_page" is shown.
-    if (!isRecord(data)) return;
-    const target = data.target_page;
-    if (target !== undefined && target !== null && typeof target !== 'string') return;
-    if (
-      typeof target === 'string' &&
-      target !== '' &&
-      namedTopRoute(NavKey.navKey.getRootState()) === target
-    ) {
-      return;
-    }
+    const reading = readPushMessage(platform.os, message);
+    if (reading.kind === 'unreadable' || reading.texts === null) return;
+    const { texts, target } = reading;
+    if (target !== '' && namedTopRoute(NavKey.navKey.getRootState()) === target) return;
     await platform.localNotifications
-      .show({
-        id: 0,
-        title: typeof texts.title === 'string' ? texts.title : '',
-        body: typeof texts.body === 'string' ? texts.body : '',
-        payload: JSON.stringify(message),
-      })
+      .show({ id: 0, title: texts.title, body: texts.body, payload: JSON.stringify(message) })
       .catch((error: unknown) => log.exception(error));
   }
 
   /** Reloads the configuration, then brings the message's target page to the top. */
   async _onSelectNotification(message: PushMessage): Promise<void> {
     await MasterConfig.fetch();
-    const data = platform.os === 'android' ? message.data : message;
-    if (!isRecord(data)) return;
-    const target = data.target_page;
-    if (typeof target !== 'string' || target === '') return;
+    const reading = readPushMessage(platform.os, message);
+    if (reading.kind === 'unreadable' || reading.target === '') return;
+    const { target } = reading;
     // A message that launched the app may be read before the navigator is up.
     if (!(await navigatorReady())) return;
     const state = NavKey.navKey.getRootState();
@@ -286,7 +250,8 @@ export class _MyAppState {
       stop -= 1;
     if (stop < state.index) NavKey.navKey.dispatch(StackActions.pop(state.index - stop));
     const stoppedAt = state.routes[stop]?.name;
-    if (!(stoppedAt === target && RouteGenerator.carriesName(target))) pushNamed(target);
+    if (!(stoppedAt === target && RouteGenerator.carriesName(target)))
+      pushNamed(RouteGenerator.resolve(target));
   }
 
   openStorePage(): void {
@@ -296,9 +261,6 @@ export class _MyAppState {
 
 /** The home view: the landing that the latest member read and the configuration decide. */
 const HomeView = observer(function HomeView({ state }: { state: _MyAppState }) {
-  // Redrawn at every landing decision (the root state starts the member reads).
-  void state.landingDecisions;
-
   switch (state.landing) {
     case 'launch':
       return <LaunchScreen />;
@@ -310,45 +272,6 @@ const HomeView = observer(function HomeView({ state }: { state: _MyAppState }) {
       return RouteGenerator.generateRoute('/home');
   }
 });
-
-type StackParams = Record<string, RouteParams | undefined>;
-const Stack = createNativeStackNavigator<StackParams>();
-
-function routeScreen(name: string) {
-  return function RouteScreen({ route }: { route: { params?: RouteParams } }) {
-    const resultKey = route.params?.resultKey;
-    useSettleOnLeave(resultKey);
-    const page =
-      name === ERROR_ROUTE
-        ? RouteGenerator._errorRoute()
-        : RouteGenerator.generateRoute(name, route.params?.argument);
-    return <RouteResultProvider value={resultKey}>{page}</RouteResultProvider>;
-  };
-}
-
-const ROUTE_SCREENS = Object.keys(ROUTES).map((name) => ({ name, component: routeScreen(name) }));
-const ErrorScreen = routeScreen(ERROR_ROUTE);
-
-/** A page pushed directly: built from what its opener keeps in memory. */
-function DirectScreen({ route }: { route: { params?: RouteParams } }) {
-  const { resultKey, pageKey } = route.params ?? {};
-  useSettleOnLeave(resultKey);
-  // Kept from the first build: the opener forgets the page as soon as it has its result.
-  const [build] = useState(() => directPage(pageKey));
-  return (
-    <RouteResultProvider value={resultKey}>
-      {build ? build() : RouteGenerator._errorRoute()}
-    </RouteResultProvider>
-  );
-}
-
-/** The top route's name, when that route carries one. */
-export function namedTopRoute(
-  state: Pick<NavigationState, 'routes' | 'index'> | undefined,
-): string | undefined {
-  const top = state?.routes[state.index];
-  return top && RouteGenerator.carriesName(top.name) ? top.name : undefined;
-}
 
 /** Draws the platform's overlay web view above every page (and under the message bars). */
 function OverlayWebViewHost() {
@@ -371,25 +294,7 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-      <NavigationContainer
-        ref={NavKey.navKey}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        theme={navigationTheme}
-        onStateChange={(navState) => {
-          const name = namedTopRoute(navState);
-          if (name)
-            platform.analytics.logScreenView(name).catch((error: unknown) => log.exception(error));
-        }}
-      >
-        <Stack.Navigator initialRouteName={LANDING_ROUTE} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={LANDING_ROUTE} component={Home} />
-          {ROUTE_SCREENS.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-          <Stack.Screen name={ERROR_ROUTE} component={ErrorScreen} />
-          <Stack.Screen name={DIRECT_ROUTE} component={DirectScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppNavigator title={APP_TITLE} landing={Home} />
       <OverlayWebViewHost />
       <MessageBarHost />
       <ToastHost />
@@ -401,24 +306,6 @@ export const MyApp = observer(function MyApp() {
 const FALLBACK_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const navigationTheme = {
-  dark: false,
-  colors: {
-    primary: colors.primary,
-    background: colors.white,
-    card: colors.white,
-    text: colors.text,
-    border: brand[100],
-    notification: colors.primary,
-  },
-  fonts: {
-    regular: { fontFamily: 'System', fontWeight: '400' as const },
-    medium: { fontFamily: 'System', fontWeight: '500' as const },
-    bold: { fontFamily: 'System', fontWeight: '600' as const },
-    heavy: { fontFamily: 'System', fontWeight: '700' as const },
-  },
 };
 
 /** The registered root: runs the start-up steps, then shows the app inside the translation layer. */

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
 /** Route names and their arguments; the route table accepts any name and checks it itself. */
 export type RouteParams = Record<string, unknown>;
@@ -9,12 +9,6 @@ const navKey = createNavigationContainerRef<RouteParams>();
 export const NavKey = {
   get navKey() {
     return navKey;
-  },
-  /** Replaces the page on top with the named route; nothing happens before the navigator is up. */
-  replace(name: string, params?: unknown): boolean {
-    if (!navKey.isReady()) return false;
-    navKey.dispatch(StackActions.replace(name, params as object | undefined));
-    return true;
   },
   /** Takes the page on top away, when there is a page under it to go back to. */
   goBack(): void {

@@ -1,13 +1,12 @@
 // The page of a route name outside the table, or of an argument of the wrong kind.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavKey } from '../helpers/navKey';
 import { TitleBar } from '../widgets/title_bar';
 
 export function ErrorPage() {
   return (
     <View style={styles.page} testID="route.error">
-      <TitleBar title="Error" onBack={NavKey.goBack} testID="route.error.back" />
+      <TitleBar title="Error" testID="route.error.back" />
       <View style={styles.body}>
         <Text>ERROR</Text>
       </View>

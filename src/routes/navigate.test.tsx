@@ -130,6 +130,32 @@ describe("a page's own navigator", () => {
     expect(names().slice(-1)).toEqual(['/myOrders']);
   });
 
+  it('opens one page of its own per tap, with the result that page closes with', async () => {
+    await signedIn();
+    const { page } = await openCaptured();
+    let inner: PageNavigator | undefined;
+    let second: unknown;
+    let result: unknown = 'pending';
+    await act(async () => {
+      void page.openPage(() => <Capture onPage={(p) => (inner = p)} />)?.then((v) => (result = v));
+      second = page.openPage(() => <Capture onPage={() => undefined} />);
+    });
+    expect([second, names().filter((name) => name === DIRECT_ROUTE).length]).toEqual([null, 2]);
+    await act(async () => void inner?.close('token'));
+    expect([result, names().filter((name) => name === DIRECT_ROUTE).length]).toEqual(['token', 1]);
+  });
+
+  it('is on top until another page lies over it', async () => {
+    await signedIn();
+    const { page } = await openCaptured();
+    const onTop = [page.isOnTop()];
+    await act(async () => pushNamed('/myOrders'));
+    onTop.push(page.isOnTop());
+    await act(async () => NavKey.navKey.goBack());
+    onTop.push(page.isOnTop());
+    expect(onTop).toEqual([true, false, true]);
+  });
+
   it('a back arrow tapped twice in one frame leaves one page', async () => {
     await signedIn();
     await act(async () => {

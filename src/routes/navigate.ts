@@ -18,7 +18,9 @@ import {
 } from 'react';
 
 import { NavKey } from '../helpers/navKey';
-import { resolveRoute } from './route_table';
+import type { RouteName, StackRouteName } from './route_table';
+
+export type { RouteName } from './route_table';
 
 /** What a route carries besides its argument: the key its opener waits on, if any. */
 export interface RouteParams {
@@ -37,37 +39,31 @@ export const DIRECT_ROUTE = 'DirectPage';
 const waiting = new Map<string, (value: unknown) => void>();
 let nextKey = 1;
 
-/** Opens a route by name on top of the navigator: always a new page. */
-export function pushNamed(name: string, argument?: unknown): void {
-  if (!NavKey.navKey.isReady()) return;
-  NavKey.navKey.dispatch(StackActions.push(resolveRoute(name), { argument }));
-}
-
-/** What can dispatch a navigation action: a page's own navigation, or the navigator key. */
-export interface ActionTarget {
-  dispatch(action: ReturnType<typeof StackActions.replace>): void;
-}
-
 /**
- * Replaces a page by a route named through the table. With the page's own navigation the
- * page's route is the one replaced, wherever it sits; without, the route on top.
+ * Opens a route by name on top of the navigator: always a new page. A name from outside the
+ * code (a push message's) goes through `resolveRoute` first, which turns a stranger into the
+ * error route.
  */
-export function replaceNamed(name: string, argument?: unknown, own?: ActionTarget): void {
-  const replace = StackActions.replace(resolveRoute(name), { argument });
-  if (own) own.dispatch(replace);
-  else if (NavKey.navKey.isReady()) NavKey.navKey.dispatch(replace);
+export function pushNamed(name: StackRouteName, argument?: unknown): void {
+  if (!NavKey.navKey.isReady()) return;
+  NavKey.navKey.dispatch(StackActions.push(name, { argument }));
+}
+
+/** Replaces the page on top by a route named through the table. */
+export function replaceNamed(name: RouteName, argument?: unknown): void {
+  if (NavKey.navKey.isReady()) NavKey.navKey.dispatch(StackActions.replace(name, { argument }));
 }
 
 /**
  * Opens a route by name and completes with the result its page closes with: the value given to
  * `closeWith`, or undefined when the page leaves in any other way (back, replaced, removed).
  */
-export function openRoute(name: string, argument?: unknown): Promise<unknown> {
+export function openRoute(name: RouteName, argument?: unknown): Promise<unknown> {
   if (!NavKey.navKey.isReady()) return Promise.resolve(undefined);
   const resultKey = `result-${nextKey++}`;
   return new Promise((resolve) => {
     waiting.set(resultKey, resolve);
-    NavKey.navKey.dispatch(StackActions.push(resolveRoute(name), { argument, resultKey }));
+    NavKey.navKey.dispatch(StackActions.push(name, { argument, resultKey }));
   });
 }
 
@@ -121,7 +117,14 @@ export interface PageNavigator {
    * Opens a route by name over this page and completes with the result it closes with. While a
    * page opened from here is still open, or once this page is leaving, nothing opens: null.
    */
-  open(name: string, argument?: unknown): Promise<unknown> | null;
+  open(name: RouteName, argument?: unknown): Promise<unknown> | null;
+  /**
+   * Opens a page of the caller's own (one no route names, such as a step of a form) over this
+   * page, on the same terms as `open`.
+   */
+  openPage(build: () => ReactElement): Promise<unknown> | null;
+  /** Whether this page is the one the member sees: no other page lies over it. */
+  isOnTop(): boolean;
   /**
    * Closes this page, and only this page, with a result for its opener: the first call closes,
    * later ones (a tap delivered twice, an answer landing after back) do nothing. With `settled`
@@ -130,7 +133,7 @@ export interface PageNavigator {
    */
   close(result?: unknown, settled?: Promise<unknown>): boolean;
   /** Puts a route in this page's place, once; false when the page is already leaving. */
-  replace(name: string, argument?: unknown): boolean;
+  replace(name: RouteName, argument?: unknown): boolean;
   /**
    * Runs a back action of the page's own (one that may close it or may be refused, as a guarded
    * page's is) unless the page is already leaving.
@@ -147,9 +150,17 @@ class PageGuard implements PageNavigator {
     private readonly where: PagePlace,
   ) {}
 
-  open(name: string, argument?: unknown): Promise<unknown> | null {
+  open(name: RouteName, argument?: unknown): Promise<unknown> | null {
+    return this.openOnce(() => openRoute(name, argument));
+  }
+
+  openPage(build: () => ReactElement): Promise<unknown> | null {
+    return this.openOnce(() => pushPage(build));
+  }
+
+  private openOnce(opening: () => Promise<unknown>): Promise<unknown> | null {
     if (this.leaving || this.opened !== null) return null;
-    const closed = openRoute(name, argument);
+    const closed = opening();
     this.opened = closed;
     // Registered before the opener's own wait, so the opener already finds this page free.
     void closed.then(() => {
@@ -176,13 +187,19 @@ class PageGuard implements PageNavigator {
     return true;
   }
 
-  replace(name: string, argument?: unknown): boolean {
+  replace(name: RouteName, argument?: unknown): boolean {
     if (this.leaving) return false;
     this.leaving = true;
-    this.dispatchOwn(StackActions.replace(resolveRoute(name), { argument }));
+    this.dispatchOwn(StackActions.replace(name, { argument }));
     if (!this.stillThere()) return true;
     this.leaving = false;
     return false;
+  }
+
+  isOnTop(): boolean {
+    const { navigation } = this.where;
+    // Outside a stack of ours (a page drawn on its own) nothing can cover it.
+    return navigation ? navigation.isFocused() : true;
   }
 
   leave(action: () => void): void {
@@ -262,6 +279,28 @@ export function useCloseWithResult(): (value: unknown) => void {
   return (value: unknown) => {
     page.close(value);
   };
+}
+
+/**
+ * Runs `again` each time the page is on screen again after another page covered it (never at
+ * its first showing). Outside a navigator nothing ever covers a page.
+ */
+export function useOnShownAgain(again: () => void): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => (covered = true));
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      again();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, again]);
 }
 
 /** The actions a back takes: the arrow, the system key or gesture, or a page closing itself. */

@@ -76,7 +76,7 @@ describe('route table', () => {
 
   it('leaves the error page by the ordinary back navigation', async () => {
     await renderSignedIn();
-    await act(async () => pushNamed('/nowhere'));
+    await act(async () => pushNamed(RouteGenerator.resolve('/nowhere')));
     fireEvent.press(screen.getByTestId('route.error.back'));
     await waitFor(() =>
       expect(NavKey.navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']),

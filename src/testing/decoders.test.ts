@@ -574,7 +574,7 @@ const ROWS: DecoderRow[] = [
       const kept = [];
       for (const outcome of outcomes(answer)) {
         const state = new _CheckoutConfirmationPageState(
-          { openShippingForm: async () => undefined, replace: () => undefined },
+          { open: async () => undefined, replace: () => true },
           { getCart: async () => outcome, post: async () => outcome },
         );
         state.open();

@@ -42,7 +42,7 @@ import { _MyWalletPageState } from '../pages/myWallet/myWalletPage';
 import { _NewsListPageState } from '../pages/newsList';
 import { _OrderDetailsPageState } from '../pages/orderHistory/order_details_state';
 import { _OrdersPageState } from '../pages/orderHistory/orders_state';
-import { cancelOrder } from '../pages/payment/web_view';
+import { paymentRequests } from '../pages/payment/payment_requests';
 import { _PaymentWebViewState } from '../pages/payment/web_view_state';
 import { _DetailsPageState } from '../pages/pdp/details';
 import { _PlpPageState } from '../pages/plp/plp';
@@ -61,6 +61,7 @@ import {
   type SignedIn,
   type Outcome,
 } from './fault_matrix';
+import { recordingNavigator } from './page_navigator';
 
 /** What the member sees of a page that is either on its spinner or showing what it loaded. */
 const loaded = (isLoading: boolean): Look => (isLoading ? { spinner: true } : { shows: 'data' });
@@ -338,11 +339,7 @@ const ENTRIES: Entry[] = [
     run: async (ctx) => {
       let home = false;
       const state = new _LoginPageState({
-        navigator: {
-          push: () => undefined,
-          open: async () => undefined,
-          replaceWithHome: () => (home = true),
-        },
+        navigator: recordingNavigator({ replace: (name) => (home = name === '/home') }),
         store: new Login(),
       });
       state.open();
@@ -741,8 +738,8 @@ const ENTRIES: Entry[] = [
       const state = new _PaymentWebViewState(
         { web_redirect_url: 'https://pay.example/', order_id: 880417 },
         new FakeOverlayWebView(),
-        { isOnTop: () => true, replace: () => undefined, pop: () => (left = true) },
-        cancelOrder,
+        { isOnTop: () => true, replace: () => false, close: () => (left = true) },
+        paymentRequests,
         'Payment page',
       );
       state.open();
@@ -1056,11 +1053,7 @@ const ENTRIES: Entry[] = [
 
 function registerState(): _RegisterPageState {
   const state = new _RegisterPageState({
-    navigator: {
-      pushOtp: async () => 'otp-token',
-      openSuccess: async () => undefined,
-      close: () => undefined,
-    },
+    navigator: recordingNavigator({ openPage: async () => 'otp-token' }),
   });
   state.open();
   return state;
@@ -1110,13 +1103,13 @@ function registration(name: string, path: string, expect: Expectation): Entry {
       let dialog = false;
       let otp: Promise<unknown> = Promise.resolve();
       const state = new _RegisterPageState({
-        navigator: {
-          pushOtp: (phoneNumber) => (otp = verifiedToken(phoneNumber)),
-          openSuccess: async () => {
+        navigator: recordingNavigator({
+          openPage: (build) =>
+            (otp = verifiedToken((build().props as { phoneNumber: string }).phoneNumber)),
+          open: async () => {
             done = true;
           },
-          close: () => undefined,
-        },
+        }),
       });
       state.open();
       field(state.form, 'order_number').controller.setText('880392');
@@ -1150,8 +1143,8 @@ function registration(name: string, path: string, expect: Expectation): Entry {
 
 function confirmation(onPlaced: () => void = () => undefined): _CheckoutConfirmationPageState {
   return new _CheckoutConfirmationPageState({
-    openShippingForm: async () => undefined,
-    replace: () => onPlaced(),
+    open: async () => undefined,
+    replace: () => (onPlaced(), true),
   });
 }
 

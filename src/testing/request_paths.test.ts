@@ -2,7 +2,7 @@
 // whatever they hold, they cannot make a request reach another endpoint.
 import { addressRequests } from '../pages/checkout/shipping_requests';
 import { _OrderDetailsPageState } from '../pages/orderHistory/order_details_state';
-import { cancelOrder } from '../pages/payment/web_view';
+import { paymentRequests } from '../pages/payment/payment_requests';
 import { TEST_ENV } from '../platform/fake';
 import { freshApp } from './fresh_app';
 
@@ -16,7 +16,11 @@ const SITES: [string, (value: string | number) => Promise<unknown>, (segment: st
       (id) => new _OrderDetailsPageState(String(id)).getOrderDetails(),
       (segment) => `member/orders/${segment}`,
     ],
-    ['an order cancel', (id) => cancelOrder(String(id)), (s) => `member/orders/${s}/cancel`],
+    [
+      'an order cancel',
+      (id) => paymentRequests.cancelOrder(String(id)),
+      (s) => `member/orders/${s}/cancel`,
+    ],
     ['an address read', (id) => addressRequests.getAddress(id), (s) => `member/address-list/${s}`],
     [
       'an address save',

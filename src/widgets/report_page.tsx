@@ -15,7 +15,6 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { NavKey } from '../helpers/navKey';
 import { ChasingDots } from './chasing_dots';
 import { SalesProfileTabs, type SalesProfileTabKey } from './sales_profile_tabs';
 import { colors } from './theme';
@@ -71,7 +70,6 @@ export function ReportFrame({
     <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
       <TitleBar
         title={title}
-        onBack={NavKey.goBack}
         backLabel={t('general.back')}
         testID={`${testID}.back`}
         titleTestID={`${testID}.title`}

@@ -9,7 +9,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NavKey } from '../helpers/navKey';
 import { AuthUtils } from '../model/auth_utils';
 import { headersFor } from '../model/trusted_hosts';
 import { platform, type OverlayRect, type OverlayWebView } from '../platform';
@@ -137,7 +136,6 @@ export const WebChatPage = observer(function WebChatPage({
     <>
       <TitleBar
         title={title}
-        onBack={NavKey.goBack}
         backLabel={t('general.back')}
         testID={`${testID}.back`}
         titleTestID={`${testID}.title`}

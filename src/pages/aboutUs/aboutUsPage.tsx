@@ -6,7 +6,6 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -46,7 +45,6 @@ export const AboutUsPage = observer(function AboutUsPage() {
     <View style={styles.page} testID="aboutUs">
       <TitleBar
         title={t('sideBar.about_us')}
-        onBack={NavKey.goBack}
         backLabel={t('general.back')}
         testID="aboutUs.back"
         titleTestID="aboutUs.title"

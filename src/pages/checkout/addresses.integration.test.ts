@@ -1,7 +1,7 @@
 // The checkout address form and the order cancel against the sandbox, over real HTTP.
 import { AuthUtils } from '../../model/auth_utils';
 import { sandboxAppPerTest } from '../../testing/sandbox_app';
-import { cancelOrder } from '../payment/web_view';
+import { paymentRequests } from '../payment/payment_requests';
 import { _ShippingInformationAddressFormState } from './shipping_information_address_form';
 
 const app = sandboxAppPerTest();
@@ -84,7 +84,7 @@ it('a full address book shows "Error: " with the server\'s message', async () =>
 
 it('cancels an order awaiting payment, with "Authorization" as the last header', async () => {
   await signedIn();
-  await cancelOrder('880417');
+  await paymentRequests.cancelOrder('880417');
   const sent = app.sandbox.received.find((r) => r.path === 'member/orders/880417/cancel');
   expect(sent?.body).toBeUndefined();
   expect(
@@ -93,6 +93,6 @@ it('cancels an order awaiting payment, with "Authorization" as the last header',
       .filter((n) => n.startsWith('x-') || n === 'authorization')
       .at(-1),
   ).toBe('authorization');
-  await expect(cancelOrder('880417')).resolves.toBeUndefined();
-  await expect(cancelOrder('1')).rejects.toThrow();
+  expect((await paymentRequests.cancelOrder('880417')).kind).toBe('answer');
+  expect((await paymentRequests.cancelOrder('1')).kind).toBe('refused');
 });

@@ -8,7 +8,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 
 
 import { Arr } from '../../helpers/arr';
 import { textOf } from '../../helpers/records';
-import { useHoldBack, usePageNavigator, type PageNavigator } from '../../routes/navigate';
+import { useHoldBack, usePageNavigator } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown } from '../../widgets/drop_down';
@@ -16,12 +16,7 @@ import { Icon } from '../../widgets/icons';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
-import {
-  _CheckoutConfirmationPageState,
-  SHIPPING_FORM_ROUTE,
-  type CheckoutNavigator,
-  type DropdownEntry,
-} from './checkout_confirmation_state';
+import { _CheckoutConfirmationPageState, type DropdownEntry } from './checkout_confirmation_state';
 
 export { getOptionInfo, getOptionName } from './checkout_options';
 export { _CheckoutConfirmationPageState } from './checkout_confirmation_state';
@@ -30,18 +25,10 @@ const ERROR_TEXT = colors.error;
 const SWITCH_ON = '#4CAF50';
 const SWITCH_OFF_KNOB = '#F44336';
 
-/** The page's way on: its own route is the one replaced, and one tap opens one form. */
-function pageNavigator(page: PageNavigator): CheckoutNavigator {
-  return {
-    openShippingForm: () => page.open(SHIPPING_FORM_ROUTE),
-    replace: (name, argument) => void page.replace(name, argument),
-  };
-}
-
 export const CheckoutConfirmationPage = observer(function CheckoutConfirmationPage() {
   const { t } = useTranslation();
   const page = usePageNavigator();
-  const state = usePageState(() => new _CheckoutConfirmationPageState(pageNavigator(page)));
+  const state = usePageState(() => new _CheckoutConfirmationPageState(page));
   useHoldBack(state);
 
   return (

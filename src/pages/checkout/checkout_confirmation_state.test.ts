@@ -1,12 +1,9 @@
 import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations } from '../../helpers/i18n';
 import type { FakePlatform } from '../../platform/fake';
+import type { PageNavigator } from '../../routes/navigate';
 import { freshApp } from '../../testing/fresh_app';
-import {
-  _CheckoutConfirmationPageState,
-  type CheckoutNavigator,
-  type FieldKey,
-} from './checkout_confirmation_state';
+import { _CheckoutConfirmationPageState, type FieldKey } from './checkout_confirmation_state';
 import { getOptionInfo } from './checkout_options';
 import type { CheckoutOutcome, CheckoutPostPath, CheckoutRequests } from './checkout_requests';
 
@@ -91,11 +88,11 @@ function setUp(
       return answers.post ? answers.post(path, body) : cart();
     },
   };
-  const navigator: CheckoutNavigator = {
-    openShippingForm: async () => {
+  const navigator: Pick<PageNavigator, 'open' | 'replace'> = {
+    open: async () => {
       shippingFormOpened += 1;
     },
-    replace: (name, argument) => replaced.push([name, argument]),
+    replace: (name, argument) => replaced.push([name, argument]) > 0,
   };
   const state = new _CheckoutConfirmationPageState(navigator, requests);
   return { state, sent, replaced, shippingFormOpened: () => shippingFormOpened };

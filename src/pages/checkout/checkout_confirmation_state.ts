@@ -19,8 +19,10 @@ import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { AuthUtils } from '../../model/auth_utils';
+import type { PageNavigator } from '../../routes/navigate';
 import { TextController } from '../../widgets/text_input';
 import { firstErrorMessages } from '../../widgets/form_field';
+import { PAYMENT_SUCCESS_ROUTE, PAYMENT_WEBVIEW_ROUTE } from '../payment/payment_routes';
 import {
   checkoutRequests,
   type CheckoutOutcome,
@@ -112,19 +114,6 @@ export const ERROR_KEY_MAP: ErrorKeyMap = {
 };
 
 export const SHIPPING_FORM_ROUTE = '/checkoutConfirmation/ShippingInformationForm';
-export const PAYMENT_WEBVIEW_ROUTE = '/payment/webview';
-export const PAYMENT_SUCCESS_ROUTE = '/payment/success';
-
-/** How the page leaves for the pages after it. */
-export interface CheckoutNavigator {
-  /**
-   * Opens the shipping information form; settles when that page closes, by any means. Null
-   * when nothing opened (the form is already open, or this page is leaving).
-   */
-  openShippingForm(): Promise<unknown> | null;
-  /** Replaces the confirmation page by a route, with the argument. */
-  replace(name: string, argument: unknown): void;
-}
 
 export function makeForm(): Record<FieldKey, FieldDescriptor> {
   const form = {} as Record<FieldKey, FieldDescriptor>;
@@ -187,7 +176,8 @@ export class _CheckoutConfirmationPageState {
   private stopControllers: (() => void)[] = [];
 
   constructor(
-    private readonly navigator: CheckoutNavigator,
+    /** The page's own: the shipping form over it, the payment in its place. */
+    private readonly navigator: Pick<PageNavigator, 'open' | 'replace'>,
     private readonly requests: CheckoutRequests = checkoutRequests,
     private readonly networkCheck: NetworkCheck = new NetworkCheck(),
   ) {
@@ -478,7 +468,7 @@ export class _CheckoutConfirmationPageState {
   /** The pencil of the shipping section: the form, then the cart read again however it closed. */
   async editShippingInfo(): Promise<void> {
     // A second tap while the form opens (or is open) opens nothing more.
-    const closed = this.navigator.openShippingForm();
+    const closed = this.navigator.open(SHIPPING_FORM_ROUTE);
     if (closed === null) return;
     runInAction(() => (this.isLoading = true));
     await closed;
@@ -608,7 +598,7 @@ export class _CheckoutConfirmationPageState {
         // The page is gone from here on: nothing touches it after the replacement.
         this.gone = true;
         this.latest.cancel();
-        this.navigator.replace(route, data);
+        void this.navigator.replace(route, data);
         return;
       }
       return this.orderUnconfirmed(`unknown next step ${String(next)}`, true);

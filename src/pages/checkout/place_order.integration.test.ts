@@ -37,8 +37,8 @@ async function confirmation() {
   await AuthUtils.getUser();
   const replaced: string[] = [];
   const state = new _CheckoutConfirmationPageState({
-    openShippingForm: async () => undefined,
-    replace: (name) => replaced.push(name),
+    open: async () => undefined,
+    replace: (name) => replaced.push(name) > 0,
   });
   state.open();
   await waitFor(() => expect(state.isLoading).toBe(false));

@@ -1,14 +1,13 @@
 // The document library: the files of one category, each downloadable into the app's download
 // folder, with its download's progress, resumable when paused and opened once finished. The
 // state lives in ./document_state.
-import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavKey } from '../../helpers/navKey';
 import { CommonService } from '../../model/CommonApi/commonService';
+import { useOnShownAgain } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
 import { StoragePermissionView } from '../../widgets/storage_permission';
@@ -20,30 +19,6 @@ export { _DocumentState, _TaskInfo, type _ItemHolder } from './document_state';
 
 /** The page file's own plain-read store. */
 export const commonService = new CommonService();
-
-function goBack(): void {
-  if (NavKey.navKey.isReady() && NavKey.navKey.canGoBack()) NavKey.navKey.goBack();
-}
-
-/** Takes the download port back each time the page is on screen again after being covered. */
-function useRebindOnFocus(state: _DocumentState): void {
-  // Outside a navigator (a page drawn on its own) nothing ever covers it.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return;
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => (covered = true));
-    const offFocus = navigation.addListener('focus', () => {
-      if (!covered) return;
-      covered = false;
-      void state.onFocusAgain();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, state]);
-}
 
 export const Document = observer(function Document({
   fileType,
@@ -59,7 +34,8 @@ export const Document = observer(function Document({
     void state.open();
     return () => state.close();
   }, [state]);
-  useRebindOnFocus(state);
+  // The download port is taken back each time the page is on screen again after being covered.
+  useOnShownAgain(useCallback(() => void state.onFocusAgain(), [state]));
   return (
     <View style={styles.page} testID="documentPage">
       <TitleBar
@@ -67,7 +43,6 @@ export const Document = observer(function Document({
         titleTestID="document.title"
         testID="document.back"
         backLabel={t('general.back')}
-        onBack={goBack}
       />
       <Body state={state} />
     </View>

@@ -10,7 +10,7 @@ import { installPlatform, platform, type HttpClient } from '../../platform';
 import { sandboxAppPerTest } from '../../testing/sandbox_app';
 import { cartService } from '../checkout/checkout';
 import { loginService } from '../login/login';
-import { _LoginPageState, type LoginNavigator } from '../login/login_state';
+import { _LoginPageState, type LoginPageServices } from '../login/login_state';
 import { _NuvRulesAndRegulationsPageState } from '../login/nuvRulesAndRegulations';
 import { _OrdersPageState, ordersService } from '../orderHistory/orders';
 import { homeService } from './homePage';
@@ -37,15 +37,18 @@ const leaked = (text: string) => FIRST_MEMBER_MARKS.filter((mark) => text.includ
 /** The sign-in page's state, its navigator agreeing to the member rules when they are asked. */
 async function signIn(id: string): Promise<void> {
   let homes = 0;
-  const navigator: LoginNavigator = {
-    push: () => undefined,
-    open: (_name, argument) =>
-      new Promise((close) => {
-        const rules = new _NuvRulesAndRegulationsPageState(argument, () => close(true));
-        rules.rules.filter((r) => r.type === 'checkbox').forEach((r) => rules.setChecked(r, true));
-        void rules._submitForm();
-      }),
-    replaceWithHome: () => (homes += 1),
+  const navigator: LoginPageServices['navigator'] = {
+    open: (name, argument) =>
+      name !== '/nuvRulesAndRegulations'
+        ? Promise.resolve(undefined)
+        : new Promise((close) => {
+            const rules = new _NuvRulesAndRegulationsPageState(argument, () => close(true));
+            rules.rules
+              .filter((r) => r.type === 'checkbox')
+              .forEach((r) => rules.setChecked(r, true));
+            void rules._submitForm();
+          }),
+    replace: () => (homes += 1) > 0,
   };
   const state = new _LoginPageState({ navigator, store: loginService });
   state.open();

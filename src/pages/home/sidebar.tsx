@@ -1,5 +1,4 @@
 // The side menu of the home shell: member pages, version line, language bar and sign-out.
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,7 +10,7 @@ import { log } from '../../helpers/log';
 import { MasterConfig } from '../../master_config';
 import { AuthUtils, dotEnv } from '../../model/auth_utils';
 import { resetAllStores } from '../../model/store_registry';
-import { pushNamed } from '../../routes/navigate';
+import { pushNamed, usePageNavigator, type RouteName } from '../../routes/navigate';
 import { colors } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touch_area';
 import { IsoBadges } from './iso_badges';
@@ -19,14 +18,14 @@ import { IsoBadges } from './iso_badges';
 export interface SideBarEntry {
   type: 'menu_item' | 'divider' | 'logout' | 'iso_icons';
   title?: string;
-  routeName?: string;
+  routeName?: RouteName;
 }
 
-const LIVE_CHATS = ['member_inquiries', 'skin_analysis', 'customer_support'];
+const LIVE_CHATS = ['member_inquiries', 'skin_analysis', 'customer_support'] as const;
 const HAIRLINE = Math.SQRT1_2;
 
 export function menuEntries(): SideBarEntry[] {
-  const item = (title: string, routeName: string): SideBarEntry => ({
+  const item = (title: string, routeName: RouteName): SideBarEntry => ({
     type: 'menu_item',
     title,
     routeName,
@@ -86,17 +85,16 @@ export class _SideBarState {
       this.logout().catch((error: unknown) => log.exception(error));
       return;
     }
-    if (entry.title && LIVE_CHATS.includes(entry.title)) pushNamed(`/livechat/${entry.title}`);
+    const chat = LIVE_CHATS.find((name) => name === entry.title);
+    if (chat) pushNamed(`/livechat/${chat}`);
     else if (entry.routeName) pushNamed(entry.routeName);
   }
 }
 
 export const SideBar = observer(function SideBar() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
-  const [state] = useState(
-    () => new _SideBarState(() => navigation.dispatch(StackActions.replace('/login'))),
-  );
+  const page = usePageNavigator();
+  const [state] = useState(() => new _SideBarState(() => void page.replace('/login')));
   const k5Active = AuthUtils.user?.salesProfiles.k5.status === 'active';
   const version = appVersionLine();
 

@@ -13,12 +13,13 @@ import {
   type RecordedRequest,
 } from '../../platform/fake';
 import { envelope, freshApp } from '../../testing/fresh_app';
+import { recordingNavigator } from '../../testing/page_navigator';
 import { paintedColor } from '../../testing/painted_color';
 import { SALES_PROFILES } from '../../testing/render_app';
 import { DISABLED_BUTTON_COLOR } from '../../widgets/button';
 import { colors } from '../../widgets/theme';
 import { cartService } from '../checkout/checkout';
-import { _LoginPageState, whatsAppAddress, type LoginNavigator } from './login_state';
+import { _LoginPageState, whatsAppAddress } from './login_state';
 import { AppVersionLine } from './login_card';
 
 const TOKEN = 'tok-sign-in-7781';
@@ -537,12 +538,9 @@ describe('sign-in page', () => {
 describe('registration result', () => {
   it('signs the new member in with the handed-back id and password, ticked or not', async () => {
     freshApp();
-    let pushed: string | undefined;
-    const navigator: LoginNavigator = {
-      push: (name) => (pushed = name),
+    const navigator = recordingNavigator({
       open: async () => ({ id: 100777, password: 'Reg#Pass777', name: 'Wong Mei Ling' }),
-      replaceWithHome: () => undefined,
-    };
+    });
     const store = { loginUser: jest.fn(async () => ({ status: false, errors: {} })) };
     const state = new _LoginPageState({ navigator, store });
     await state.open();
@@ -552,7 +550,7 @@ describe('registration result', () => {
     expect(state.agreed).toBe(false);
     // Only the values changed: the fields still show what was typed.
     expect(state.form.id.controller.text).toBe('typed');
-    expect(pushed).toBeUndefined();
+    expect(navigator.opened.map(([name]) => name)).toEqual(['/register']);
     state.close();
   });
 });

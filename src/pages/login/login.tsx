@@ -1,52 +1,26 @@
 // The sign-in page: the card, the language bar and the version line over the background, or the
 // spinner while a sign-in runs. Its state is in login_state.
-import {
-  NavigationContext,
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NavKey } from '../../helpers/navKey';
 import { Login } from '../../model/Login/loginService';
-import { openRoute, pushNamed } from '../../routes/navigate';
+import { usePageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { brand, colors } from '../../widgets/theme';
 import { AppVersionLine, LanguageBar, LoginCard } from './login_card';
-import { _LoginPageState, type LoginNavigator } from './login_state';
+import { _LoginPageState } from './login_state';
 
 export { _LoginPageState } from './login_state';
 
 export const loginService = new Login();
 
-/** The app's navigator as the sign-in page uses it; `replace` acts on the sign-in page's own route. */
-function appNavigator(navigation: () => NavigationProp<ParamListBase> | undefined): LoginNavigator {
-  return {
-    push: (name, argument) => pushNamed(name, argument),
-    open: (name, argument) => openRoute(name, argument),
-    replaceWithHome: () => {
-      const own = navigation();
-      if (own) own.dispatch(StackActions.replace('/home'));
-      else NavKey.replace('/home');
-    },
-  };
-}
-
 export const LoginPage = observer(function LoginPage() {
   useTranslation();
-  // Outside a navigator (the page built on its own) the app's navigator key stands in.
-  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
-  const latest = useRef(navigation);
-  latest.current = navigation;
-  const [state] = useState(
-    () =>
-      new _LoginPageState({ navigator: appNavigator(() => latest.current), store: loginService }),
-  );
+  const page = usePageNavigator();
+  const [state] = useState(() => new _LoginPageState({ navigator: page, store: loginService }));
   useEffect(() => {
     void state.open();
     return () => state.close();

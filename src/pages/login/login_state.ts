@@ -28,6 +28,7 @@ import {
 import { isOpenableLink } from '../../widgets/links';
 import { makePasswordField } from '../../widgets/password_form';
 import { colors } from '../../widgets/theme';
+import type { PageNavigator } from '../../routes/navigate';
 import type { LoginCardModel, LoginFieldKey } from './login_card';
 import { handOverCurrentPassword } from './password_handoff';
 import { readSignInAnswer, type SignInData } from './sign_in_answer';
@@ -47,18 +48,9 @@ export function whatsAppAddress(os: OS, number: string): string {
     : `${WHATSAPP_SEND_PREFIX}${digits}`;
 }
 
-/** What the sign-in page does on the app's navigator. */
-export interface LoginNavigator {
-  /** Opens a route above the sign-in page. */
-  push(name: string, argument?: unknown): void;
-  /** Opens a route above the sign-in page and completes with the result it closes with. */
-  open(name: string, argument?: unknown): Promise<unknown>;
-  /** Puts the home shell in place of the sign-in page. */
-  replaceWithHome(): void;
-}
-
 export interface LoginPageServices {
-  navigator: LoginNavigator;
+  /** The page's own: the pages over it, and the home shell in its place. */
+  navigator: Pick<PageNavigator, 'open' | 'replace'>;
   /** The page file's sign-in store. */
   store: Pick<Login, 'loginUser'>;
   networkCheck?: NetworkCheck;
@@ -86,7 +78,7 @@ export class _LoginPageState implements LoginCardModel {
   /** Bumped after a service-area choice: the card reads the configuration again. */
   areaVersion = 0;
 
-  private readonly navigator: LoginNavigator;
+  private readonly navigator: LoginPageServices['navigator'];
   private readonly store: Pick<Login, 'loginUser'>;
   private readonly analyticsClient: Analytics | undefined;
   private closed = false;
@@ -206,15 +198,15 @@ export class _LoginPageState implements LoginCardModel {
   }
 
   openTermsOfUse(): void {
-    this.navigator.push('/termsOfUse');
+    void this.navigator.open('/termsOfUse');
   }
 
   openRefundPolicy(): void {
-    this.navigator.push('/refundPolicyWebview');
+    void this.navigator.open('/refundPolicyWebview');
   }
 
   openForgotPassword(): void {
-    this.navigator.push('/forgotPassword');
+    void this.navigator.open('/forgotPassword');
   }
 
   /** A registration that hands back the new member's id and password signs that member in. */
@@ -317,7 +309,7 @@ export class _LoginPageState implements LoginCardModel {
     runInAction(() => {
       this.form.password.value = '';
     });
-    this.navigator.push('/forceChangePassword', argument);
+    void this.navigator.open('/forceChangePassword', argument);
   }
 
   /** The rules page lies over the sign-in page; an agreement completes the sign-in. */
@@ -360,6 +352,6 @@ export class _LoginPageState implements LoginCardModel {
     }
     await AuthUtils.sendFcmToken();
     if (options.shippingCountries) await ShippingAddressHelper.loadShippingCountries();
-    this.navigator.replaceWithHome();
+    this.navigator.replace('/home');
   }
 }

@@ -4,6 +4,7 @@
 import { initTranslations } from '../../helpers/i18n';
 import { isRecord } from '../../helpers/records';
 import { AuthUtils } from '../../model/auth_utils';
+import { recordingNavigator } from '../../testing/page_navigator';
 import { sandboxAppPerTest } from '../../testing/sandbox_app';
 import { _ProfilePageState } from '../profile/profile_state';
 import { _OtpPageState } from './otpPage';
@@ -49,8 +50,9 @@ test('a newcomer registers through the sandbox and signs in with the new id', as
   let otp: Promise<string | undefined> = Promise.resolve(undefined);
   const closed: unknown[] = [];
   const state = new _RegisterPageState({
-    navigator: {
-      pushOtp: (phoneNumber) => {
+    navigator: recordingNavigator({
+      openPage: (build) => {
+        const { phoneNumber } = build().props as { phoneNumber: string };
         otp = (async () => {
           let token: string | undefined;
           const page = new _OtpPageState(phoneNumber, { close: (value) => (token = value) });
@@ -65,9 +67,8 @@ test('a newcomer registers through the sandbox and signs in with the new id', as
         })();
         return otp;
       },
-      openSuccess: async () => undefined,
-      close: (result) => closed.push(result),
-    },
+      close: (result) => closed.push(result) > 0,
+    }),
   });
   state.open();
 
@@ -116,7 +117,7 @@ test('a newcomer registers through the sandbox and signs in with the new id', as
 
 test('the server refuses a used identity number and a used mobile number', async () => {
   const state = new _RegisterPageState({
-    navigator: { pushOtp: jest.fn(), openSuccess: jest.fn(), close: jest.fn() },
+    navigator: recordingNavigator(),
   });
   state.open();
   field(state.form, 'order_number').controller.setText('880392');

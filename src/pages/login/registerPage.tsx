@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openRoute, pushPage, useCloseWithResult, useHoldBack } from '../../routes/navigate';
+import { useHoldBack, usePageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DateDialog } from '../../widgets/date_dialog';
@@ -19,31 +19,16 @@ import {
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
-import { OtpPage } from './otpPage';
 import { markedFieldKeys, OrderReferenceForm, RegistrationForm } from './register_inputs';
-import { _RegisterPageState, type RegisterNavigator } from './register_state';
+import { _RegisterPageState } from './register_state';
 
 export { getOptionInfo, getOptionName } from './register_form';
 export { _RegisterPageState } from './register_state';
 
-/** The app's navigator as the registration page uses it. */
-function appNavigator(close: (value: unknown) => void): RegisterNavigator {
-  return {
-    pushOtp: async (phoneNumber) => {
-      const token = await pushPage(() => <OtpPage phoneNumber={phoneNumber} />);
-      return typeof token === 'string' ? token : undefined;
-    },
-    openSuccess: async (data) => {
-      await openRoute('/registerSuccess', data);
-    },
-    close: (result) => close(result),
-  };
-}
-
 export const RegisterPage = observer(function RegisterPage() {
   const { t } = useTranslation();
-  const close = useCloseWithResult();
-  const state = usePageState(() => new _RegisterPageState({ navigator: appNavigator(close) }));
+  const page = usePageNavigator();
+  const state = usePageState(() => new _RegisterPageState({ navigator: page }));
   // The system back key and gestures wait, like the arrow, while the registration is out.
   const backHolder = useMemo(
     () => ({
@@ -67,7 +52,7 @@ export const RegisterPage = observer(function RegisterPage() {
       <TitleBar
         title={t('general.register')}
         onBack={() => {
-          if (!state.guarded) close(undefined);
+          if (!state.guarded) page.close();
         }}
         backLabel={t('general.back')}
         testID="register.back"

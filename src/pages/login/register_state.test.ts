@@ -1,9 +1,11 @@
 import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations, t } from '../../helpers/i18n';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
+import type { PageNavigator } from '../../routes/navigate';
 import { envelope, freshApp } from '../../testing/fresh_app';
+import { recordingNavigator, type RecordingNavigator } from '../../testing/page_navigator';
 import { field } from './register_form';
-import { _RegisterPageState, type RegisterNavigator } from './register_state';
+import { _RegisterPageState } from './register_state';
 
 const CHECK = 'member/registration/check-upline-info';
 const VALIDATE = 'member/registration/validate';
@@ -21,21 +23,18 @@ beforeAll(() => initTranslations('en'));
 interface Opened {
   fake: FakePlatform;
   state: _RegisterPageState;
-  navigator: jest.Mocked<RegisterNavigator>;
+  navigator: RecordingNavigator;
   /** Hands the pushed one-time password page's result back. */
   otpCloses: (token: string | undefined) => void;
 }
 
-function opened(): Opened {
+function opened(answers: Partial<PageNavigator> = {}): Opened {
   const fake = freshApp();
   let otpCloses: (token: string | undefined) => void = () => undefined;
-  const navigator: jest.Mocked<RegisterNavigator> = {
-    pushOtp: jest.fn<Promise<string | undefined>, [string]>(
-      () => new Promise<string | undefined>((resolve) => (otpCloses = resolve)),
-    ),
-    openSuccess: jest.fn<Promise<void>, [Record<string, unknown>]>(async () => undefined),
-    close: jest.fn<void, [Record<string, unknown> | undefined]>(),
-  };
+  const navigator = recordingNavigator({
+    openPage: () => new Promise<string | undefined>((resolve) => (otpCloses = resolve)),
+    ...answers,
+  });
   const state = new _RegisterPageState({ navigator, now: () => new Date(2024, 1, 29) });
   state.open();
   return {
@@ -220,7 +219,7 @@ describe('the submission', () => {
       ),
     );
     expect(state.isLoading).toBe(false);
-    expect(navigator.pushOtp).not.toHaveBeenCalled();
+    expect(navigator.pages).toEqual([]);
     // The Malaysian number lost its leading 0, in the input as well.
     expect(field(state.form, 'contact').controller.text).toBe('127001234');
   });
@@ -236,7 +235,7 @@ describe('the submission', () => {
     fake.http.on('POST', REGISTER, { status: 200, body: envelope(data) });
     fill(state);
     await state._submitForm();
-    expect(navigator.pushOtp).toHaveBeenCalledWith('+60127001234');
+    expect(navigator.pages).toEqual([{ phoneNumber: '+60127001234' }]);
     expect(state.isLoading).toBe(false);
     expect(fake.http.requestsTo(LOOKUP)[0]?.multipart).toEqual({
       fields: [['phone_number', '+60127001234']],
@@ -244,7 +243,7 @@ describe('the submission', () => {
     });
 
     otpCloses('otp-tok-1');
-    for (let i = 0; i < 50 && navigator.close.mock.calls.length === 0; i++) await Promise.resolve();
+    for (let i = 0; i < 50 && navigator.closed.length === 0; i++) await Promise.resolve();
     const [registration] = fake.http
       .requestsTo(REGISTER)
       .filter((r) => !r.url.endsWith('validate'));
@@ -256,10 +255,10 @@ describe('the submission', () => {
     expect(fake.analytics.events).toEqual([
       { name: 'sign_up', params: { method: 'register success' } },
     ]);
-    expect(navigator.openSuccess).toHaveBeenCalledWith(data);
-    expect(navigator.close).toHaveBeenCalledWith(
+    expect(navigator.opened).toEqual([['/registerSuccess', data]]);
+    expect(navigator.closed).toEqual([
       autoLogin ? { ...data, password: 'Nuv#Join2026' } : undefined,
-    );
+    ]);
     // The spinner stays until the page has gone.
     expect(state.isLoading).toBe(true);
   });
@@ -277,7 +276,10 @@ describe('the submission', () => {
   });
 
   it('keeps its back while the final registration is out, and closes only after the success page', async () => {
-    const { fake, state, navigator } = opened();
+    let guardedAtClose: boolean | undefined;
+    const { fake, state, navigator } = opened({
+      close: () => ((guardedAtClose = state.guarded), true),
+    });
     let answer: () => void = () => undefined;
     fake.http.on(
       'POST',
@@ -287,8 +289,6 @@ describe('the submission', () => {
           answer = () => resolve({ status: 200, body: envelope({ id: 100301 }) });
         }),
     );
-    let guardedAtClose: boolean | undefined;
-    navigator.close.mockImplementation(() => (guardedAtClose = state.guarded));
     fill(state);
     expect(state.guarded).toBe(false);
     const registering = state._submitRegistrationForm('tok');
@@ -296,7 +296,7 @@ describe('the submission', () => {
     expect([state.guarded, state.isLoading]).toEqual([true, true]);
     answer();
     await registering;
-    expect(navigator.openSuccess).toHaveBeenCalledWith({ id: 100301 });
+    expect(navigator.opened).toEqual([['/registerSuccess', { id: 100301 }]]);
     expect(guardedAtClose).toBe(false);
   });
 
@@ -319,7 +319,7 @@ describe('the submission', () => {
     await state._submitForm();
     expect(state.dialogMessage).toBeNull();
     expect(messageBar.current?.message).toBe(bar.startsWith('general.') ? t(bar) : bar);
-    expect([state.isLoading, navigator.pushOtp.mock.calls.length]).toEqual([false, 0]);
+    expect([state.isLoading, navigator.pages.length]).toEqual([false, 0]);
   });
 
   test.each<[string, FakeAnswer, string]>([

@@ -4,6 +4,7 @@
 // register_prompts, the reading of each answer in register_answers and the requests in
 // login_requests. Nothing here touches the page once it has closed.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
 
 import { requestFailedFlushbar, serverMessageFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
@@ -16,6 +17,7 @@ import {
   type ImageSource,
   type MultipartBody,
 } from '../../platform';
+import type { PageNavigator } from '../../routes/navigate';
 import { clearMarks, followControllers, markField } from '../../widgets/form_field';
 import { NEW_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
 import { loginRequests, type RegisterRequests } from './login_requests';
@@ -45,20 +47,14 @@ import {
   type OptionMap,
   type RegisterForm,
 } from './register_form';
+import { OtpPage } from './otpPage';
 import { RegisterPrompts } from './register_prompts';
 
-/** What the registration page does on the app's navigator. */
-export interface RegisterNavigator {
-  /** Pushes the one-time password page; completes with its verified token, or nothing. */
-  pushOtp(phoneNumber: string): Promise<string | undefined>;
-  /** Opens "/registerSuccess" with the registration's data and completes when it closes. */
-  openSuccess(data: Record<string, unknown>): Promise<void>;
-  /** Closes the registration page with its result for the sign-in page. */
-  close(result: Record<string, unknown> | undefined): void;
-}
+export const REGISTER_SUCCESS_ROUTE = '/registerSuccess';
 
 export interface RegisterPageServices {
-  navigator: RegisterNavigator;
+  /** The page's own: the one-time password page, the success page, and its close. */
+  navigator: Pick<PageNavigator, 'open' | 'openPage' | 'close'>;
   requests?: RegisterRequests;
   analytics?: Analytics;
   imagePicker?: ImagePicker;
@@ -84,7 +80,7 @@ export class _RegisterPageState {
   meta: Record<string, unknown> | undefined = undefined;
 
   private readonly prompts: RegisterPrompts;
-  private readonly navigator: RegisterNavigator;
+  private readonly navigator: RegisterPageServices['navigator'];
   private readonly requests: RegisterRequests;
   private readonly analyticsClient: Analytics | undefined;
   private closed = false;
@@ -317,10 +313,12 @@ export class _RegisterPageState {
     const lookup = await this._lookupPhoneNumber();
     if (this.closed) return;
     if (lookup.kind === 'free') {
-      void this.navigator.pushOtp(phoneNumber).then((token) => {
-        if (token !== undefined && !this.closed) return this._submitRegistrationForm(token);
-        return undefined;
-      });
+      void this.navigator
+        .openPage(() => createElement(OtpPage, { phoneNumber }))
+        ?.then((token) => {
+          if (typeof token === 'string' && !this.closed) return this._submitRegistrationForm(token);
+          return undefined;
+        });
     } else if (lookup.kind === 'taken') {
       runInAction(() =>
         markField(field(this.form, 'contact'), t('registration_invalid_phone_number')),
@@ -365,7 +363,7 @@ export class _RegisterPageState {
       // The registration went through: a lost count does not stop the newcomer.
       log.exception(error);
     }
-    await this.navigator.openSuccess(data);
+    await this.navigator.open(REGISTER_SUCCESS_ROUTE, data);
     if (this.closed) return;
     // The road has ended: the page's own close must not meet the guard.
     this.setRegistering(false);

@@ -7,21 +7,19 @@ import { ShippingAddressHelper } from '../../repositories/shipping_address_helpe
 import { sandboxAppPerTest } from '../../testing/sandbox_app';
 import { _ForceChangePasswordPageState, readForceChangeArgument } from './forceChangePassword';
 import { loginService } from './login';
-import { _LoginPageState, type LoginNavigator } from './login_state';
+import { _LoginPageState, type LoginPageServices } from './login_state';
 import { _NuvRulesAndRegulationsPageState } from './nuvRulesAndRegulations';
 
 const app = sandboxAppPerTest();
 
 function recorder() {
-  const pushed: { name: string; argument: unknown }[] = [];
   const opened: { name: string; argument: unknown; close: (result: unknown) => void }[] = [];
   let homes = 0;
-  const navigator: LoginNavigator = {
-    push: (name, argument) => pushed.push({ name, argument }),
+  const navigator: LoginPageServices['navigator'] = {
     open: (name, argument) => new Promise((close) => opened.push({ name, argument, close })),
-    replaceWithHome: () => (homes += 1),
+    replace: (name) => (homes += name === '/home' ? 1 : 0) > 0,
   };
-  return { navigator, pushed, opened, homes: () => homes };
+  return { navigator, opened, homes: () => homes };
 }
 
 async function signIn(state: _LoginPageState, id: string, password: string): Promise<void> {
@@ -53,11 +51,11 @@ it('forced change: a refused new password, then a changed one, then a straight s
   const state = new _LoginPageState({ navigator: nav.navigator, store: loginService });
   await state.open();
   await signIn(state, '100232', password('100232'));
-  expect(nav.pushed.map((p) => p.name)).toEqual(['/forceChangePassword']);
+  expect(nav.opened.map((p) => p.name)).toEqual(['/forceChangePassword']);
   expect(app.fake.secureStorage.log).toEqual([]);
 
   const forced = new _ForceChangePasswordPageState(
-    readForceChangeArgument(nav.pushed[0]?.argument),
+    readForceChangeArgument(nav.opened[0]?.argument),
   );
   forced.open();
   forced.form.new_password.controller.setText('short');
@@ -84,7 +82,7 @@ it('forced change: a wrong current password is refused and marks no field of the
   const nav = recorder();
   const state = new _LoginPageState({ navigator: nav.navigator, store: loginService });
   await signIn(state, '100232', password('100232'));
-  const { accessToken } = readForceChangeArgument(nav.pushed[0]?.argument);
+  const { accessToken } = readForceChangeArgument(nav.opened[0]?.argument);
   const forced = new _ForceChangePasswordPageState({
     accessToken,
     currentPassword: 'Not#ThePassword1',
@@ -132,7 +130,7 @@ it('rules: a member who must still change the password is refused the agreement'
   const state = new _LoginPageState({ navigator: nav.navigator, store: loginService });
   await signIn(state, '100232', password('100232'));
   const agreed = jest.fn();
-  const rules = new _NuvRulesAndRegulationsPageState(nav.pushed[0]?.argument, agreed);
+  const rules = new _NuvRulesAndRegulationsPageState(nav.opened[0]?.argument, agreed);
   await rules._submitForm();
   expect(agreed).not.toHaveBeenCalled();
   expect(rules.isLoading).toBe(false);

@@ -1,26 +1,37 @@
 import { AuthUtils } from '../../model/auth_utils';
 import { FakeOverlayWebView } from '../../platform/fake';
 import { freshApp } from '../../testing/fresh_app';
-import { _PaymentWebViewState, FAIL_ROUTE, RESIZE_DELAY_MS, SUCCESS_ROUTE } from './web_view_state';
+import type { RequestOutcome } from './payment_requests';
+import {
+  PAYMENT_FAIL_ROUTE as FAIL_ROUTE,
+  PAYMENT_SUCCESS_ROUTE as SUCCESS_ROUTE,
+} from './payment_routes';
+import { _PaymentWebViewState, RESIZE_DELAY_MS } from './web_view_state';
 
 const PAY_URL = 'https://pay.nuvessa.example/web/payment.html?order_id=880501';
 const RECT = { left: 0, top: 56, width: 390, height: 788 };
 const WEB_BASE = 'https://www.nuvessa.example/';
 
-function payment({ onTop = true, cancel = async () => undefined, url = PAY_URL } = {}) {
+const CANCELLED: RequestOutcome = { kind: 'answer', body: { status: true } };
+
+function payment({
+  onTop = true,
+  cancel = async (): Promise<RequestOutcome> => CANCELLED,
+  url = PAY_URL,
+} = {}) {
   const overlay = new FakeOverlayWebView();
   const navigation = {
     top: onTop,
     isOnTop: () => navigation.top,
-    replace: jest.fn(),
-    pop: jest.fn(),
+    replace: jest.fn(() => true),
+    close: jest.fn(() => true),
   };
   const cancelOrder = jest.fn(cancel);
   const state = new _PaymentWebViewState(
     { web_redirect_url: url, order_id: 880501 },
     overlay,
     navigation,
-    cancelOrder,
+    { cancelOrder },
     'Payment page',
     WEB_BASE,
   );
@@ -184,7 +195,7 @@ describe('the "NuvMobile" channel', () => {
     overlay.post('{"status":true}');
     expect(state.isWarningDialogOpen).toBe(false);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(navigation.close).not.toHaveBeenCalled();
   });
 });
 
@@ -199,12 +210,15 @@ describe('back and cancel', () => {
     state.pressBack();
     state.backToPayment();
     expect([state.isWarningDialogOpen, overlay.isVisible]).toEqual([false, true]);
-    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(navigation.close).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a cancel that succeeds', async () => undefined],
-    ['a cancel that fails', async () => Promise.reject(new Error('503'))],
+    ['a cancel that succeeds', async (): Promise<RequestOutcome> => CANCELLED],
+    [
+      'a cancel that fails',
+      async (): Promise<RequestOutcome> => ({ kind: 'refused', status: 503, body: null }),
+    ],
   ])('%s leaves the page once, with the web view closed', async (_case, cancel) => {
     const { state, overlay, navigation, cancelOrder } = payment({ cancel });
     state.pressBack();
@@ -217,19 +231,19 @@ describe('back and cancel', () => {
     await cancelled;
     expect(cancelOrder).toHaveBeenCalledWith('880501');
     expect(overlay.isOpen).toBe(false);
-    expect(navigation.pop).toHaveBeenCalledTimes(1);
+    expect(navigation.close).toHaveBeenCalledTimes(1);
   });
 
   test('a cancel that ends after the page is no longer on top pops nothing', async () => {
     let finish: () => void = () => undefined;
     const { state, navigation } = payment({
-      cancel: () => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))),
+      cancel: () => new Promise<RequestOutcome>((resolve) => (finish = () => resolve(CANCELLED))),
     });
     const cancelled = state.chooseCancelOrder();
     navigation.top = false;
     finish();
     await cancelled;
-    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(navigation.close).not.toHaveBeenCalled();
   });
 
   test('closing the page closes the web view and stops listening', () => {

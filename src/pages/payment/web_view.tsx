@@ -1,34 +1,23 @@
 // The payment page: the business's payment web page in the overlay web view over this page's
 // area, a waiting view underneath, a back guard that offers to cancel the order, and the
 // page's verdict on the "NuvMobile" channel, which opens the success or the fail page.
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
-import { apiPath } from '../../model/api_path';
 import { platform, type OverlayRect } from '../../platform';
-import { usePageNavigator } from '../../routes/navigate';
+import { useHoldBack, usePageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { TitleBar } from '../../widgets/title_bar';
 import { LoadFailure } from '../../widgets/load_failure';
 import { WebviewPlaceholder } from '../../widgets/webview_placeholder';
 import { brand, colors } from '../../widgets/theme';
-import { _PaymentWebViewState, type PaymentNavigation } from './web_view_state';
-
-/** POST "member/orders/<id>/cancel" without a body; fails when refused or unanswered. */
-export async function cancelOrder(orderId: string): Promise<void> {
-  await platform.httpOptions.send({
-    method: 'POST',
-    url: AuthUtils.baseApiUrl + apiPath`member/orders/${orderId}/cancel`,
-    headers: new Map([...AuthUtils.getApiHeaderKeys(), ...AuthUtils.getAuthHeaderKeys()]),
-  });
-}
+import { paymentRequests } from './payment_requests';
+import { _PaymentWebViewState } from './web_view_state';
 
 export interface PaymentWebViewProps {
   /** The order answer's "data": "web_redirect_url" and "order_id". */
@@ -37,41 +26,26 @@ export interface PaymentWebViewProps {
 
 export const PaymentWebView = observer(function PaymentWebView({ argument }: PaymentWebViewProps) {
   const { t } = useTranslation();
-  const navigation = useNavigation();
-  const route = useRoute();
   const page = usePageNavigator();
-  const [state] = useState(() => {
-    const own: PaymentNavigation = {
-      isOnTop: () => NavKey.navKey.isReady() && NavKey.navKey.getCurrentRoute()?.key === route.key,
-      // The page's own route is the one replaced or closed, once, wherever it sits by then.
-      replace: (name, value) => void page.replace(name, value),
-      pop: () => void page.close(),
-    };
-    return new _PaymentWebViewState(
-      argument,
-      platform.overlayWebView,
-      own,
-      cancelOrder,
-      t('general.payment_page'),
-      AuthUtils.webBaseUrl,
-    );
-  });
+  const [state] = useState(
+    () =>
+      new _PaymentWebViewState(
+        argument,
+        platform.overlayWebView,
+        page,
+        paymentRequests,
+        t('general.payment_page'),
+        AuthUtils.webBaseUrl,
+      ),
+  );
+  useHoldBack(state);
 
   const onRectChanged = useCallback((rect: OverlayRect) => state.onRectChanged(rect), [state]);
 
   useEffect(() => {
     state.open();
-    // The system back key and gestures: the guard keeps the page and opens the dialog instead.
-    const stopGuard = navigation.addListener('beforeRemove', (event) => {
-      if (!state.guarded) return;
-      event.preventDefault();
-      state._onBackPressed();
-    });
-    return () => {
-      stopGuard();
-      state.dispose();
-    };
-  }, [state, navigation]);
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <View style={styles.page} testID="paymentWebView">

@@ -9,22 +9,13 @@ import { isRecord, textOf } from '../../helpers/records';
 import { isAcceptableEndpoint } from '../../master_config';
 import { AuthUtils } from '../../model/auth_utils';
 import type { OverlayChannelMessage, OverlayRect, OverlayWebView } from '../../platform';
+import type { PageNavigator } from '../../routes/navigate';
 import { openOutside } from '../../widgets/links';
+import type { PaymentRequests } from './payment_requests';
+import { PAYMENT_FAIL_ROUTE, PAYMENT_SUCCESS_ROUTE } from './payment_routes';
 
 export const PAYMENT_CHANNEL = 'NuvMobile';
 export const RESIZE_DELAY_MS = 250;
-export const SUCCESS_ROUTE = '/payment/success';
-export const FAIL_ROUTE = '/payment/fail';
-
-/** What the page does outside its own state. */
-export interface PaymentNavigation {
-  /** Whether the payment page is the route on top (no other page over it). */
-  isOnTop(): boolean;
-  /** Replaces the payment page by a route with an argument. */
-  replace(name: string, argument: unknown): void;
-  /** Closes the payment page. */
-  pop(): void;
-}
 
 /** The scheme, host and port of an address, or undefined when it has none. */
 function originOf(url: string): string | undefined {
@@ -68,8 +59,8 @@ export class _PaymentWebViewState {
   constructor(
     argument: unknown,
     private readonly overlay: OverlayWebView,
-    private readonly navigation: PaymentNavigation,
-    private readonly cancelOrder: (orderId: string) => Promise<void>,
+    private readonly navigation: Pick<PageNavigator, 'isOnTop' | 'replace' | 'close'>,
+    private readonly requests: Pick<PaymentRequests, 'cancelOrder'>,
     /** The web view's accessible name. */
     private readonly title: string,
     /** The app's web base address, whose pages may end the payment as well. */
@@ -87,7 +78,7 @@ export class _PaymentWebViewState {
       | 'subscriptions'
       | 'overlay'
       | 'navigation'
-      | 'cancelOrder'
+      | 'requests'
       | 'title'
       | 'webBaseUrl'
     >(this, {
@@ -100,7 +91,7 @@ export class _PaymentWebViewState {
       subscriptions: false,
       overlay: false,
       navigation: false,
-      cancelOrder: false,
+      requests: false,
       title: false,
       webBaseUrl: false,
       webViewRect: false,
@@ -110,6 +101,15 @@ export class _PaymentWebViewState {
   /** Whether a back action must go through the warning dialog. */
   get guarded(): boolean {
     return !this.isCancelling && !this.finished;
+  }
+
+  /** The system back key and gestures are kept while guarded: they open the dialog instead. */
+  get holdsBack(): boolean {
+    return this.guarded;
+  }
+
+  backHeld(): void {
+    this._onBackPressed();
   }
 
   open(): void {
@@ -221,7 +221,10 @@ export class _PaymentWebViewState {
     this.isWarningDialogOpen = false;
     this.overlay.hide();
     this.overlay.close();
-    this.navigation.replace(decoded.status === true ? SUCCESS_ROUTE : FAIL_ROUTE, decoded);
+    void this.navigation.replace(
+      decoded.status === true ? PAYMENT_SUCCESS_ROUTE : PAYMENT_FAIL_ROUTE,
+      decoded,
+    );
   }
 
   /**
@@ -238,7 +241,7 @@ export class _PaymentWebViewState {
 
   /** The back arrow of the title bar. */
   pressBack(): void {
-    if (this._onBackPressed() && this.navigation.isOnTop()) this.navigation.pop();
+    if (this._onBackPressed() && this.navigation.isOnTop()) this.navigation.close();
   }
 
   /** The back key while the web view shows: the page on top decides, which here means the guard. */
@@ -267,18 +270,14 @@ export class _PaymentWebViewState {
   }
 
   async _submitCancelOrderForm(): Promise<void> {
-    try {
-      await this.cancelOrder(this.orderId);
-    } catch (error) {
-      // Whatever became of the request, the member leaves the payment, told that the cancel
-      // may not have gone through (the order list shows what the server holds).
-      log.exception(error, 'cancel order');
-      if (!this.disposed) requestFailedFlushbar();
-    }
+    const outcome = await this.requests.cancelOrder(this.orderId);
+    // Whatever became of the request, the member leaves the payment, told when the cancel may
+    // not have gone through (the order list shows what the server holds).
+    if (outcome.kind !== 'answer' && !this.disposed) requestFailedFlushbar();
     // A page already left (the back key during the cancel) is not left twice.
     if (this.disposed || !this.navigation.isOnTop()) return;
     this.overlay.close();
-    this.navigation.pop();
+    this.navigation.close();
   }
 
   dispose(): void {

@@ -9,7 +9,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
-import { NavKey } from '../../helpers/navKey';
 import { textOf } from '../../helpers/records';
 import { PdpService } from '../../model/pdp/pdpService';
 import { serverMessageOf } from '../../model/server_message';
@@ -190,7 +189,6 @@ export const DetailsPage = observer(function DetailsPage({ product }: DetailsPag
         testID="details.back"
         titleTestID="details.title"
         backLabel={t('general.back')}
-        onBack={NavKey.goBack}
         actions={
           <Pressable
             testID="details.cart"

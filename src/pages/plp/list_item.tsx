@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../helpers/records';
-import { openRoute } from '../../routes/navigate';
+import { usePageNavigator, type PageNavigator } from '../../routes/navigate';
 import { CachedImage } from '../../widgets/network_image';
 import { brand, colors } from '../../widgets/theme';
 import { pictureOf } from './product_record';
@@ -29,22 +29,32 @@ const PICTURE_HEIGHT = 140;
 export async function openProductDetails(
   product: ListItemValue,
   goToCart: () => void,
+  page: Pick<PageNavigator, 'open'>,
 ): Promise<void> {
-  const result = await openRoute('/productDetails', product);
+  // One details page, however often the tile is tapped.
+  const closed = page.open('/productDetails', product);
+  if (closed === null) return;
+  const result = await closed;
   if (result !== undefined && result !== null) goToCart();
 }
 
 export function ListItem(props: ListItemProps) {
-  return props.value.is_category_item === true ? buildCategoryItem(props) : buildProductItem(props);
+  const page = usePageNavigator();
+  return props.value.is_category_item === true
+    ? buildCategoryItem(props)
+    : buildProductItem(props, page);
 }
 
-export function buildProductItem({ value, goToCart, testID }: ListItemProps) {
+export function buildProductItem(
+  { value, goToCart, testID }: ListItemProps,
+  page: Pick<PageNavigator, 'open'>,
+) {
   const image = pictureOf(value.image);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={() => void openProductDetails(value, goToCart)}
+      onPress={() => void openProductDetails(value, goToCart, page)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {image === null ? (

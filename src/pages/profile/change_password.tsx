@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText, serverMessageFlushbar } from '../../helpers/FlushBar';
-import { NavKey } from '../../helpers/navKey';
 import { isRecord, textOf } from '../../helpers/records';
 import { sendPlain, type PlainOutcome } from '../../model/api_requests';
 import { usePageNavigator } from '../../routes/navigate';
@@ -137,11 +136,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
 
   return (
     <View style={styles.page} testID="changePassword">
-      <TitleBar
-        title={t('general.change_password')}
-        onBack={NavKey.goBack}
-        testID="changePassword.back"
-      />
+      <TitleBar title={t('general.change_password')} testID="changePassword.back" />
       <LoadingOrError
         isLoading={state.isLoading}
         failure={state.hasError ? state.errorMessage : undefined}

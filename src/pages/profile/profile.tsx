@@ -15,7 +15,6 @@ import {
   View,
 } from 'react-native';
 
-import { NavKey } from '../../helpers/navKey';
 import { AuthUtils } from '../../model/auth_utils';
 import { pushNamed } from '../../routes/navigate';
 import { DateDialog } from '../../widgets/date_dialog';
@@ -65,7 +64,6 @@ export const ProfilePage = observer(function ProfilePage({ state: given }: Profi
     <View style={styles.page} testID="profile">
       <TitleBar
         title={t('sideBar.account')}
-        onBack={NavKey.goBack}
         testID="profile.back"
         actions={
           <Pressable
