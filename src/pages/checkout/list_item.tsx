@@ -13,6 +13,7 @@ import { listOf, textOf } from '../../helpers/records';
 import type { CartService } from '../../model/Cart/cartService';
 import { serverMessageOf } from '../../model/server_message';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
+import { askStore, type StoreOutcome } from '../../model/store_loader';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DirectImage } from '../../widgets/network_image';
@@ -162,8 +163,9 @@ export class _ListItemState {
     dialogId?: number,
     over = this.lineQuantity,
   ): Promise<void> {
-    const answer = await this.ask(() => this.store.updateQty({ quantity }, productId));
-    if (answer === 'failed' || answer === undefined) return;
+    const outcome = await this.ask(() => this.store.updateQty({ quantity }, productId));
+    if (outcome.kind !== 'answer') return;
+    const answer = outcome.answer;
     if (isJsonObject(answer) && answer.status === true) {
       runInAction(() => {
         this.isLoading = false;
@@ -184,12 +186,13 @@ export class _ListItemState {
   }
 
   async _deleteProduct(productId: ProductId, dialogId?: number): Promise<void> {
-    const answer = await this.ask(() => this.store.deleteProduct(productId));
-    if (answer === 'failed') {
+    const outcome = await this.ask(() => this.store.deleteProduct(productId));
+    if (outcome.kind === 'failed') {
       runInAction(() => (this.removeNotice = this.message));
       return;
     }
-    if (answer === undefined) return;
+    if (outcome.kind === 'nothing') return;
+    const answer = outcome.answer;
     runInAction(() => {
       this.isLoading = false;
       if (isJsonObject(answer) && answer.status === true) {
@@ -207,19 +210,17 @@ export class _ListItemState {
    * already sent the member to sign in, or ignored a refusal) without a message, after a failure
    * with the fixed failure message, so the dialogs never stay on the spinner.
    */
-  private async ask(call: () => Promise<Json | undefined>): Promise<Json | undefined | 'failed'> {
-    try {
-      const answer = await call();
-      if (answer === undefined) runInAction(() => (this.isLoading = false));
-      return answer;
-    } catch (error) {
-      // The store has logged the failure already.
-      runInAction(() => {
-        this.isLoading = false;
+  private async ask(call: () => Promise<Json | undefined>): Promise<StoreOutcome<Json>> {
+    const outcome = await askStore(call);
+    if (outcome.kind === 'answer') return outcome;
+    runInAction(() => {
+      this.isLoading = false;
+      if (outcome.kind === 'failed') {
+        const { error } = outcome;
         this.message = FAILURE_MESSAGE + failureText(serverMessageOf(error), error);
-      });
-      return 'failed';
-    }
+      }
+    });
+    return outcome;
   }
 
   private reload(): void {

@@ -15,18 +15,14 @@ import {
   readDownloadUpdate,
   releaseDownloadPort,
 } from '../../helpers/download_port';
-import {
-  downloadFailedFlushbar,
-  loadFailedFlushbar,
-  noNetworkFlushbar,
-} from '../../helpers/FlushBar';
-import { LatestRequest } from '../../helpers/latest_request';
+import { downloadFailedFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { isRecord, readableAs, recordsOf, textOf } from '../../helpers/records';
 import { showToast } from '../../helpers/toast';
 import { apiPath } from '../../model/api_path';
 import { DOCUMENT_AUTH_SETTING, dotEnv } from '../../model/auth_utils';
 import type { Json } from '../../model/store_failure';
+import { StoreLoader } from '../../model/store_loader';
 import { headersFor } from '../../model/trusted_hosts';
 import {
   platform,
@@ -123,11 +119,9 @@ export class _DocumentState {
   items: _ItemHolder[] = [];
   permissionReady = false;
   localPath: string | null = null;
-  readonly networkCheck: NetworkCheck;
+  private readonly loader: StoreLoader;
   private readonly port: ReceivePort;
   private stopListening: (() => void) | undefined;
-  private readonly latest = new LatestRequest();
-  private closed = false;
   /** The preparation started by the last list answer; tests and `open()` can wait for it. */
   private preparing: Promise<void> = Promise.resolve();
 
@@ -136,24 +130,27 @@ export class _DocumentState {
     private readonly store: DocumentStore,
     networkCheck = new NetworkCheck(),
   ) {
-    this.networkCheck = networkCheck;
+    this.loader = new StoreLoader(() => this.getDocumentList(), networkCheck);
     this.port = platform.ports.createReceivePort();
     makeAutoObservable<
       this,
-      'store' | 'port' | 'stopListening' | 'latest' | 'closed' | 'preparing'
+      'store' | 'loader' | 'port' | 'stopListening' | 'preparing' | 'closed'
     >(this, {
       documents: observableRef,
       tasks: observableRef,
       items: observableRef,
       fileType: false,
-      networkCheck: false,
       store: false,
+      loader: false,
       port: false,
       stopListening: false,
-      latest: false,
-      closed: false,
       preparing: false,
+      closed: false,
     });
+  }
+
+  private get closed(): boolean {
+    return this.loader.isClosed;
   }
 
   /**
@@ -162,7 +159,7 @@ export class _DocumentState {
    */
   async open(): Promise<void> {
     this.bindPort();
-    const loading = this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    const loading = this.loader.open();
     platform.downloads.registerCallback(_DocumentState.downloadCallback);
     this.permissionReady = false;
     await loading;
@@ -170,8 +167,7 @@ export class _DocumentState {
   }
 
   close(): void {
-    this.closed = true;
-    this.latest.cancel();
+    this.loader.close();
     this.releasePort();
   }
 
@@ -213,34 +209,29 @@ export class _DocumentState {
     });
   }
 
-  fetchPrefrence(online: boolean): Promise<void> | void {
-    if (online) return this.getDocumentList();
-    noNetworkFlushbar();
+  fetchPrefrence(online: boolean): Promise<void> {
+    return this.loader.fetchPrefrence(online);
   }
 
-  /** GET "documents/<category>"; a refused answer gives an empty list, a failure keeps the spinner. */
-  async getDocumentList(): Promise<void> {
-    const isCurrent = this.latest.begin();
-    let answer: Json | undefined;
-    try {
-      answer = await this.store.getApi(apiPath`documents/${this.fileType}`);
-    } catch (error) {
-      // The store has logged it.
-      if (!isCurrent()) return;
-      loadFailedFlushbar(error);
-      return;
-    }
-    if (!isCurrent()) return;
-    if (isRecord(answer) && !readableAs(answer.data, 'list')) {
-      log.warn('getDocumentList: "data" is not a list');
-      loadFailedFlushbar();
-      return;
-    }
-    runInAction(() => {
+  /**
+   * GET "documents/<category>"; nothing from the store (a refusal it has told of) gives an
+   * empty list, a failure keeps the spinner.
+   */
+  getDocumentList(): Promise<void> {
+    const show = (documents: DocumentEntry[]) => {
       this.isLoading = false;
-      this.documents = readDocuments(answer);
+      this.documents = documents;
+      this.preparing = this._prepare();
+    };
+    return this.loader.load(() => this.store.getApi(apiPath`documents/${this.fileType}`), {
+      label: 'getDocumentList',
+      read: (answer) =>
+        isRecord(answer) && !readableAs(answer.data, 'list')
+          ? { kind: 'unusable', reason: '"data" is not a list' }
+          : readDocuments(answer),
+      apply: show,
+      nothing: () => show([]),
     });
-    this.preparing = this._prepare();
   }
 
   /** Builds the rows, matches the saved tasks, asks for the permission and finds the folder. */

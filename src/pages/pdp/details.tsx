@@ -8,12 +8,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../../helpers/FlushBar';
-import { log } from '../../helpers/log';
 import { NavKey } from '../../helpers/navKey';
 import { textOf } from '../../helpers/records';
 import { PdpService } from '../../model/pdp/pdpService';
 import { serverMessageOf } from '../../model/server_message';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
+import { askStore } from '../../model/store_loader';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -138,23 +138,18 @@ export class _DetailsPageState {
   async _addToCart(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
-    let answer: Json | undefined;
-    try {
-      answer = await this.store.addToCart(this.addToCartBody());
-    } catch (error) {
-      log.exception(error, '_addToCart');
-      if (this.closed) return;
-      runInAction(() => {
-        this.isLoading = false;
-        this.message = ADD_FAILED_MESSAGE + failureText(serverMessageOf(error), error);
-      });
-      return;
-    }
+    const outcome = await askStore(() => this.store.addToCart(this.addToCartBody()));
     if (this.closed) return;
     runInAction(() => {
       this.isLoading = false;
+      if (outcome.kind === 'failed') {
+        const { error } = outcome;
+        this.message = ADD_FAILED_MESSAGE + failureText(serverMessageOf(error), error);
+        return;
+      }
       // Nothing: the store has already handled a refusal (sent the member to sign in).
-      if (answer === undefined) return;
+      if (outcome.kind === 'nothing') return;
+      const answer = outcome.answer;
       if (isJsonObject(answer) && answer.status === true) {
         this.isAdded = true;
         this.message = '';

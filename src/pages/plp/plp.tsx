@@ -1,18 +1,17 @@
 // The products tab: the catalogue of the member's current sales profile as a two-column grid,
 // filtered by category, with the tiles of the other categories after the products.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { failureText, loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
-import { LatestRequest } from '../../helpers/latest_request';
-import { log } from '../../helpers/log';
+import { failureText } from '../../helpers/FlushBar';
 import { readableAs, textOf } from '../../helpers/records';
 import { PlpService } from '../../model/Plp/plpService';
-import { isJsonObject, type JsonObject } from '../../model/store_failure';
+import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
+import { StoreLoader, type Unusable } from '../../model/store_loader';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DropDown } from '../../widgets/drop_down';
@@ -52,6 +51,27 @@ function categoryEntry(category: JsonObject): CategoryEntry {
   };
 }
 
+/** The listing answer as the tab takes it; an "exception" shows the server's message. */
+export type ListingReading =
+  | { kind: 'listing'; products: ProductRecord[]; categories: CategoryEntry[] }
+  | { kind: 'exception'; message: unknown };
+
+function readListing(answer: Json): ListingReading | Unusable {
+  if (!isJsonObject(answer) || !readableAs(answer.data, 'list')) {
+    return { kind: 'unusable', reason: 'the answer is not an object with a list of products' };
+  }
+  const exception = answer.exception;
+  if (exception !== undefined && exception !== null) {
+    return { kind: 'exception', message: answer.message };
+  }
+  const meta = isJsonObject(answer.meta) ? answer.meta : {};
+  return {
+    kind: 'listing',
+    products: objectsOf(answer.data).map((product) => ({ ...product, is_category_item: false })),
+    categories: objectsOf(meta.categories).map(categoryEntry),
+  };
+}
+
 /** The integer a category id denotes, or NaN. */
 function categoryNumber(id: unknown): number {
   if (typeof id === 'number') return id;
@@ -68,45 +88,37 @@ export class _PlpPageState {
   message: string | null = null;
   /** An answer without "exception" has been applied since the last (re)load began. */
   loaded = false;
-  readonly networkCheck: NetworkCheck;
   readonly scrollController = new ScrollController();
-  private closed = false;
   /** A sales-profile switch asks again while the first answer is out: only the last one counts. */
-  private readonly latest = new LatestRequest();
+  private readonly loader: StoreLoader;
 
   constructor(
     private readonly store: Pick<PlpService, 'getPlp'> = plpService,
     networkCheck = new NetworkCheck(),
   ) {
-    this.networkCheck = networkCheck;
-    makeAutoObservable<this, 'closed' | 'latest' | 'store'>(this, {
+    this.loader = new StoreLoader(() => this.getPlpItems(), networkCheck);
+    makeAutoObservable<this, 'loader' | 'store'>(this, {
       products: observableRef,
       plpItems: observableRef,
       categories: observableRef,
-      networkCheck: false,
       scrollController: false,
-      closed: false,
-      latest: false,
+      loader: false,
       store: false,
     });
   }
 
   /** Settles once the opening's load (if any) has been applied. */
-  async open(): Promise<void> {
-    await this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  open(): Promise<void> {
+    return this.loader.open();
   }
 
   close(): void {
-    this.closed = true;
-    this.latest.cancel();
+    this.loader.close();
     this.scrollController.dispose();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> | undefined {
-    if (this.closed) return undefined;
-    if (online) return this.getPlpItems();
-    noNetworkFlushbar();
-    return undefined;
+  fetchPrefrence(online: boolean): Promise<void> {
+    return this.loader.fetchPrefrence(online);
   }
 
   /** The sales-profile tabs switched: back to the spinner, and load the new catalogue. */
@@ -116,45 +128,25 @@ export class _PlpPageState {
     void this.getPlpItems();
   }
 
-  async getPlpItems(): Promise<void> {
-    const current = this.latest.begin();
-    let answer: unknown;
-    try {
-      answer = await this.store.getPlp();
-    } catch (error) {
-      // The store has logged it; the member learns it from the bar, the next opening retries.
-      if (!this.closed && current()) loadFailedFlushbar(error);
-      return;
-    }
-    // A newer request (or the page's close) has superseded this answer.
-    if (this.closed || !current()) return;
-    // Nothing: the store has already sent the member to sign in.
-    if (answer === undefined) return;
-    if (!isJsonObject(answer) || !readableAs(answer.data, 'list')) {
-      log.warn('getPlpItems: the answer is not an object with a list of products');
-      loadFailedFlushbar();
-      return;
-    }
-    const exception = answer.exception;
-    if (exception !== undefined && exception !== null) {
-      runInAction(() => {
-        this.isError = true;
-        this.message = failureText(answer.message);
-      });
-      return;
-    }
-    runInAction(() => {
-      this.isError = false;
-      this.loaded = true;
-      this.products = objectsOf(answer.data).map((product) => ({
-        ...product,
-        is_category_item: false,
-      }));
-      this.plpItems = this.products;
-      const meta = isJsonObject(answer.meta) ? answer.meta : {};
-      this.categories = objectsOf(meta.categories).map(categoryEntry);
+  /** A failure or nothing changes nothing: the member learns it from the bar, the next opening retries. */
+  getPlpItems(): Promise<void> {
+    return this.loader.load(() => this.store.getPlp(), {
+      label: 'getPlpItems',
+      read: readListing,
+      apply: (listing) => {
+        if (listing.kind === 'exception') {
+          this.isError = true;
+          this.message = failureText(listing.message);
+          return;
+        }
+        this.isError = false;
+        this.loaded = true;
+        this.products = listing.products;
+        this.plpItems = this.products;
+        this.categories = listing.categories;
+        this.applyFilter(this.categories[0]?.id ?? ALL_CATEGORIES);
+      },
     });
-    this.applyFilter(this.categories[0]?.id ?? ALL_CATEGORIES);
   }
 
   /** Shows the products of a category (all for "0") followed by the tiles of the other categories. */
