@@ -19,11 +19,7 @@ import { downloadFailedFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { isRecord, readableAs, recordsOf, textOf } from '../../helpers/records';
 import { showToast } from '../../helpers/toast';
-import { apiPath } from '../../model/api_path';
-import { DOCUMENT_AUTH_SETTING, dotEnv } from '../../model/auth_utils';
-import type { Json } from '../../model/store_failure';
 import { StoreLoader } from '../../model/store_loader';
-import { headersFor } from '../../model/trusted_hosts';
 import {
   platform,
   type DownloadTask,
@@ -31,6 +27,7 @@ import {
   type DownloadTaskUpdate,
   type ReceivePort,
 } from '../../platform';
+import { documentRequests, type DocumentRequests, type DocumentStore } from './document_requests';
 
 /** One element of the documents answer's "data". */
 export interface DocumentEntry {
@@ -43,11 +40,6 @@ export interface DocumentEntry {
 
 /** The fixed text shown when a finished file cannot be opened. */
 export const CANNOT_OPEN_TEXT = 'Cannot open this file';
-
-/** The store call this page makes; the page file hands in its own instance. */
-export interface DocumentStore {
-  getApi(path: string): Promise<Json | undefined>;
-}
 
 /** One downloadable document: where it comes from and how its download stands. */
 export class _TaskInfo {
@@ -103,15 +95,6 @@ export function readDocuments(answer: unknown): DocumentEntry[] {
   }));
 }
 
-/**
- * The document files' one header, "auth", with the deployment's value; like every credential
- * it goes to trusted hosts only, and nothing is sent when no value is set.
- */
-function downloadHeaders(url: string): Map<string, string> {
-  const value = dotEnv[DOCUMENT_AUTH_SETTING] ?? '';
-  return headersFor(url, new Map(value === '' ? [] : [['auth', value]]));
-}
-
 export class _DocumentState {
   documents: DocumentEntry[] = [];
   isLoading = true;
@@ -119,6 +102,7 @@ export class _DocumentState {
   items: _ItemHolder[] = [];
   permissionReady = false;
   localPath: string | null = null;
+  private readonly requests: DocumentRequests;
   private readonly loader: StoreLoader;
   private readonly port: ReceivePort;
   private stopListening: (() => void) | undefined;
@@ -127,20 +111,21 @@ export class _DocumentState {
 
   constructor(
     readonly fileType: string,
-    private readonly store: DocumentStore,
+    store: DocumentStore,
     networkCheck = new NetworkCheck(),
   ) {
+    this.requests = documentRequests(store);
     this.loader = new StoreLoader(() => this.getDocumentList(), networkCheck);
     this.port = platform.ports.createReceivePort();
     makeAutoObservable<
       this,
-      'store' | 'loader' | 'port' | 'stopListening' | 'preparing' | 'closed'
+      'requests' | 'loader' | 'port' | 'stopListening' | 'preparing' | 'closed'
     >(this, {
       documents: observableRef,
       tasks: observableRef,
       items: observableRef,
       fileType: false,
-      store: false,
+      requests: false,
       loader: false,
       port: false,
       stopListening: false,
@@ -223,7 +208,7 @@ export class _DocumentState {
       this.documents = documents;
       this.preparing = this._prepare();
     };
-    return this.loader.load(() => this.store.getApi(apiPath`documents/${this.fileType}`), {
+    return this.loader.load(() => this.requests.getList(this.fileType), {
       label: 'getDocumentList',
       read: (answer) =>
         isRecord(answer) && !readableAs(answer.data, 'list')
@@ -319,13 +304,7 @@ export class _DocumentState {
     const directory = this.localPath;
     if (directory === null || task.link === '')
       return this.startTask(task, null, '_requestDownload');
-    const starting = platform.downloads.enqueue({
-      url: task.link,
-      headers: downloadHeaders(task.link),
-      directory,
-      showNotification: true,
-      openFromNotification: true,
-    });
+    const starting = this.requests.download(task.link, directory);
     return this.startTask(task, starting, '_requestDownload');
   }
 

@@ -24,20 +24,10 @@ import {
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
-import { apiPath } from '../../model/api_path';
-import { AuthUtils } from '../../model/auth_utils';
-import { serverMessageOf } from '../../model/server_message';
-import { headersFor } from '../../model/trusted_hosts';
-import {
-  filePart,
-  HttpRequestError,
-  NoAnswerError,
-  platform,
-  type PdfDocument,
-  type PickedImage,
-  type ReceivePort,
-} from '../../platform';
+import { messageIn, serverMessageOf } from '../../model/server_message';
+import { platform, type PdfDocument, type PickedImage, type ReceivePort } from '../../platform';
 import { readOrderAnswer, SUMMARY_ROWS, type OrderRecord } from './order_record';
+import { orderDetailsRequests, type OrderDetailsRequests } from './order_requests';
 
 /** An open slip dialog; each opening is a new one, so a late answer closes only its own. */
 export interface SlipDialog {
@@ -45,12 +35,6 @@ export interface SlipDialog {
   readonly id: number;
   /** An upload dialog whose upload is out: it shows the spinner and no buttons. */
   readonly uploading?: boolean;
-}
-
-function reason(error: unknown): string {
-  if (error instanceof HttpRequestError)
-    return error.hasAnswer ? `answered ${String(error.status)}` : 'no answer';
-  return error instanceof Error ? error.name : 'failed';
 }
 
 export class _OrderDetailsPageState {
@@ -77,16 +61,21 @@ export class _OrderDetailsPageState {
   constructor(
     readonly orderId: string,
     networkCheck = new NetworkCheck(),
+    private readonly requests: OrderDetailsRequests = orderDetailsRequests,
   ) {
     this.networkCheck = networkCheck;
     this.port = platform.ports.createReceivePort();
-    makeAutoObservable<this, 'port' | 'stopListening' | 'latest' | 'closed' | 'nextDialog'>(this, {
+    makeAutoObservable<
+      this,
+      'requests' | 'port' | 'stopListening' | 'latest' | 'closed' | 'nextDialog'
+    >(this, {
       order: observableRef,
       eInvoiceDocument: observableRef,
       paymentSlipFile: observableRef,
       summaryRows: false,
       networkCheck: false,
       orderId: false,
+      requests: false,
       port: false,
       stopListening: false,
       latest: false,
@@ -129,31 +118,19 @@ export class _OrderDetailsPageState {
   /** GET "member/orders/<id>"; the body is read whatever the status. */
   async getOrderDetails(): Promise<void> {
     const isCurrent = this.latest.begin();
-    let body: unknown;
-    let failure: unknown;
-    try {
-      const answer = await platform.http.send(
-        'GET',
-        AuthUtils.baseApiUrl + apiPath`member/orders/${this.orderId}`,
-        AuthUtils.getHeaderKeys(),
-      );
-      body = JSON.parse(answer.body) as unknown;
-    } catch (error) {
-      log.exception(error, 'getOrderDetails');
-      failure = error;
-    }
+    const outcome = await this.requests.getOrder(this.orderId);
     if (!isCurrent()) return;
-    const reading = readOrderAnswer(body);
+    const reading = readOrderAnswer(outcome.kind === 'body' ? outcome.body : undefined);
     runInAction(() => {
       this.isLoading = false;
       if (reading.kind === 'order') {
         this.order = reading.order;
         this.failureMessage = null;
       } else {
-        this.failureMessage = failureText(reading.message, failure);
+        this.failureMessage = failureText(reading.message, outcome);
       }
     });
-    if (failure instanceof NoAnswerError) noAnswerFlushbar();
+    if (outcome.kind === 'noAnswer') noAnswerFlushbar();
   }
 
   /** Takes the download port name for this page, from whichever page held it. */
@@ -206,15 +183,9 @@ export class _OrderDetailsPageState {
     if (order === null || this.isOpeningInvoice || this.showEInvoice) return;
     const url = textOf(order.download_invoice_url);
     if (url === '') return;
-    // "Accept" is replaced where it stands: it stays the second header.
-    const headers = AuthUtils.getHeaderKeys();
-    headers.set('Accept', 'application/pdf');
     this.isOpeningInvoice = true;
-    let document: PdfDocument;
-    try {
-      document = await platform.pdf.load(url, headersFor(url, headers));
-    } catch (error) {
-      log.exception(error, '_openEInvoice');
+    const document = await this.requests.loadInvoice(url);
+    if (document === null) {
       runInAction(() => (this.isOpeningInvoice = false));
       if (!this.closed) loadFailedFlushbar();
       return;
@@ -271,38 +242,33 @@ export class _OrderDetailsPageState {
   async _handleUploadPaymentSlip(dialogId: number): Promise<void> {
     const file = this.paymentSlipFile;
     const endpoint = textOf(this.order?.order_payment_slip_endpoint);
+    const outcome =
+      file === null || endpoint === '' ? null : await this.requests.uploadSlip(endpoint, file);
+    const body = outcome?.kind === 'answer' ? outcome.body : undefined;
+    const reading = readOrderAnswer(body);
     let failed = false;
     let reload = false;
     let serverMessage = '';
-    try {
-      if (file === null || endpoint === '') throw new Error('no slip or no upload address');
-      const answer = await platform.httpOptions.send({
-        method: 'POST',
-        url: endpoint,
-        headers: headersFor(endpoint, AuthUtils.getApiHeaderKeysWithAuth()),
-        multipart: { fields: [], files: [filePart('image', file)] },
-      });
-      const body = answer.data;
-      const reading = readOrderAnswer(body);
-      if (reading.kind === 'order') {
-        if (!this.closed)
-          runInAction(() => {
-            this.order = reading.order;
-            this.isLoading = false;
-          });
-      } else if (isRecord(body) && body.status === true) {
-        // Taken, but answered without the record: the order as the server now keeps it is read.
-        reload = true;
-        log.info('_handleUploadPaymentSlip: taken without a record; reading the order again');
-      } else {
-        failed = true;
-        serverMessage = serverMessageOf(body);
-        log.warn('_handleUploadPaymentSlip: the answer holds no order');
-      }
-    } catch (error) {
+    if (outcome?.kind === 'refused') {
       failed = true;
-      serverMessage = serverMessageOf(error);
-      log.warn('_handleUploadPaymentSlip:', reason(error));
+      serverMessage = messageIn(outcome.body);
+    } else if (outcome === null || outcome.kind === 'noAnswer') {
+      failed = true;
+      if (outcome === null) log.warn('_handleUploadPaymentSlip: no slip or no upload address');
+    } else if (reading.kind === 'order') {
+      if (!this.closed)
+        runInAction(() => {
+          this.order = reading.order;
+          this.isLoading = false;
+        });
+    } else if (isRecord(body) && body.status === true) {
+      // Taken, but answered without the record: the order as the server now keeps it is read.
+      reload = true;
+      log.info('_handleUploadPaymentSlip: taken without a record; reading the order again');
+    } else {
+      failed = true;
+      serverMessage = serverMessageOf(body);
+      log.warn('_handleUploadPaymentSlip: the answer holds no order');
     }
     if (this.closed) return;
     runInAction(() => {
