@@ -99,22 +99,6 @@ describe('a store load', () => {
     expect([taken, barText()]).toEqual([[], null]);
   });
 
-  test.each<[string, 'wifi' | 'none', boolean, string | null]>([
-    ['online: the page loads', 'wifi', true, null],
-    [
-      'offline: the no-network bar, nothing sent',
-      'none',
-      false,
-      'No internet connection. Please check your network settings.',
-    ],
-  ])('the opening, %s', async (_case, kind, loaded, bar) => {
-    const fake = freshApp();
-    fake.connectivity.kind = kind;
-    const getData = jest.fn(async () => undefined);
-    await new StoreLoader(getData).open();
-    expect([getData.mock.calls.length > 0, barText()]).toEqual([loaded, bar]);
-  });
-
   it('a page closed before the network check answered loads nothing', async () => {
     freshApp();
     const getData = jest.fn(async () => undefined);

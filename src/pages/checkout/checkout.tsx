@@ -78,10 +78,6 @@ export class _CheckoutPageState {
     this.loader.close();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> {
-    return this.loader.fetchPrefrence(online);
-  }
-
   /**
    * Reloads the cart; the view follows the store, which keeps the last cart on a failure. The
    * member is told of one, and the tab's next opening tries again.

@@ -194,10 +194,6 @@ export class _DocumentState {
     });
   }
 
-  fetchPrefrence(online: boolean): Promise<void> {
-    return this.loader.fetchPrefrence(online);
-  }
-
   /**
    * GET "documents/<category>"; nothing from the store (a refusal it has told of) gives an
    * empty list, a failure keeps the spinner.

@@ -68,10 +68,6 @@ export class _HomePageState {
     this.loader.close();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> {
-    return this.loader.fetchPrefrence(online);
-  }
-
   /**
    * Whatever comes, the spinner ends: an answer without lists shows the certification logos
    * alone. Nothing at all means the store has sent the member to sign in: no word then.

@@ -89,10 +89,6 @@ export class _NewsListPageState {
     }
   }
 
-  fetchPrefrence(online: boolean): Promise<void> {
-    return this.loader.fetchPrefrence(online);
-  }
-
   /**
    * A failure keeps the spinner, and the member learns why rather than waiting on it. Nothing
    * from the store (a refusal it has told of, or a sign-out) adds no bar of the page's own.

@@ -74,10 +74,6 @@ export class _OrdersPageState {
     this.loader.close();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> {
-    return this.loader.fetchPrefrence(online);
-  }
-
   /**
    * Loads the orders of the chosen month and year; only the latest request's answer is shown.
    * Whatever comes, the spinner ends: the filters stay and serve as the retry, and on a failure

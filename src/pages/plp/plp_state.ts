@@ -107,10 +107,6 @@ export class _PlpPageState {
     this.scrollController.dispose();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> {
-    return this.loader.fetchPrefrence(online);
-  }
-
   /** The sales-profile tabs switched: back to the spinner, and load the new catalogue. */
   onSalesProfileChanged(): void {
     this.products = [];
