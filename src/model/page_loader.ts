@@ -36,7 +36,7 @@ export class PageLoader {
   }
 
   /** A ticket for one request: true until a newer request begins or the page closes. */
-  protected begin(): () => boolean {
+  begin(): () => boolean {
     const current = this.latest.begin();
     return () => !this.closed && current();
   }

@@ -14,16 +14,10 @@ import {
   postDownloadUpdate,
   releaseDownloadPort,
 } from '../../helpers/download_port';
-import {
-  failureText,
-  loadFailedFlushbar,
-  noAnswerFlushbar,
-  noNetworkFlushbar,
-  uploadFailedFlushbar,
-} from '../../helpers/FlushBar';
-import { LatestRequest } from '../../helpers/latest_request';
+import { failureText, uploadFailedFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
+import { PageLoader } from '../../model/page_loader';
 import { messageIn, serverMessageOf } from '../../model/server_message';
 import { platform, type PdfDocument, type PickedImage, type ReceivePort } from '../../platform';
 import { readOrderAnswer, SUMMARY_ROWS, type OrderRecord } from './order_record';
@@ -48,14 +42,12 @@ export class _OrderDetailsPageState {
   /** Set while the e-invoice is being fetched: a second tap waits for the first. */
   isOpeningInvoice = false;
   readonly summaryRows = SUMMARY_ROWS;
-  readonly networkCheck: NetworkCheck;
   localPath: string | null = null;
   paymentSlipFile: PickedImage | null = null;
   dialog: SlipDialog | null = null;
   private readonly port: ReceivePort;
   private stopListening: (() => void) | undefined;
-  private readonly latest = new LatestRequest();
-  private closed = false;
+  private readonly loader: PageLoader;
   private nextDialog = 1;
 
   constructor(
@@ -63,31 +55,34 @@ export class _OrderDetailsPageState {
     networkCheck = new NetworkCheck(),
     private readonly requests: OrderDetailsRequests = orderDetailsRequests,
   ) {
-    this.networkCheck = networkCheck;
+    this.loader = new PageLoader(() => this.getOrderDetails(), networkCheck);
     this.port = platform.ports.createReceivePort();
     makeAutoObservable<
       this,
-      'requests' | 'port' | 'stopListening' | 'latest' | 'closed' | 'nextDialog'
+      'requests' | 'loader' | 'port' | 'stopListening' | 'closed' | 'nextDialog'
     >(this, {
       order: observableRef,
       eInvoiceDocument: observableRef,
       paymentSlipFile: observableRef,
       summaryRows: false,
-      networkCheck: false,
       orderId: false,
       requests: false,
+      loader: false,
       port: false,
       stopListening: false,
-      latest: false,
       closed: false,
       nextDialog: false,
     });
   }
 
+  private get closed(): boolean {
+    return this.loader.isClosed;
+  }
+
   /** The opening, in order: the port, the load, the download callback, the permission and folder. */
   open(): Promise<void> {
     this._bindBackgroundIsolate();
-    const loading = this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    const loading = this.loader.open();
     platform.downloads.registerCallback(_OrderDetailsPageState.downloadCallback);
     this.permissionReady = false;
     const preparing = this._prepareDownloader();
@@ -103,21 +98,18 @@ export class _OrderDetailsPageState {
   }
 
   close(): void {
-    this.closed = true;
-    this.latest.cancel();
+    this.loader.close();
     this._unbindBackgroundIsolate();
     this.dialog = null;
     this.eInvoiceDocument?.release();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> | void {
-    if (online) return this.getOrderDetails();
-    noNetworkFlushbar();
-  }
-
-  /** GET "member/orders/<id>"; the body is read whatever the status. */
+  /**
+   * GET "member/orders/<id>"; the body is read whatever the status. A failure shows in place of
+   * the order, and no answer also says so in the failure bar.
+   */
   async getOrderDetails(): Promise<void> {
-    const isCurrent = this.latest.begin();
+    const isCurrent = this.loader.begin();
     const outcome = await this.requests.getOrder(this.orderId);
     if (!isCurrent()) return;
     const reading = readOrderAnswer(outcome.kind === 'body' ? outcome.body : undefined);
@@ -130,7 +122,7 @@ export class _OrderDetailsPageState {
         this.failureMessage = failureText(reading.message, outcome);
       }
     });
-    if (outcome.kind === 'noAnswer') noAnswerFlushbar();
+    if (outcome.kind === 'noAnswer') this.loader.failed(outcome);
   }
 
   /** Takes the download port name for this page, from whichever page held it. */
@@ -187,7 +179,7 @@ export class _OrderDetailsPageState {
     const document = await this.requests.loadInvoice(url);
     if (document === null) {
       runInAction(() => (this.isOpeningInvoice = false));
-      if (!this.closed) loadFailedFlushbar();
+      if (!this.closed) this.loader.failed();
       return;
     }
     if (this.closed) {
