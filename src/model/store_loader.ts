@@ -5,7 +5,6 @@
 // adds no word of its own.
 import { runInAction } from 'mobx';
 
-import { NetworkCheck } from '../helpers/CheckUtils';
 import { log } from '../helpers/log';
 import { PageLoader } from './page_loader';
 
@@ -55,10 +54,6 @@ function isUnusable(reading: unknown): reading is Unusable {
 }
 
 export class StoreLoader extends PageLoader {
-  constructor(getData: () => Promise<void>, networkCheck: NetworkCheck = new NetworkCheck()) {
-    super(getData, networkCheck);
-  }
-
   /**
    * Runs one store call and, while it is still the latest one, hands its outcome to the page as
    * one state change. A failed call and an unusable reading show the failure bar; an answer

@@ -23,7 +23,17 @@ export interface OrderDetailsRequests {
 }
 
 export const orderDetailsRequests: OrderDetailsRequests = {
-  getOrder: (orderId) => sendPlain('GET', apiPath`member/orders/${orderId}`),
+  getOrder: (orderId) => {
+    let path: string;
+    try {
+      path = apiPath`member/orders/${orderId}`;
+    } catch (error) {
+      // Nothing is sent for an id that makes no path: the page says the order could not be read.
+      log.exception(error, 'getOrderDetails');
+      return Promise.resolve({ kind: 'unreadable' });
+    }
+    return sendPlain('GET', path);
+  },
   loadInvoice: async (url) => {
     // "Accept" is replaced where it stands: it stays the second header.
     const headers = AuthUtils.getHeaderKeys();
