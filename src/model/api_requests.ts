@@ -49,26 +49,37 @@ export async function sendPlain(
 }
 
 /** A request to `path` under the API address over the client with per-request options. */
-export async function sendWithOptions(
+export function sendWithOptions(
   method: HttpMethod,
   path: string,
   headers: Map<string, string>,
   content: Pick<OptionsRequest, 'json' | 'multipart'> = {},
 ): Promise<RequestOutcome> {
+  return sendOptionsTo(`${method} ${path}`, () => ({
+    method,
+    url: AuthUtils.baseApiUrl + path,
+    headers,
+    ...content,
+  }));
+}
+
+/**
+ * A request over the client with per-request options to any address (one an answer gave); the
+ * log names it by `label`, never by the address.
+ */
+export async function sendOptionsTo(
+  label: string,
+  build: () => OptionsRequest,
+): Promise<RequestOutcome> {
   try {
-    const answer = await platform.httpOptions.send({
-      method,
-      url: AuthUtils.baseApiUrl + path,
-      headers,
-      ...content,
-    });
+    const answer = await platform.httpOptions.send(build());
     return { kind: 'answer', body: answer.data };
   } catch (error) {
     if (error instanceof HttpRequestError && error.status !== undefined) {
-      log.info(`${method} ${path} answered ${error.status}`);
+      log.info(`${label} answered ${error.status}`);
       return { kind: 'refused', status: error.status, body: error.data };
     }
-    log.exception(error, `${method} ${path} got no answer:`);
+    log.exception(error, `${label} got no answer:`);
     return { kind: 'noAnswer' };
   }
 }

@@ -6,13 +6,12 @@
 import { runInAction } from 'mobx';
 
 import { NetworkCheck } from '../helpers/CheckUtils';
-import { loadFailedFlushbar, noAnswerFlushbar, noNetworkFlushbar } from '../helpers/FlushBar';
-import { LatestRequest } from '../helpers/latest_request';
 import { log } from '../helpers/log';
 import { isRecord, readableAs, type DataKind } from '../helpers/records';
 import { HttpRequestError, platform } from '../platform';
 import { pathSegment } from './api_path';
 import { AuthUtils } from './auth_utils';
+import { NO_ANSWER, PageLoader } from './page_loader';
 
 export interface ReportRequest {
   /** The path after the API base address; each piece taken from data is already encoded. */
@@ -88,47 +87,33 @@ export function pathPiece(value: unknown): string {
 }
 
 /**
- * What every report page shares: the opening network check, one request at a time counting
- * (a newer request or the page's closing makes an outstanding answer stale), and what the
- * member sees when no usable answer comes.
+ * The loader every report page keeps: the opening and the stale answers of `PageLoader`, and a
+ * report answer read as the page's kind of "data".
  */
-export class ReportLoader {
-  private readonly latest = new LatestRequest();
-  private closed = false;
-
+export class ReportLoader extends PageLoader {
   constructor(
     /** The page's own load, run when the opening finds the device online. */
-    private readonly getData: () => Promise<void>,
+    getData: () => Promise<void>,
     private readonly fetch: ReportFetch = fetchReport,
-    readonly networkCheck: NetworkCheck = new NetworkCheck(),
-  ) {}
-
-  /** The opening: checks the network first, then loads; settles when the load has been handled. */
-  open(): Promise<void> {
-    return this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
-  }
-
-  fetchPrefrence(online: boolean): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    if (online) return this.getData();
-    noNetworkFlushbar();
-    return Promise.resolve();
+    networkCheck: NetworkCheck = new NetworkCheck(),
+  ) {
+    super(getData, networkCheck);
   }
 
   /**
    * Sends one request and, while it is still the latest one, hands a usable answer to `apply`
-   * (run as one state change); no usable answer shows the load-failure bar and changes nothing.
+   * (run as one state change); no usable answer shows the failure bar and changes nothing.
    * An answer whose "data" is of another kind than the page reads, or that `apply` cannot take
    * (it throws), counts as no usable answer.
    */
   async load(request: ReportLoad, apply: (answer: ReportAnswer) => void): Promise<void> {
-    if (this.closed) return;
-    const current = this.latest.begin();
+    if (this.isClosed) return;
+    const current = this.begin();
     const { data: kind, ...sent } = request;
     const answer = await this.fetch(sent);
     if (!current()) return;
     if (answer === 'noAnswer') {
-      noAnswerFlushbar();
+      this.failed(NO_ANSWER);
       return;
     }
     if (answer && !readableAs(answer.data, kind)) {
@@ -141,18 +126,6 @@ export class ReportLoader {
         log.exception(error, `GET ${request.path}: the answer could not be applied`);
       }
     }
-    loadFailedFlushbar();
-  }
-
-  /** A load that cannot be sent (the page lacks what the request needs) fails the same way. */
-  fail(reason: string): void {
-    log.warn(reason);
-    loadFailedFlushbar();
-  }
-
-  /** The page closed: nothing outstanding is applied any more. */
-  close(): void {
-    this.closed = true;
-    this.latest.cancel();
+    this.failed();
   }
 }

@@ -22,7 +22,11 @@ function bodyOf(failure: unknown): unknown {
 
 /** The failure's "message" from the server; '' when it carries none (an HTML page, no answer). */
 export function serverMessageOf(failure: unknown): string {
-  const body = bodyOf(failure);
+  return messageIn(bodyOf(failure));
+}
+
+/** The "message" of a refused request's decoded body; '' when it carries none. */
+export function messageIn(body: unknown): string {
   const message = isRecord(body) ? body.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : '';
 }

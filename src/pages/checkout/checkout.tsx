@@ -2,20 +2,20 @@
 // and the button to the checkout confirmation. The tab observes the store, so every reload of
 // the cart, from wherever it starts, redraws it.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { textOf } from '../../helpers/records';
 import { CartService } from '../../model/Cart/cartService';
 import { isJsonObject, type JsonObject } from '../../model/store_failure';
+import { StoreLoader } from '../../model/store_loader';
 import { usePageNavigator, type PageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { colors } from '../../widgets/theme';
+import { usePageState } from '../../widgets/use_page_state';
 import { ListItem } from './list_item';
 
 export const cartService = new CartService();
@@ -60,39 +60,30 @@ export function cartView(rawData: JsonObject | null): CartView {
 }
 
 export class _CheckoutPageState {
-  readonly networkCheck: NetworkCheck;
-  private closed = false;
+  private readonly loader: StoreLoader;
 
   constructor(
     readonly store: CartService = cartService,
     networkCheck = new NetworkCheck(),
   ) {
-    this.networkCheck = networkCheck;
+    this.loader = new StoreLoader(() => this.getCartItems(), networkCheck);
   }
 
   /** Settles once the opening's load (if any) has ended. */
-  async open(): Promise<void> {
-    await this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  open(): Promise<void> {
+    return this.loader.open();
   }
 
   close(): void {
-    this.closed = true;
+    this.loader.close();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> | undefined {
-    if (online) return this.getCartItems();
-    noNetworkFlushbar();
-    return undefined;
-  }
-
-  /** Reloads the cart; the view follows the store, which keeps the last cart on a failure. */
-  async getCartItems(): Promise<void> {
-    try {
-      await this.store.getCartItems();
-    } catch (error) {
-      // The store has logged it; the member is told, and the tab's next opening tries again.
-      if (!this.closed) loadFailedFlushbar(error);
-    }
+  /**
+   * Reloads the cart; the view follows the store, which keeps the last cart on a failure. The
+   * member is told of one, and the tab's next opening tries again.
+   */
+  getCartItems(): Promise<void> {
+    return this.loader.load(() => this.store.getCartItems(), { label: 'getCartItems' });
   }
 
   /**
@@ -103,7 +94,7 @@ export class _CheckoutPageState {
     const closed = page.open('/checkoutConfirmation');
     if (closed === null) return;
     await closed;
-    if (!this.closed) await this.getCartItems();
+    if (!this.loader.isClosed) await this.getCartItems();
   }
 }
 
@@ -111,11 +102,7 @@ export const CheckoutPage = observer(function CheckoutPage() {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const page = usePageNavigator();
-  const [state] = useState(() => new _CheckoutPageState());
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _CheckoutPageState());
 
   const view = cartView(state.store.rawData);
   if (view.kind === 'loading') {

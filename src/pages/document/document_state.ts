@@ -15,19 +15,11 @@ import {
   readDownloadUpdate,
   releaseDownloadPort,
 } from '../../helpers/download_port';
-import {
-  downloadFailedFlushbar,
-  loadFailedFlushbar,
-  noNetworkFlushbar,
-} from '../../helpers/FlushBar';
-import { LatestRequest } from '../../helpers/latest_request';
+import { downloadFailedFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { isRecord, readableAs, recordsOf, textOf } from '../../helpers/records';
 import { showToast } from '../../helpers/toast';
-import { apiPath } from '../../model/api_path';
-import { DOCUMENT_AUTH_SETTING, dotEnv } from '../../model/auth_utils';
-import type { Json } from '../../model/store_failure';
-import { headersFor } from '../../model/trusted_hosts';
+import { StoreLoader } from '../../model/store_loader';
 import {
   platform,
   type DownloadTask,
@@ -35,6 +27,7 @@ import {
   type DownloadTaskUpdate,
   type ReceivePort,
 } from '../../platform';
+import { documentRequests, type DocumentRequests, type DocumentStore } from './document_requests';
 
 /** One element of the documents answer's "data". */
 export interface DocumentEntry {
@@ -47,11 +40,6 @@ export interface DocumentEntry {
 
 /** The fixed text shown when a finished file cannot be opened. */
 export const CANNOT_OPEN_TEXT = 'Cannot open this file';
-
-/** The store call this page makes; the page file hands in its own instance. */
-export interface DocumentStore {
-  getApi(path: string): Promise<Json | undefined>;
-}
 
 /** One downloadable document: where it comes from and how its download stands. */
 export class _TaskInfo {
@@ -107,15 +95,6 @@ export function readDocuments(answer: unknown): DocumentEntry[] {
   }));
 }
 
-/**
- * The document files' one header, "auth", with the deployment's value; like every credential
- * it goes to trusted hosts only, and nothing is sent when no value is set.
- */
-function downloadHeaders(url: string): Map<string, string> {
-  const value = dotEnv[DOCUMENT_AUTH_SETTING] ?? '';
-  return headersFor(url, new Map(value === '' ? [] : [['auth', value]]));
-}
-
 export class _DocumentState {
   documents: DocumentEntry[] = [];
   isLoading = true;
@@ -123,37 +102,40 @@ export class _DocumentState {
   items: _ItemHolder[] = [];
   permissionReady = false;
   localPath: string | null = null;
-  readonly networkCheck: NetworkCheck;
+  private readonly requests: DocumentRequests;
+  private readonly loader: StoreLoader;
   private readonly port: ReceivePort;
   private stopListening: (() => void) | undefined;
-  private readonly latest = new LatestRequest();
-  private closed = false;
   /** The preparation started by the last list answer; tests and `open()` can wait for it. */
   private preparing: Promise<void> = Promise.resolve();
 
   constructor(
     readonly fileType: string,
-    private readonly store: DocumentStore,
+    store: DocumentStore,
     networkCheck = new NetworkCheck(),
   ) {
-    this.networkCheck = networkCheck;
+    this.requests = documentRequests(store);
+    this.loader = new StoreLoader(() => this.getDocumentList(), networkCheck);
     this.port = platform.ports.createReceivePort();
     makeAutoObservable<
       this,
-      'store' | 'port' | 'stopListening' | 'latest' | 'closed' | 'preparing'
+      'requests' | 'loader' | 'port' | 'stopListening' | 'preparing' | 'closed'
     >(this, {
       documents: observableRef,
       tasks: observableRef,
       items: observableRef,
       fileType: false,
-      networkCheck: false,
-      store: false,
+      requests: false,
+      loader: false,
       port: false,
       stopListening: false,
-      latest: false,
-      closed: false,
       preparing: false,
+      closed: false,
     });
+  }
+
+  private get closed(): boolean {
+    return this.loader.isClosed;
   }
 
   /**
@@ -162,7 +144,7 @@ export class _DocumentState {
    */
   async open(): Promise<void> {
     this.bindPort();
-    const loading = this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    const loading = this.loader.open();
     platform.downloads.registerCallback(_DocumentState.downloadCallback);
     this.permissionReady = false;
     await loading;
@@ -170,8 +152,7 @@ export class _DocumentState {
   }
 
   close(): void {
-    this.closed = true;
-    this.latest.cancel();
+    this.loader.close();
     this.releasePort();
   }
 
@@ -213,34 +194,25 @@ export class _DocumentState {
     });
   }
 
-  fetchPrefrence(online: boolean): Promise<void> | void {
-    if (online) return this.getDocumentList();
-    noNetworkFlushbar();
-  }
-
-  /** GET "documents/<category>"; a refused answer gives an empty list, a failure keeps the spinner. */
-  async getDocumentList(): Promise<void> {
-    const isCurrent = this.latest.begin();
-    let answer: Json | undefined;
-    try {
-      answer = await this.store.getApi(apiPath`documents/${this.fileType}`);
-    } catch (error) {
-      // The store has logged it.
-      if (!isCurrent()) return;
-      loadFailedFlushbar(error);
-      return;
-    }
-    if (!isCurrent()) return;
-    if (isRecord(answer) && !readableAs(answer.data, 'list')) {
-      log.warn('getDocumentList: "data" is not a list');
-      loadFailedFlushbar();
-      return;
-    }
-    runInAction(() => {
+  /**
+   * GET "documents/<category>"; nothing from the store (a refusal it has told of) gives an
+   * empty list, a failure keeps the spinner.
+   */
+  getDocumentList(): Promise<void> {
+    const show = (documents: DocumentEntry[]) => {
       this.isLoading = false;
-      this.documents = readDocuments(answer);
+      this.documents = documents;
+      this.preparing = this._prepare();
+    };
+    return this.loader.load(() => this.requests.getList(this.fileType), {
+      label: 'getDocumentList',
+      read: (answer) =>
+        isRecord(answer) && !readableAs(answer.data, 'list')
+          ? { kind: 'unusable', reason: '"data" is not a list' }
+          : readDocuments(answer),
+      apply: show,
+      nothing: () => show([]),
     });
-    this.preparing = this._prepare();
   }
 
   /** Builds the rows, matches the saved tasks, asks for the permission and finds the folder. */
@@ -328,13 +300,7 @@ export class _DocumentState {
     const directory = this.localPath;
     if (directory === null || task.link === '')
       return this.startTask(task, null, '_requestDownload');
-    const starting = platform.downloads.enqueue({
-      url: task.link,
-      headers: downloadHeaders(task.link),
-      directory,
-      showNotification: true,
-      openFromNotification: true,
-    });
+    const starting = this.requests.download(task.link, directory);
     return this.startTask(task, starting, '_requestDownload');
   }
 

@@ -1,14 +1,14 @@
 // The home tab: carousel, banners, certification logos and top sellers of the home answer.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { HomeService } from '../../model/Home/homeService';
+import { StoreLoader, type Unusable } from '../../model/store_loader';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
@@ -24,67 +24,64 @@ export const homeService = new HomeService();
 
 type Entry = Record<string, unknown>;
 
+interface HomeReading {
+  carousels: Entry[];
+  banners: Entry[];
+  topSales: Entry[];
+}
+
+function readHome(answer: unknown): HomeReading | Unusable {
+  if (!isRecord(answer)) return { kind: 'unusable', reason: 'the answer is not an object' };
+  if (answer.exception !== undefined && answer.exception !== null) {
+    return { kind: 'unusable', reason: 'the answer reports an "exception"' };
+  }
+  const data = isRecord(answer.data) ? answer.data : {};
+  return {
+    carousels: recordsOf(data.carousels),
+    banners: recordsOf(data.banners),
+    topSales: recordsOf(data.top_sales),
+  };
+}
+
 export class _HomePageState {
   isLoading = true;
   carousels: Entry[] = [];
   banners: Entry[] = [];
   topSales: Entry[] = [];
   currentCarouselIndex = 0;
-  readonly networkCheck: NetworkCheck;
-  private closed = false;
+  private readonly loader: StoreLoader;
 
   constructor(
     private readonly store: Pick<HomeService, 'getHomeData'> = homeService,
     networkCheck = new NetworkCheck(),
   ) {
-    this.networkCheck = networkCheck;
-    makeAutoObservable<this, 'closed' | 'store'>(this, {
-      networkCheck: false,
-      closed: false,
-      store: false,
-    });
+    this.loader = new StoreLoader(() => this.getHomeData(), networkCheck);
+    makeAutoObservable<this, 'loader' | 'store'>(this, { loader: false, store: false });
   }
 
   /** Settles once the opening's load (if any) has been applied. */
-  async open(): Promise<void> {
-    await this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+  open(): Promise<void> {
+    return this.loader.open();
   }
 
   close(): void {
-    this.closed = true;
+    this.loader.close();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> | undefined {
-    if (online) return this.getHomeData();
-    noNetworkFlushbar();
-    return undefined;
-  }
-
-  async getHomeData(): Promise<void> {
-    let result: unknown;
-    let failed = false;
-    let failure: unknown;
-    try {
-      result = await this.store.getHomeData();
-    } catch (error) {
-      // The store has logged it.
-      failed = true;
-      failure = error;
-    }
-    if (this.closed) return;
-    // Nothing at all means the store has sent the member to sign in: no word then.
-    if (failed || (result !== undefined && !isRecord(result))) loadFailedFlushbar(failure);
-    runInAction(() => {
-      this.isLoading = false;
-      if (!isRecord(result)) return;
-      if (result.exception !== undefined && result.exception !== null) {
-        loadFailedFlushbar();
-        return;
-      }
-      const data = isRecord(result.data) ? result.data : {};
-      this.carousels = recordsOf(data.carousels);
-      this.banners = recordsOf(data.banners);
-      this.topSales = recordsOf(data.top_sales);
+  /**
+   * Whatever comes, the spinner ends: an answer without lists shows the certification logos
+   * alone. Nothing at all means the store has sent the member to sign in: no word then.
+   */
+  getHomeData(): Promise<void> {
+    return this.loader.load(() => this.store.getHomeData(), {
+      label: 'getHomeData',
+      read: readHome,
+      settle: () => (this.isLoading = false),
+      apply: (home) => {
+        this.carousels = home.carousels;
+        this.banners = home.banners;
+        this.topSales = home.topSales;
+      },
     });
   }
 

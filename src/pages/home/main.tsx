@@ -1,16 +1,18 @@
 // The home shell: title bar, the selected tab's page, the bottom bar and the side menu.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
 import { MasterConfig } from '../../master_config';
 import { platform } from '../../platform';
 import { Icon, type IconName } from '../../widgets/icons';
 import { colors } from '../../widgets/theme';
+import { usePageState } from '../../widgets/use_page_state';
 import { CheckoutPage } from '../checkout/checkout';
 import { NewsListPage } from '../newsList';
 import { PlpPage } from '../plp/plp';
@@ -51,11 +53,20 @@ export class _MainPageState {
   seenNews: number | null = null;
   readonly tabs = TABS;
   drawerOpen = false;
-  /** Counts shell builds that re-read the preferences. */
-  private reads = 0;
+  /** A tap re-reads the preferences: only the latest read counts. */
+  private readonly reads = new LatestRequest();
 
   constructor() {
     makeAutoObservable<this, 'reads'>(this, { tabs: false, reads: false });
+  }
+
+  open(): Promise<void> {
+    return this._loadSharedPreferences();
+  }
+
+  /** A read still out when the shell goes changes nothing. */
+  close(): void {
+    this.reads.cancel();
   }
 
   onTabTapped(index: number): void {
@@ -69,10 +80,10 @@ export class _MainPageState {
 
   /** Reads the stored news counter; the badge follows at the next build. */
   async _loadSharedPreferences(): Promise<void> {
-    const read = ++this.reads;
+    const current = this.reads.begin();
     try {
       const seen = await platform.preferences.getInt('latest_news');
-      if (read !== this.reads) return;
+      if (!current()) return;
       runInAction(() => {
         this.seenNews = seen;
         this.prefsLoaded = true;
@@ -111,10 +122,7 @@ function TabBody({ state }: { state: _MainPageState }): ReactElement {
 
 export const MainPage = observer(function MainPage() {
   const { t } = useTranslation();
-  const [state] = useState(() => new _MainPageState());
-  useEffect(() => {
-    void state._loadSharedPreferences();
-  }, [state]);
+  const state = usePageState(() => new _MainPageState());
   const selected = state.tabs[state.selectedIndex];
   const badge = state._getNewsBadge();
 

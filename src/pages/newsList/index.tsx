@@ -3,22 +3,21 @@
 // as read for the home shell's badge.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
-import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
 import { textOf } from '../../helpers/records';
 import { sharePicture } from '../../helpers/share_picture';
 import { MasterConfig } from '../../master_config';
 import { CommonService } from '../../model/CommonApi/commonService';
+import { StoreLoader } from '../../model/store_loader';
 import { platform, type Preferences } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import type { MediaRecord } from '../../widgets/shared_carousel';
 import { colors } from '../../widgets/theme';
+import { usePageState } from '../../widgets/use_page_state';
 import { NewsCard } from './newsCard';
 import { carouselKey, readNewsAnswer, type NewsPost } from './news_post';
 import { NewsViewer, type NewsViewerState } from './news_viewer';
@@ -31,23 +30,19 @@ export class _NewsListPageState {
   preferences: Preferences | null = null;
   news: NewsPost[] = [];
   isLoading = true;
-  readonly networkCheck: NetworkCheck;
   /** "current_<card index>" to the position of the picture that card shows. */
   readonly carouselPages = observable.map<string, number>();
   viewer: NewsViewerState | null = null;
-  private readonly latest = new LatestRequest();
-  private closed = false;
+  private readonly loader: StoreLoader;
 
   constructor(
     private readonly store: Pick<CommonService, 'getApi'> = commonService,
     networkCheck = new NetworkCheck(),
   ) {
-    this.networkCheck = networkCheck;
-    makeAutoObservable<this, 'store' | 'latest' | 'closed'>(this, {
-      networkCheck: false,
+    this.loader = new StoreLoader(() => this.getNews(), networkCheck);
+    makeAutoObservable<this, 'store' | 'loader'>(this, {
       store: false,
-      latest: false,
-      closed: false,
+      loader: false,
       // Replaced whole, never changed in place: the views get plain records.
       preferences: observableRef,
       news: observableRef,
@@ -62,13 +57,12 @@ export class _NewsListPageState {
   open(): Promise<void> {
     const marking = this._loadSharedPreferences();
     const preparing = this._prepare();
-    const loading = this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    const loading = this.loader.open();
     return Promise.all([marking, preparing, loading]).then(() => undefined);
   }
 
   close(): void {
-    this.closed = true;
-    this.latest.cancel();
+    this.loader.close();
   }
 
   /** Marks the news as read: the home shell's badge compares this number with the configuration's. */
@@ -95,43 +89,24 @@ export class _NewsListPageState {
     }
   }
 
-  fetchPrefrence(online: boolean): Promise<void> | undefined {
-    if (this.closed) return undefined;
-    if (online) return this.getNews();
-    noNetworkFlushbar();
-    return undefined;
-  }
-
-  async getNews(): Promise<void> {
-    const current = this.latest.begin();
-    let answer: unknown;
-    try {
-      answer = await this.store.getApi('news');
-    } catch (error) {
-      // The store has logged it. The spinner stays, and the member learns why rather than
-      // waiting on it.
-      if (current()) loadFailedFlushbar(error);
-      return;
-    }
-    if (!current()) return;
-    // Nothing: a refusal, which the store has already told the member about (a second bar
-    // would only replace its message), or the stores were reset by a sign-out.
-    if (answer === undefined) return;
-    const reading = readNewsAnswer(answer);
-    if (reading.kind === 'unusable') {
-      log.warn(`GET news: ${reading.reason}`);
-      loadFailedFlushbar();
-      return;
-    }
-    runInAction(() => {
-      this.isLoading = false;
-      if (reading.kind === 'exception') return;
-      const pages = new Map<string, number>();
-      // Keys past the last card are never read, so a huge "total" cannot stall the tab.
-      const keys = Math.min(reading.total, reading.posts.length);
-      for (let i = 0; i < keys; i++) pages.set(carouselKey(i), 0);
-      this.carouselPages.replace(pages);
-      this.news = reading.posts;
+  /**
+   * A failure keeps the spinner, and the member learns why rather than waiting on it. Nothing
+   * from the store (a refusal it has told of, or a sign-out) adds no bar of the page's own.
+   */
+  getNews(): Promise<void> {
+    return this.loader.load(() => this.store.getApi('news'), {
+      label: 'GET news',
+      read: readNewsAnswer,
+      apply: (reading) => {
+        this.isLoading = false;
+        if (reading.kind === 'exception') return;
+        const pages = new Map<string, number>();
+        // Keys past the last card are never read, so a huge "total" cannot stall the tab.
+        const keys = Math.min(reading.total, reading.posts.length);
+        for (let i = 0; i < keys; i++) pages.set(carouselKey(i), 0);
+        this.carouselPages.replace(pages);
+        this.news = reading.posts;
+      },
     });
   }
 
@@ -184,11 +159,7 @@ function renderNewsList(state: _NewsListPageState) {
 
 export const NewsListPage = observer(function NewsListPage() {
   const { t } = useTranslation();
-  const [state] = useState(() => new _NewsListPageState());
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new _NewsListPageState());
 
   let body;
   if (state.isLoading) {

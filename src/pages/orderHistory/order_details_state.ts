@@ -14,30 +14,14 @@ import {
   postDownloadUpdate,
   releaseDownloadPort,
 } from '../../helpers/download_port';
-import {
-  failureText,
-  loadFailedFlushbar,
-  noAnswerFlushbar,
-  noNetworkFlushbar,
-  uploadFailedFlushbar,
-} from '../../helpers/FlushBar';
-import { LatestRequest } from '../../helpers/latest_request';
+import { failureText, uploadFailedFlushbar } from '../../helpers/FlushBar';
 import { log } from '../../helpers/log';
 import { isRecord, textOf } from '../../helpers/records';
-import { apiPath } from '../../model/api_path';
-import { AuthUtils } from '../../model/auth_utils';
-import { serverMessageOf } from '../../model/server_message';
-import { headersFor } from '../../model/trusted_hosts';
-import {
-  filePart,
-  HttpRequestError,
-  NoAnswerError,
-  platform,
-  type PdfDocument,
-  type PickedImage,
-  type ReceivePort,
-} from '../../platform';
+import { PageLoader } from '../../model/page_loader';
+import { messageIn, serverMessageOf } from '../../model/server_message';
+import { platform, type PdfDocument, type PickedImage, type ReceivePort } from '../../platform';
 import { readOrderAnswer, SUMMARY_ROWS, type OrderRecord } from './order_record';
+import { orderDetailsRequests, type OrderDetailsRequests } from './order_requests';
 
 /** An open slip dialog; each opening is a new one, so a late answer closes only its own. */
 export interface SlipDialog {
@@ -45,12 +29,6 @@ export interface SlipDialog {
   readonly id: number;
   /** An upload dialog whose upload is out: it shows the spinner and no buttons. */
   readonly uploading?: boolean;
-}
-
-function reason(error: unknown): string {
-  if (error instanceof HttpRequestError)
-    return error.hasAnswer ? `answered ${String(error.status)}` : 'no answer';
-  return error instanceof Error ? error.name : 'failed';
 }
 
 export class _OrderDetailsPageState {
@@ -64,41 +42,47 @@ export class _OrderDetailsPageState {
   /** Set while the e-invoice is being fetched: a second tap waits for the first. */
   isOpeningInvoice = false;
   readonly summaryRows = SUMMARY_ROWS;
-  readonly networkCheck: NetworkCheck;
   localPath: string | null = null;
   paymentSlipFile: PickedImage | null = null;
   dialog: SlipDialog | null = null;
   private readonly port: ReceivePort;
   private stopListening: (() => void) | undefined;
-  private readonly latest = new LatestRequest();
-  private closed = false;
+  private readonly loader: PageLoader;
   private nextDialog = 1;
 
   constructor(
     readonly orderId: string,
     networkCheck = new NetworkCheck(),
+    private readonly requests: OrderDetailsRequests = orderDetailsRequests,
   ) {
-    this.networkCheck = networkCheck;
+    this.loader = new PageLoader(() => this.getOrderDetails(), networkCheck);
     this.port = platform.ports.createReceivePort();
-    makeAutoObservable<this, 'port' | 'stopListening' | 'latest' | 'closed' | 'nextDialog'>(this, {
+    makeAutoObservable<
+      this,
+      'requests' | 'loader' | 'port' | 'stopListening' | 'closed' | 'nextDialog'
+    >(this, {
       order: observableRef,
       eInvoiceDocument: observableRef,
       paymentSlipFile: observableRef,
       summaryRows: false,
-      networkCheck: false,
       orderId: false,
+      requests: false,
+      loader: false,
       port: false,
       stopListening: false,
-      latest: false,
       closed: false,
       nextDialog: false,
     });
   }
 
+  private get closed(): boolean {
+    return this.loader.isClosed;
+  }
+
   /** The opening, in order: the port, the load, the download callback, the permission and folder. */
   open(): Promise<void> {
     this._bindBackgroundIsolate();
-    const loading = this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    const loading = this.loader.open();
     platform.downloads.registerCallback(_OrderDetailsPageState.downloadCallback);
     this.permissionReady = false;
     const preparing = this._prepareDownloader();
@@ -114,46 +98,31 @@ export class _OrderDetailsPageState {
   }
 
   close(): void {
-    this.closed = true;
-    this.latest.cancel();
+    this.loader.close();
     this._unbindBackgroundIsolate();
     this.dialog = null;
     this.eInvoiceDocument?.release();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> | void {
-    if (online) return this.getOrderDetails();
-    noNetworkFlushbar();
-  }
-
-  /** GET "member/orders/<id>"; the body is read whatever the status. */
+  /**
+   * GET "member/orders/<id>"; the body is read whatever the status. A failure shows in place of
+   * the order, and no answer also says so in the failure bar.
+   */
   async getOrderDetails(): Promise<void> {
-    const isCurrent = this.latest.begin();
-    let body: unknown;
-    let failure: unknown;
-    try {
-      const answer = await platform.http.send(
-        'GET',
-        AuthUtils.baseApiUrl + apiPath`member/orders/${this.orderId}`,
-        AuthUtils.getHeaderKeys(),
-      );
-      body = JSON.parse(answer.body) as unknown;
-    } catch (error) {
-      log.exception(error, 'getOrderDetails');
-      failure = error;
-    }
+    const isCurrent = this.loader.begin();
+    const outcome = await this.requests.getOrder(this.orderId);
     if (!isCurrent()) return;
-    const reading = readOrderAnswer(body);
+    const reading = readOrderAnswer(outcome.kind === 'body' ? outcome.body : undefined);
     runInAction(() => {
       this.isLoading = false;
       if (reading.kind === 'order') {
         this.order = reading.order;
         this.failureMessage = null;
       } else {
-        this.failureMessage = failureText(reading.message, failure);
+        this.failureMessage = failureText(reading.message, outcome);
       }
     });
-    if (failure instanceof NoAnswerError) noAnswerFlushbar();
+    if (outcome.kind === 'noAnswer') this.loader.failed(outcome);
   }
 
   /** Takes the download port name for this page, from whichever page held it. */
@@ -206,17 +175,11 @@ export class _OrderDetailsPageState {
     if (order === null || this.isOpeningInvoice || this.showEInvoice) return;
     const url = textOf(order.download_invoice_url);
     if (url === '') return;
-    // "Accept" is replaced where it stands: it stays the second header.
-    const headers = AuthUtils.getHeaderKeys();
-    headers.set('Accept', 'application/pdf');
     this.isOpeningInvoice = true;
-    let document: PdfDocument;
-    try {
-      document = await platform.pdf.load(url, headersFor(url, headers));
-    } catch (error) {
-      log.exception(error, '_openEInvoice');
+    const document = await this.requests.loadInvoice(url);
+    if (document === null) {
       runInAction(() => (this.isOpeningInvoice = false));
-      if (!this.closed) loadFailedFlushbar();
+      if (!this.closed) this.loader.failed();
       return;
     }
     if (this.closed) {
@@ -271,38 +234,33 @@ export class _OrderDetailsPageState {
   async _handleUploadPaymentSlip(dialogId: number): Promise<void> {
     const file = this.paymentSlipFile;
     const endpoint = textOf(this.order?.order_payment_slip_endpoint);
+    const outcome =
+      file === null || endpoint === '' ? null : await this.requests.uploadSlip(endpoint, file);
+    const body = outcome?.kind === 'answer' ? outcome.body : undefined;
+    const reading = readOrderAnswer(body);
     let failed = false;
     let reload = false;
     let serverMessage = '';
-    try {
-      if (file === null || endpoint === '') throw new Error('no slip or no upload address');
-      const answer = await platform.httpOptions.send({
-        method: 'POST',
-        url: endpoint,
-        headers: headersFor(endpoint, AuthUtils.getApiHeaderKeysWithAuth()),
-        multipart: { fields: [], files: [filePart('image', file)] },
-      });
-      const body = answer.data;
-      const reading = readOrderAnswer(body);
-      if (reading.kind === 'order') {
-        if (!this.closed)
-          runInAction(() => {
-            this.order = reading.order;
-            this.isLoading = false;
-          });
-      } else if (isRecord(body) && body.status === true) {
-        // Taken, but answered without the record: the order as the server now keeps it is read.
-        reload = true;
-        log.info('_handleUploadPaymentSlip: taken without a record; reading the order again');
-      } else {
-        failed = true;
-        serverMessage = serverMessageOf(body);
-        log.warn('_handleUploadPaymentSlip: the answer holds no order');
-      }
-    } catch (error) {
+    if (outcome?.kind === 'refused') {
       failed = true;
-      serverMessage = serverMessageOf(error);
-      log.warn('_handleUploadPaymentSlip:', reason(error));
+      serverMessage = messageIn(outcome.body);
+    } else if (outcome === null || outcome.kind === 'noAnswer') {
+      failed = true;
+      if (outcome === null) log.warn('_handleUploadPaymentSlip: no slip or no upload address');
+    } else if (reading.kind === 'order') {
+      if (!this.closed)
+        runInAction(() => {
+          this.order = reading.order;
+          this.isLoading = false;
+        });
+    } else if (isRecord(body) && body.status === true) {
+      // Taken, but answered without the record: the order as the server now keeps it is read.
+      reload = true;
+      log.info('_handleUploadPaymentSlip: taken without a record; reading the order again');
+    } else {
+      failed = true;
+      serverMessage = serverMessageOf(body);
+      log.warn('_handleUploadPaymentSlip: the answer holds no order');
     }
     if (this.closed) return;
     runInAction(() => {

@@ -1,13 +1,11 @@
 // The order list's state: the month and year filters, the rows of the chosen month, and the
 // loading flag. The orders store is passed in, so the state can be driven without rendering.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
-import { loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
-import { LatestRequest } from '../../helpers/latest_request';
-import { log } from '../../helpers/log';
 import type { OrdersService } from '../../model/OrdersList/ordersService';
-import { readOrderList, type OrderLine } from './order_list';
+import { StoreLoader, type Unusable } from '../../model/store_loader';
+import { readOrderList, type OrderLine, type OrderListReading } from './order_list';
 
 export interface OrderFilter {
   /** The chosen text; null until the page opens. */
@@ -30,6 +28,14 @@ const MAX_YEARS_BACK = 100;
 
 export type OrdersStore = Pick<OrdersService, 'getOrders'>;
 
+/** A failure the server reported in a 200 is told like one it sent as an error status. */
+function readOrders(answer: unknown): Extract<OrderListReading, { kind: 'orders' }> | Unusable {
+  const reading = readOrderList(answer);
+  return reading.kind === 'exception'
+    ? { kind: 'unusable', reason: 'the answer reports an "exception"' }
+    : reading;
+}
+
 export class _OrdersPageState {
   isLoading = true;
   orders: OrderLine[] = [];
@@ -37,20 +43,18 @@ export class _OrdersPageState {
     month: { value: null, dropdown: true, dropdownValue: [...MONTHS] },
     year: { value: null, dropdown: true, dropdownValue: [] },
   };
-  readonly networkCheck: NetworkCheck;
-  private readonly latest = new LatestRequest();
+  private readonly loader: StoreLoader;
 
   constructor(
     private readonly store: OrdersStore,
     networkCheck = new NetworkCheck(),
     private readonly now: () => Date = () => new Date(),
   ) {
-    this.networkCheck = networkCheck;
-    makeAutoObservable<this, 'store' | 'latest' | 'now'>(this, {
+    this.loader = new StoreLoader(() => this.getOrders(), networkCheck);
+    makeAutoObservable<this, 'store' | 'loader' | 'now'>(this, {
       orders: observableRef,
-      networkCheck: false,
       store: false,
-      latest: false,
+      loader: false,
       now: false,
     });
   }
@@ -62,52 +66,31 @@ export class _OrdersPageState {
     this.filters.month.value = String(today.getMonth() + 1);
     this.filters.year.dropdownValue = [year];
     this.filters.year.value = year;
-    return this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    return this.loader.open();
   }
 
   /** Answers still out after this change nothing. */
   close(): void {
-    this.latest.cancel();
+    this.loader.close();
   }
 
-  fetchPrefrence(online: boolean): Promise<void> | void {
-    if (online) return this.getOrders();
-    noNetworkFlushbar();
-  }
-
-  /** Loads the orders of the chosen month and year; only the latest request's answer is shown. */
-  async getOrders(): Promise<void> {
-    const isCurrent = this.latest.begin();
+  /**
+   * Loads the orders of the chosen month and year; only the latest request's answer is shown.
+   * Whatever comes, the spinner ends: the filters stay and serve as the retry, and on a failure
+   * the list keeps what it showed.
+   */
+  getOrders(): Promise<void> {
     const month = this.filters.month.value ?? '';
     const year = this.filters.year.value ?? '';
-    let answer: unknown;
-    try {
-      answer = await this.store.getOrders({ month, year });
-    } catch (error) {
-      log.exception(error, 'getOrders');
-      if (!isCurrent()) return;
-      // The filters stay and serve as the retry; the list keeps what it showed.
-      runInAction(() => (this.isLoading = false));
-      loadFailedFlushbar(error);
-      return;
-    }
-    if (!isCurrent()) return;
-    // Nothing: the store has sent the member to sign in, or set the refusal aside.
-    if (answer === undefined) {
-      runInAction(() => (this.isLoading = false));
-      return;
-    }
-    const reading = readOrderList(answer);
-    runInAction(() => {
-      this.isLoading = false;
-      if (reading.kind === 'orders') {
+    return this.loader.load(() => this.store.getOrders({ month, year }), {
+      label: 'getOrders',
+      read: readOrders,
+      settle: () => (this.isLoading = false),
+      apply: (reading) => {
         this.resetFilters(reading.startYear);
         this.orders = reading.orders;
-      }
+      },
     });
-    if (reading.kind === 'unusable') log.warn('getOrders:', reading.reason);
-    // A failure the server reported in a 200 is told like one it sent as an error status.
-    if (reading.kind !== 'orders') loadFailedFlushbar();
   }
 
   /**

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { initTranslations } from '../../helpers/i18n';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
-import { _DetailsPageState, DetailsPage } from './details';
+import { _DetailsPageState, DetailsPage, pdpService } from './details';
 
 const PLAIN = {
   id: 101,
@@ -198,7 +198,7 @@ describe('the page', () => {
 
   it('a sold-out product cannot open the dialog from the state either', () => {
     freshApp();
-    const state = new _DetailsPageState({ ...PLAIN, oos_status: 2 });
+    const state = new _DetailsPageState({ ...PLAIN, oos_status: 2 }, pdpService);
     state._showAdjustQtyDialog();
     expect(state.dialogOpen).toBe(false);
   });

@@ -1,18 +1,14 @@
 // The product details page: one product of the listing with its picture, price, points,
 // description and bundle groups, and the dialog that puts a quantity of it into the cart.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText } from '../../helpers/FlushBar';
-import { log } from '../../helpers/log';
 import { textOf } from '../../helpers/records';
 import { PdpService } from '../../model/pdp/pdpService';
-import { serverMessageOf } from '../../model/server_message';
-import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
+import { isJsonObject } from '../../model/store_failure';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
 import { ChasingDots } from '../../widgets/chasing_dots';
@@ -22,152 +18,12 @@ import { Icon } from '../../widgets/icons';
 import { TitleBar } from '../../widgets/title_bar';
 import { DirectImage } from '../../widgets/network_image';
 import { brand, colors } from '../../widgets/theme';
-import {
-  bundleGroups,
-  isBundle,
-  pictureOf,
-  type BundleGroup,
-  type ProductRecord,
-} from '../plp/product_record';
+import { isBundle, pictureOf } from '../plp/product_record';
+import { _DetailsPageState } from './details_state';
+
+export { _DetailsPageState, ADD_FAILED_MESSAGE } from './details_state';
 
 export const pdpService = new PdpService();
-
-/** The fixed text of the dialog's message line when the request got no usable answer. */
-export const ADD_FAILED_MESSAGE = 'Error: ';
-
-/** "oos_status" as a number: 1 limited stock, 2 sold out, anything else in stock. */
-function stockStatus(product: ProductRecord): number | null {
-  const value = product.oos_status;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number.parseInt(value, 10);
-  return null;
-}
-
-export class _DetailsPageState {
-  readonly product: ProductRecord;
-  /** The bundle's option groups, in order (none for a product that is not a bundle). */
-  readonly groups: readonly BundleGroup[];
-  quantity = 1;
-  /** One chosen option id per group, in group order; null for a product that is not a bundle. */
-  selectedOptions: Json[] | null = null;
-  isLoading = false;
-  isAdded = false;
-  message: string | null = null;
-  dialogOpen = false;
-  private closed = false;
-
-  constructor(
-    product: ProductRecord,
-    private readonly store: Pick<PdpService, 'addToCart'> = pdpService,
-  ) {
-    this.product = product;
-    this.groups = bundleGroups(product);
-    makeAutoObservable<this, 'closed' | 'store'>(this, {
-      product: false,
-      groups: false,
-      selectedOptions: observableRef,
-      closed: false,
-      store: false,
-    });
-    this.preselectBundleProduct();
-  }
-
-  get soldOut(): boolean {
-    return stockStatus(this.product) === 2;
-  }
-
-  get limitedStock(): boolean {
-    return stockStatus(this.product) === 1;
-  }
-
-  /** A bundle starts with the first option of each group chosen. */
-  preselectBundleProduct(): void {
-    if (!isBundle(this.product)) return;
-    this.selectedOptions = this.groups.flatMap((group) => {
-      const first = group.options[0];
-      return first === undefined ? [] : [first.id];
-    });
-  }
-
-  /** The choice of a group, or undefined when the group has none. */
-  chosenOption(group: BundleGroup): Json | undefined {
-    return group.slot === null ? undefined : this.selectedOptions?.[group.slot];
-  }
-
-  selectOption(group: BundleGroup, id: Json): void {
-    if (group.slot === null || this.selectedOptions === null) return;
-    const next = [...this.selectedOptions];
-    next[group.slot] = id;
-    this.selectedOptions = next;
-  }
-
-  decreaseQuantity(): void {
-    this.quantity = Math.max(1, this.quantity - 1);
-  }
-
-  increaseQuantity(): void {
-    this.quantity += 1;
-  }
-
-  /** Opens the quantity dialog, except for a sold-out product. */
-  _showAdjustQtyDialog(): void {
-    if (this.soldOut) return;
-    this.dialogOpen = true;
-  }
-
-  closeDialog(): void {
-    this.dialogOpen = false;
-  }
-
-  /** The success view's button: closes the dialog; the next opening shows the quantity view. */
-  closeAddedDialog(): void {
-    this.dialogOpen = false;
-    this.isAdded = false;
-  }
-
-  /** The add-to-cart body, keys in this order; "bundle_products" is null unless a bundle. */
-  addToCartBody(): JsonObject {
-    return {
-      product_id: this.product.id ?? null,
-      quantity: this.quantity,
-      bundle_products: this.selectedOptions === null ? null : [...this.selectedOptions],
-    };
-  }
-
-  async _addToCart(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    let answer: Json | undefined;
-    try {
-      answer = await this.store.addToCart(this.addToCartBody());
-    } catch (error) {
-      log.exception(error, '_addToCart');
-      if (this.closed) return;
-      runInAction(() => {
-        this.isLoading = false;
-        this.message = ADD_FAILED_MESSAGE + failureText(serverMessageOf(error), error);
-      });
-      return;
-    }
-    if (this.closed) return;
-    runInAction(() => {
-      this.isLoading = false;
-      // Nothing: the store has already handled a refusal (sent the member to sign in).
-      if (answer === undefined) return;
-      if (isJsonObject(answer) && answer.status === true) {
-        this.isAdded = true;
-        this.message = '';
-        return;
-      }
-      const message = isJsonObject(answer) ? answer.message : undefined;
-      this.message = message === undefined || message === null ? null : textOf(message);
-    });
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-}
 
 export interface DetailsPageProps {
   /** The listing's product record; anything else shows an empty page. */
@@ -176,7 +32,9 @@ export interface DetailsPageProps {
 
 export const DetailsPage = observer(function DetailsPage({ product }: DetailsPageProps) {
   const { t } = useTranslation();
-  const [state] = useState(() => new _DetailsPageState(isJsonObject(product) ? product : {}));
+  const [state] = useState(
+    () => new _DetailsPageState(isJsonObject(product) ? product : {}, pdpService),
+  );
   useEffect(() => () => state.close(), [state]);
   const closeWithResult = useCloseWithResult();
   const record = state.product;

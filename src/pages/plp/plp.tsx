@@ -1,18 +1,13 @@
 // The products tab: the catalogue of the member's current sales profile as a two-column grid,
-// filtered by category, with the tiles of the other categories after the products.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+// filtered by category, with the tiles of the other categories after the products. The page
+// file holds the process-wide listing store; the state lives in ./plp_state.
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { NetworkCheck } from '../../helpers/CheckUtils';
-import { failureText, loadFailedFlushbar, noNetworkFlushbar } from '../../helpers/FlushBar';
-import { LatestRequest } from '../../helpers/latest_request';
-import { log } from '../../helpers/log';
-import { readableAs, textOf } from '../../helpers/records';
+import { textOf } from '../../helpers/records';
 import { PlpService } from '../../model/Plp/plpService';
-import { isJsonObject, type JsonObject } from '../../model/store_failure';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DropDown } from '../../widgets/drop_down';
@@ -20,166 +15,12 @@ import { SalesProfileTabs } from '../../widgets/sales_profile_tabs';
 import { colors } from '../../widgets/theme';
 import { usePageState } from '../../widgets/use_page_state';
 import { ListItem } from './list_item';
-import { objectsOf, pictureOf, type ProductRecord } from './product_record';
-import { ScrollController, type ScrollTarget } from './scroll_controller';
+import { _PlpPageState, type PlpItem } from './plp_state';
+import type { ScrollTarget } from './scroll_controller';
+
+export { _PlpPageState, ALL_CATEGORIES, type CategoryEntry, type PlpItem } from './plp_state';
 
 export const plpService = new PlpService();
-
-/** One category as the listing keeps it; as a tile it also carries "is_category_item" true. */
-export type CategoryEntry = {
-  id: string;
-  name: string;
-  image_url: string | null;
-  sequence: unknown;
-  translate: boolean;
-  is_category_item?: boolean;
-};
-
-/** A grid entry: a product record or a category tile. */
-export type PlpItem = ProductRecord | CategoryEntry;
-
-/** The id that shows every product. */
-export const ALL_CATEGORIES = '0';
-const SCROLL_TO_TOP_MS = 300;
-
-function categoryEntry(category: JsonObject): CategoryEntry {
-  return {
-    id: textOf(category.id),
-    name: textOf(category.name),
-    image_url: pictureOf(category.image_url),
-    sequence: category.sequence ?? null,
-    translate: false,
-  };
-}
-
-/** The integer a category id denotes, or NaN. */
-function categoryNumber(id: unknown): number {
-  if (typeof id === 'number') return id;
-  if (typeof id !== 'string' || !/^\s*[-+]?\d+\s*$/.test(id)) return Number.NaN;
-  return Number.parseInt(id, 10);
-}
-
-export class _PlpPageState {
-  products: ProductRecord[] = [];
-  plpItems: PlpItem[] | null = null;
-  categories: CategoryEntry[] = [];
-  selectedCategoryId: string | null = null;
-  isError = false;
-  message: string | null = null;
-  /** An answer without "exception" has been applied since the last (re)load began. */
-  loaded = false;
-  readonly networkCheck: NetworkCheck;
-  readonly scrollController = new ScrollController();
-  private closed = false;
-  /** A sales-profile switch asks again while the first answer is out: only the last one counts. */
-  private readonly latest = new LatestRequest();
-
-  constructor(
-    private readonly store: Pick<PlpService, 'getPlp'> = plpService,
-    networkCheck = new NetworkCheck(),
-  ) {
-    this.networkCheck = networkCheck;
-    makeAutoObservable<this, 'closed' | 'latest' | 'store'>(this, {
-      products: observableRef,
-      plpItems: observableRef,
-      categories: observableRef,
-      networkCheck: false,
-      scrollController: false,
-      closed: false,
-      latest: false,
-      store: false,
-    });
-  }
-
-  /** Settles once the opening's load (if any) has been applied. */
-  async open(): Promise<void> {
-    await this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
-  }
-
-  close(): void {
-    this.closed = true;
-    this.latest.cancel();
-    this.scrollController.dispose();
-  }
-
-  fetchPrefrence(online: boolean): Promise<void> | undefined {
-    if (this.closed) return undefined;
-    if (online) return this.getPlpItems();
-    noNetworkFlushbar();
-    return undefined;
-  }
-
-  /** The sales-profile tabs switched: back to the spinner, and load the new catalogue. */
-  onSalesProfileChanged(): void {
-    this.products = [];
-    this.loaded = false;
-    void this.getPlpItems();
-  }
-
-  async getPlpItems(): Promise<void> {
-    const current = this.latest.begin();
-    let answer: unknown;
-    try {
-      answer = await this.store.getPlp();
-    } catch (error) {
-      // The store has logged it; the member learns it from the bar, the next opening retries.
-      if (!this.closed && current()) loadFailedFlushbar(error);
-      return;
-    }
-    // A newer request (or the page's close) has superseded this answer.
-    if (this.closed || !current()) return;
-    // Nothing: the store has already sent the member to sign in.
-    if (answer === undefined) return;
-    if (!isJsonObject(answer) || !readableAs(answer.data, 'list')) {
-      log.warn('getPlpItems: the answer is not an object with a list of products');
-      loadFailedFlushbar();
-      return;
-    }
-    const exception = answer.exception;
-    if (exception !== undefined && exception !== null) {
-      runInAction(() => {
-        this.isError = true;
-        this.message = failureText(answer.message);
-      });
-      return;
-    }
-    runInAction(() => {
-      this.isError = false;
-      this.loaded = true;
-      this.products = objectsOf(answer.data).map((product) => ({
-        ...product,
-        is_category_item: false,
-      }));
-      this.plpItems = this.products;
-      const meta = isJsonObject(answer.meta) ? answer.meta : {};
-      this.categories = objectsOf(meta.categories).map(categoryEntry);
-    });
-    this.applyFilter(this.categories[0]?.id ?? ALL_CATEGORIES);
-  }
-
-  /** Shows the products of a category (all for "0") followed by the tiles of the other categories. */
-  applyFilter(id: string): void {
-    const wanted = categoryNumber(id);
-    const selected =
-      id === ALL_CATEGORIES
-        ? this.products
-        : this.products.filter((product) => {
-            const categories = product.categories;
-            return (
-              Array.isArray(categories) && categories.some((c) => categoryNumber(c) === wanted)
-            );
-          });
-    this.selectedCategoryId = id;
-    this.plpItems = [...selected, ...this.getCategoryItemList(id)];
-    this.scrollController.animateTo(0, SCROLL_TO_TOP_MS);
-  }
-
-  getCategoryItemList(id: string): CategoryEntry[] {
-    return this.categories
-      .filter((category) => category.id !== id)
-      .map((category) => ({ ...category, is_category_item: true }));
-  }
-}
 
 export interface PlpPageProps {
   /** Selects the home shell's cart tab. */
@@ -187,7 +28,7 @@ export interface PlpPageProps {
 }
 
 export const PlpPage = observer(function PlpPage({ goToCart }: PlpPageProps) {
-  const state = usePageState(() => new _PlpPageState());
+  const state = usePageState(() => new _PlpPageState(plpService));
   return (
     <View style={styles.page} testID="plpPage">
       <SalesProfileTabs testID="plp.salesProfile" onChanged={() => state.onSalesProfileChanged()} />
