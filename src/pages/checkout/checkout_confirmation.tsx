@@ -164,17 +164,17 @@ const ShippingInfoSection = observer(function ShippingInfoSection({
         }
       />
       <View style={styles.sectionBody}>
-        <Row label={t(`userDetails.${form.name.translate}`)}>
+        <Row label={t(`userDetails.${form.name.label}`)}>
           <Text style={styles.value} testID="checkoutConfirmation.name">
             {textOf(form.name.value)}
           </Text>
         </Row>
-        <Row label={t(`userDetails.${form.contact.translate}`)}>
+        <Row label={t(`userDetails.${form.contact.label}`)}>
           <Text style={styles.value} testID="checkoutConfirmation.contact">
             {textOf(form.contact.value)}
           </Text>
         </Row>
-        <Row label={t(`userDetails.${form.shipping_method.translate}`)}>
+        <Row label={t(`userDetails.${form.shipping_method.label}`)}>
           <Text style={styles.value} testID="checkoutConfirmation.shippingMethod">
             {state.shippingMethodName}
           </Text>
@@ -263,7 +263,7 @@ const PaymentBlock = observer(function PaymentBlock({
   field: 'payment_method' | 'bank';
 }) {
   const { t } = useTranslation();
-  const label = String(Arr.translateName(state.form, `${field}.translate`));
+  const label = String(Arr.translateName(state.form, `${field}.label`));
   const { entries, value } = state.paymentDropdown(field);
   const descriptor = state.form[field];
   return (

@@ -2,7 +2,7 @@
 // order, and the four requests (the cart read, the courier and wallet saves, the submission).
 // The courier and wallet choices are saved at once and answered with the whole recomputed
 // cart; the payment method and bank stay here until the order is submitted.
-import { action, makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import {
@@ -19,8 +19,17 @@ import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { AuthUtils } from '../../model/auth_utils';
+import {
+  clearMarks,
+  followControllers,
+  markFailed,
+  markField,
+  markRefusedFields,
+  type FieldType,
+  type FieldWith,
+  type FormSection,
+} from '../../widgets/form_field';
 import { TextController } from '../../widgets/text_input';
-import { firstErrorMessages } from '../../widgets/form_field';
 import {
   checkoutRequests,
   type CheckoutOutcome,
@@ -35,21 +44,12 @@ import {
   type OptionRecord,
 } from './checkout_options';
 
-export type FieldType = 'dropdown' | 'text' | 'boolean';
-
-/** One field of the confirmation's form. */
-export interface FieldDescriptor {
-  /** The label key's tail: the label is the translation of "userDetails." followed by it. */
-  translate: string;
-  type: FieldType;
-  /** As the cart answer or the member set it: an id (text or number), a text, a boolean or none. */
-  value: unknown;
-  error: boolean;
-  message: string;
-  options: OptionRecord[];
-  /** The text-editing state of a "text" field while the page is open. */
-  controller: TextController | null;
-}
+/**
+ * A field of the confirmation's form. Its value is as the cart answer or the member set it: an
+ * id (text or number), a text, a boolean or none. A "text" field has its controller while the
+ * page is open.
+ */
+export type CheckoutField = FieldWith<'type' | 'options', unknown, OptionRecord>;
 
 export const FIELD_KEYS = [
   'shipping_method',
@@ -68,7 +68,7 @@ export const FIELD_KEYS = [
 ] as const;
 export type FieldKey = (typeof FIELD_KEYS)[number];
 
-const FIELD_SHAPES: Readonly<Record<FieldKey, [translate: string, FieldType, unknown]>> = {
+const FIELD_SHAPES: Readonly<Record<FieldKey, [label: string, FieldType, unknown]>> = {
   shipping_method: ['shipping_method', 'dropdown', ''],
   courier: ['courier', 'dropdown', null],
   name: ['full_name', 'text', ''],
@@ -86,12 +86,6 @@ const FIELD_SHAPES: Readonly<Record<FieldKey, [translate: string, FieldType, unk
 
 /** The text fields whose value and text an answer sets together. */
 const TEXT_KEYS = ['name', 'contact', 'address1', 'address2', 'postcode', 'city'] as const;
-
-export interface FormSection<K extends FieldKey = FieldKey> {
-  id: string;
-  /** The field keys the view builds one block for (payment only; the other rows are fixed). */
-  items: readonly K[];
-}
 
 /** A server error key to the field it marks on this page. */
 export type ErrorKeyMap = Readonly<Record<string, FieldKey>>;
@@ -126,12 +120,12 @@ export interface CheckoutNavigator {
   replace(name: string, argument: unknown): void;
 }
 
-export function makeForm(): Record<FieldKey, FieldDescriptor> {
-  const form = {} as Record<FieldKey, FieldDescriptor>;
+export function makeForm(): Record<FieldKey, CheckoutField> {
+  const form = {} as Record<FieldKey, CheckoutField>;
   for (const key of FIELD_KEYS) {
-    const [translate, type, value] = FIELD_SHAPES[key];
+    const [label, type, value] = FIELD_SHAPES[key];
     form[key] = {
-      translate,
+      label,
       type,
       value,
       error: false,
@@ -161,13 +155,13 @@ export interface DropdownEntry {
 
 export class _CheckoutConfirmationPageState {
   isLoading = true;
-  readonly form: Record<FieldKey, FieldDescriptor> = makeForm();
-  readonly shippingSection: FormSection = { id: 'shipping_info', items: [] };
+  readonly form: Record<FieldKey, CheckoutField> = makeForm();
+  readonly shippingSection: FormSection<FieldKey> = { id: 'shipping_info', items: [] };
   readonly paymentSection: FormSection<'payment_method' | 'bank'> = {
     id: 'payment_info',
     items: ['payment_method', 'bank'],
   };
-  readonly cartSection: FormSection = { id: 'cart_info', items: [] };
+  readonly cartSection: FormSection<FieldKey> = { id: 'cart_info', items: [] };
   cartMeta: Record<string, unknown> | null = null;
   cartData: Record<string, unknown> | null = null;
   readonly errorKeyMap: ErrorKeyMap = ERROR_KEY_MAP;
@@ -184,7 +178,7 @@ export class _CheckoutConfirmationPageState {
    * page offers no second one (the member is pointed to the order list).
    */
   orderPlaced = false;
-  private stopControllers: (() => void)[] = [];
+  private stopControllers: (() => void) | undefined;
 
   constructor(
     private readonly navigator: CheckoutNavigator,
@@ -216,22 +210,10 @@ export class _CheckoutConfirmationPageState {
    */
   open(): Promise<void> {
     const reading = this._getCartInfo();
-    for (const key of FIELD_KEYS) {
-      const field = this.form[key];
-      if (field.type !== 'text') continue;
-      const controller = new TextController('');
-      runInAction(() => {
-        field.controller = controller;
-      });
-      this.stopControllers.push(
-        reaction(
-          () => controller.text,
-          action((text: string) => {
-            field.value = text;
-          }),
-        ),
-      );
-    }
+    runInAction(() => {
+      for (const key of TEXT_KEYS) this.form[key].controller = new TextController('');
+    });
+    this.stopControllers = followControllers(this.form);
     return reading;
   }
 
@@ -239,8 +221,8 @@ export class _CheckoutConfirmationPageState {
   close(): void {
     this.gone = true;
     this.latest.cancel();
-    for (const stop of this.stopControllers) stop();
-    this.stopControllers = [];
+    this.stopControllers?.();
+    this.stopControllers = undefined;
     runInAction(() => {
       for (const key of TEXT_KEYS) this.form[key].controller = null;
     });
@@ -417,28 +399,19 @@ export class _CheckoutConfirmationPageState {
   }
 
   resetFormError(): void {
-    for (const key of FIELD_KEYS) {
-      this.form[key].error = false;
-      this.form[key].message = '';
-    }
+    clearMarks(this.form);
   }
 
   private mark(key: FieldKey, message: string): void {
-    this.form[key].error = true;
-    this.form[key].message = message;
+    markField(this.form[key], message);
   }
 
   // ---- checks ------------------------------------------------------------------------------
 
   _validateShippingInfoForm(): boolean {
-    let passed = true;
-    for (const key of ['name', 'contact'] as const) {
-      if (isBlank(this.form[key].value)) {
-        this.mark(key, t('required'));
-        passed = false;
-      }
-    }
-    return passed;
+    return markFailed(this.form, ['name', 'contact'], (value) =>
+      isBlank(value) ? t('required') : null,
+    );
   }
 
   async _validateForm(): Promise<boolean> {
@@ -548,19 +521,9 @@ export class _CheckoutConfirmationPageState {
   private handleFailure(outcome: CheckoutOutcome, marksRefusals: boolean): void {
     runInAction(() => {
       this.isLoading = false;
-      if (outcome.kind === 'answer') {
-        for (const [key, message] of firstErrorMessages(outcome.body)) {
-          if (Object.prototype.hasOwnProperty.call(this.form, key))
-            this.mark(key as FieldKey, message);
-        }
-      } else if (outcome.kind === 'refused' && marksRefusals) {
-        for (const [key, message] of firstErrorMessages(outcome.body)) {
-          const field = Object.prototype.hasOwnProperty.call(this.errorKeyMap, key)
-            ? this.errorKeyMap[key]
-            : undefined;
-          if (field) this.mark(field, message);
-        }
-      }
+      if (outcome.kind === 'answer') markRefusedFields(this.form, outcome.body);
+      else if (outcome.kind === 'refused' && marksRefusals)
+        markRefusedFields(this.form, outcome.body, { fieldOf: this.errorKeyMap });
     });
     if (this.shownMarks) return;
     if (outcome.kind === 'noAnswer') requestFailedFlushbar();

@@ -16,39 +16,34 @@ import { isRecord, listOf, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
 import { platform, type DateRequest } from '../../platform';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
+import {
+  clearMarks,
+  markRefusedFields,
+  type FieldType,
+  type FieldWith,
+  type FormSection,
+} from '../../widgets/form_field';
 import { colors } from '../../widgets/theme';
 import type { FieldErrors } from './address_form';
 import { profileRequests, type PlainOutcome, type ProfileRequests } from './profile_requests';
 
-export type FieldType = 'text' | 'dropdown' | 'datepicker';
-
 /** One entry of a field's options: an id (any JSON value) and the name shown. */
 export type FieldOption = Record<string, unknown>;
 
-export interface ProfileField {
-  type: FieldType;
-  /** The label key's tail: the label is "userDetails." + translate. */
-  translate: string;
-  maxLength: number;
-  enabled: boolean;
-  options: FieldOption[];
-  /** As loaded (text or null) or as the member changed it. */
-  value: unknown;
-  /** The text field's text. */
-  text: string;
-  error: boolean;
-  message: string;
-}
+/**
+ * A field of the profile: its label is "userDetails." + label. Its value is as loaded (text or
+ * null) or as the member changed it; a text field's text is the page's own.
+ */
+export type ProfileFormField = FieldWith<
+  'type' | 'maxLength' | 'enabled' | 'options' | 'text',
+  unknown,
+  FieldOption
+>;
 
 export type SectionId = 'personal' | 'delivery_address' | 'bank';
 
-export interface FormSection {
-  id: SectionId;
-  /** The title key's tail: the title is "general." + name. */
-  name: string;
-  isEditing: boolean;
-  items: readonly string[];
-}
+/** A block of the profile: its title is "general." + name. */
+export type ProfileSection = FormSection<string, SectionId> & { name: string; isEditing: boolean };
 
 const GENDERS: FieldOption[] = [
   { id: 'M', name: 'Male' },
@@ -120,15 +115,10 @@ export function readBirthday(value: unknown): Date | null {
   return exists ? date : null;
 }
 
-/** The first message of each list of a refused answer's "errors", by key. */
-function firstMessages(errors: Record<string, unknown>): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const [key, list] of Object.entries(errors)) {
-    const first: unknown = Array.isArray(list) ? list[0] : list;
-    const text = textOf(first);
-    if (text !== '') found.set(key, text);
-  }
-  return found;
+/** A refusal's message for a field: the first of its list, or the entry itself, as text. */
+function profileErrorMessage(entry: unknown): string | undefined {
+  const text = textOf(Array.isArray(entry) ? entry[0] : entry);
+  return text === '' ? undefined : text;
 }
 
 /** The "errors" map as the address editor takes it: each list's texts. */
@@ -152,12 +142,12 @@ function showRefusal(body: unknown): void {
   messageBar.show({ message, icon: 'warning', color: colors.alert, durationMs: 3000 });
 }
 
-function makeFields(): Record<string, ProfileField> {
-  const fields: Record<string, ProfileField> = {};
-  for (const [key, type, translate, maxLength, enabled] of FIELD_TABLE) {
+function makeFields(): Record<string, ProfileFormField> {
+  const fields: Record<string, ProfileFormField> = {};
+  for (const [key, type, label, maxLength, enabled] of FIELD_TABLE) {
     fields[key] = {
       type,
-      translate,
+      label,
       maxLength,
       enabled,
       options: key === 'gender' ? GENDERS : [],
@@ -186,8 +176,8 @@ export class _ProfilePageState {
   datePicking: { key: string; initial: Date | null; request: DateRequest } | null = null;
   /** Whether the delete confirmation is open. */
   confirmOpen = false;
-  readonly formFields: Record<string, ProfileField> = makeFields();
-  readonly sections: Record<SectionId, FormSection> = {
+  readonly formFields: Record<string, ProfileFormField> = makeFields();
+  readonly sections: Record<SectionId, ProfileSection> = {
     personal: {
       id: 'personal',
       name: 'personal_info',
@@ -427,10 +417,7 @@ export class _ProfilePageState {
   }
 
   resetFormError(): void {
-    for (const field of Object.values(this.formFields)) {
-      field.error = false;
-      field.message = '';
-    }
+    clearMarks(this.formFields);
   }
 
   /** Sends the section's values as held and applies the answer. */
@@ -450,7 +437,7 @@ export class _ProfilePageState {
   }
 
   private applySave(
-    section: FormSection,
+    section: ProfileSection,
     items: Record<string, unknown>,
     outcome: PlainOutcome,
   ): void {
@@ -460,14 +447,7 @@ export class _ProfilePageState {
     }
     const body = outcome.body;
     if (isRecord(body) && isRecord(body.errors)) {
-      for (const [key, message] of firstMessages(body.errors)) {
-        const field = Object.prototype.hasOwnProperty.call(this.formFields, key)
-          ? this.formFields[key]
-          : undefined;
-        if (!field) continue;
-        field.error = true;
-        field.message = message;
-      }
+      markRefusedFields(this.formFields, body, { read: profileErrorMessage });
       return;
     }
     if (isRecord(body) && body.status === true) {
