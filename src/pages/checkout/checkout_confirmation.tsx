@@ -20,8 +20,8 @@ import {
   _CheckoutConfirmationPageState,
   SHIPPING_FORM_ROUTE,
   type CheckoutNavigator,
-  type DropdownEntry,
 } from './checkout_confirmation_state';
+import type { DropdownEntry } from './checkout_form';
 
 export { getOptionInfo, getOptionName } from './checkout_options';
 export { _CheckoutConfirmationPageState } from './checkout_confirmation_state';
