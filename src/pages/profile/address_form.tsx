@@ -22,6 +22,17 @@ import { brand } from '../../widgets/theme';
 /** A server error map: a field's wire name to its messages. */
 export type FieldErrors = Record<string, readonly string[]>;
 
+/** A refused save's "errors" as the editor takes them: each entry's texts (one text, a list). */
+export function readFieldErrors(errors: Record<string, unknown>): FieldErrors {
+  const out: Record<string, string[]> = {};
+  for (const [key, messages] of Object.entries(errors)) {
+    out[key] = (Array.isArray(messages) ? (messages as unknown[]) : [messages])
+      .map((message) => fieldText(message))
+      .filter((text) => text !== '');
+  }
+  return out;
+}
+
 /** The text fields, with the most characters each takes. */
 export const ADDRESS_TEXT_FIELDS: readonly (readonly [AddressFieldKey, number])[] = [
   ['address1', 40],
