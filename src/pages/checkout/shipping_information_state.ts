@@ -27,13 +27,13 @@ export interface ShippingOption {
 }
 
 /** A field of this form: every member the view reads is set. */
-export type ShippingField = FieldWith<
+type ShippingFormField = FieldWith<
   'type' | 'enabled' | 'obscureText' | 'options' | 'maxLength',
   string | null,
   ShippingOption
 >;
 
-function field(label: string, type: 'dropdown' | 'text', maxLength = 0): ShippingField {
+function field(label: string, type: 'dropdown' | 'text', maxLength = 0): ShippingFormField {
   return {
     label,
     type,
@@ -75,7 +75,7 @@ export interface ShippingFormNavigation {
 
 export class _ShippingInformationFormState {
   isLoading = true;
-  readonly form: Record<ShippingFieldKey, ShippingField> = {
+  readonly form: Record<ShippingFieldKey, ShippingFormField> = {
     shipping_method: field('shipping_method', 'dropdown'),
     name: field('full_name', 'text', NAME_MAX_LENGTH),
     contact: field('contact_no', 'text', CONTACT_MAX_LENGTH),
