@@ -111,6 +111,12 @@ export function markField(field: FormField<unknown, unknown>, message: string): 
   field.message = message;
 }
 
+/** Missing, or a text that is empty once its blanks are trimmed: what a required check refuses. */
+export function isBlank(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  return typeof value === 'string' && value.trim() === '';
+}
+
 /**
  * Marks each field of `keys` whose value `check` refuses, with the message it gives, and leaves
  * the others as they are (a form clears its marks before it checks). True when none was marked.

@@ -4,6 +4,7 @@
 import { t } from '../../helpers/i18n';
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import {
+  isBlank,
   markFailed,
   markField,
   markRefusedFields,
@@ -97,12 +98,6 @@ export function makeForm(): CheckoutForm {
     };
   }
   return form;
-}
-
-/** Missing, "", or a text that is empty once its blanks are trimmed. */
-export function isBlank(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  return typeof value === 'string' && value.trim() === '';
 }
 
 export function objectOr(value: unknown): Record<string, unknown> {

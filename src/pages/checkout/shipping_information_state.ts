@@ -13,6 +13,7 @@ import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
 import {
   clearMarks,
+  isBlank,
   markFailed,
   markRefusedFields,
   type FieldWith,
@@ -49,11 +50,6 @@ function field(label: string, type: 'dropdown' | 'text', maxLength = 0): Shippin
 
 export const NAME_MAX_LENGTH = 100;
 export const CONTACT_MAX_LENGTH = 20;
-
-/** A value the checks count as not filled in: missing, "" or only blanks. */
-export function isBlank(value: string | null | undefined): boolean {
-  return value === null || value === undefined || value.trim() === '';
-}
 
 /** "member_address_id" as an integer id, or none. */
 function addressIdOf(value: unknown): number | null {
