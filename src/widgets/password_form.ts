@@ -1,6 +1,6 @@
 // The rules of the password forms: how long a password may be, and the check of a new one.
 import { t } from '../helpers/i18n';
-import { makeField, markField, type TextFormField } from './form_field';
+import { isBlank, makeField, markField, type TextFormField } from './form_field';
 import { REQUIRED_MESSAGE } from './text_input';
 
 /**
@@ -37,7 +37,7 @@ export function checkPasswordForm<K extends string>(
 ): boolean {
   let valid = true;
   for (const [key, field] of Object.entries(form) as [K, TextFormField][]) {
-    if (field.value.trim() === '') {
+    if (isBlank(field.value)) {
       markField(field, messages.required);
       valid = false;
     } else if (key === keys.password && field.value.length > NEW_PASSWORD_MAX_LENGTH) {

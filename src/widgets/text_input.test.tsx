@@ -1,23 +1,25 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
+import { observable, runInAction } from 'mobx';
 
-import { FormScope, FormState } from './form_state';
+import {
+  clearMarks,
+  followControllers,
+  makeField,
+  markFailed,
+  type TextFormField,
+} from './form_field';
+import { PasswordField } from './password_field';
 import { requiredValidator, TextController, TextInput } from './text_input';
 
-function PasswordForm({ form, second }: { form: FormState; second: boolean }) {
-  const [controllers] = useState(() => [new TextController(), new TextController()]);
+type Key = 'password' | 'confirm';
+
+/** A host form of two fields; without `second` the confirmation is not part of it. */
+function PasswordForm({ form, second }: { form: Record<Key, TextFormField>; second: boolean }) {
   return (
-    <FormScope form={form}>
-      <TextInput
-        controller={controllers[0]!}
-        obscureText
-        borderRadius={25}
-        testID="forgot.password"
-      />
-      {second ? (
-        <TextInput controller={controllers[1]!} borderRadius={0} testID="forgot.confirm" />
-      ) : null}
-    </FormScope>
+    <>
+      <PasswordField field={form.password} label="Password" testID="forgot.password" />
+      {second ? <PasswordField field={form.confirm} label="Again" testID="forgot.confirm" /> : null}
+    </>
   );
 }
 
@@ -49,29 +51,41 @@ it('takes as many characters as its host allows', () => {
 });
 
 it('fails the host form with "Required" under each empty field until it is filled', async () => {
-  const form = new FormState();
+  const form = observable<Record<Key, TextFormField>>({
+    password: makeField('password', true),
+    confirm: makeField('confirm', false),
+  });
+  const stop = followControllers(form);
+  // The host's check: its marks cleared, then each field it shows run through the validator.
+  let keys: Key[] = ['password', 'confirm'];
+  const validate = () => {
+    clearMarks(form);
+    return markFailed(form, keys, requiredValidator);
+  };
   const { rerender } = render(<PasswordForm form={form} second />);
 
   let valid = true;
   act(() => {
-    valid = form.validate();
+    valid = runInAction(validate);
   });
   expect(valid).toBe(false);
   expect(screen.getAllByText('Required')).toHaveLength(2);
 
   await userEvent.type(screen.getByTestId('forgot.password'), 'secret1');
   act(() => {
-    valid = form.validate();
+    valid = runInAction(validate);
   });
   expect(valid).toBe(false);
   expect(screen.queryByTestId('forgot.password.error')).toBeNull();
   expect(screen.getByTestId('forgot.confirm.error')).toHaveTextContent('Required');
 
   // A field that leaves the form no longer takes part in its validation.
+  keys = ['password'];
   rerender(<PasswordForm form={form} second={false} />);
   act(() => {
-    valid = form.validate();
+    valid = runInAction(validate);
   });
   expect(valid).toBe(true);
   expect(screen.queryByText('Required')).toBeNull();
+  stop();
 });

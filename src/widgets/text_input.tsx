@@ -1,26 +1,23 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState } from 'react';
+import { useState } from 'react';
 import {
   TextInput as NativeTextInput,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
-import { useFormState, type Validator } from './form_state';
 import { inputPropsOf, type InputKind } from './input_kind';
 import { brand } from './theme';
 
 export const TEXT_INPUT_MAX_LENGTH = 20;
-/** The validator's message, shown as it stands in every language. */
+/** The required check's message, shown as it stands in every language. */
 export const REQUIRED_MESSAGE = 'Required';
 
 const FILL = '#F7F7F7';
 const OUTLINE = 'rgba(0, 0, 0, 0.38)';
-const ERROR = '#D32F2F';
 
 /** Holds a field's text; the host keeps one per field for as long as its page is open. */
 export class TextController {
@@ -40,7 +37,13 @@ export class TextController {
   }
 }
 
-/** An empty text fails with "Required"; any other text passes. */
+/** Gives the message a field shows for its text, or null when the text passes. */
+export type Validator = (text: string) => string | null;
+
+/**
+ * An empty text fails with "Required"; any other text passes. A host form runs it on its fields
+ * (`markFailed`), and each field shows its own mark.
+ */
 export const requiredValidator: Validator = (text) => (text === '' ? REQUIRED_MESSAGE : null);
 
 export interface TextInputProps {
@@ -62,8 +65,8 @@ export interface TextInputProps {
 
 /**
  * The standard single-line field: at most 20 characters unless the host gives its own limit (a
- * password field takes what its server takes), no label or hint of its own. Inside a
- * `FormScope` it fails the form's validation with "Required" while empty.
+ * password field takes what its server takes), no label or hint of its own. Its host shows the
+ * field's mark under it.
  */
 export const TextInput = observer(function TextInput({
   style,
@@ -75,15 +78,9 @@ export const TextInput = observer(function TextInput({
   kind = 'text',
   testID,
 }: TextInputProps) {
-  const form = useFormState();
-  const key = useId();
   const [focused, setFocused] = useState(false);
-  useEffect(
-    () => form?.register(key, () => controller.text, requiredValidator),
-    [form, key, controller],
-  );
-  const error = form?.errorOf(key);
-  const borderColor = error !== undefined ? ERROR : focused ? brand[500] : OUTLINE;
+  const borderColor = focused ? brand[500] : OUTLINE;
+  // A frame of its own: the host lays out its eye and the field's mark around it.
   return (
     <View>
       <NativeTextInput
@@ -97,22 +94,12 @@ export const TextInput = observer(function TextInput({
         multiline={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[
-          styles.field,
-          { borderRadius, borderColor, borderWidth: focused || error !== undefined ? 2 : 1 },
-          style,
-        ]}
+        style={[styles.field, { borderRadius, borderColor, borderWidth: focused ? 2 : 1 }, style]}
       />
-      {error !== undefined ? (
-        <Text testID={testID === undefined ? undefined : `${testID}.error`} style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   field: { backgroundColor: FILL, paddingHorizontal: 20, paddingVertical: 15 },
-  error: { color: ERROR, fontSize: 12, marginTop: 8, marginHorizontal: 20 },
 });

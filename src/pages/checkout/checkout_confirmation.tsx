@@ -16,7 +16,8 @@ import { Icon } from '../../widgets/icons';
 import { brand, colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
-import { _CheckoutConfirmationPageState, type DropdownEntry } from './checkout_confirmation_state';
+import { _CheckoutConfirmationPageState } from './checkout_confirmation_state';
+import type { DropdownEntry } from './checkout_form';
 
 export { getOptionInfo, getOptionName } from './checkout_options';
 export { _CheckoutConfirmationPageState } from './checkout_confirmation_state';
@@ -151,17 +152,17 @@ const ShippingInfoSection = observer(function ShippingInfoSection({
         }
       />
       <View style={styles.sectionBody}>
-        <Row label={t(`userDetails.${form.name.translate}`)}>
+        <Row label={t(`userDetails.${form.name.label}`)}>
           <Text style={styles.value} testID="checkoutConfirmation.name">
             {textOf(form.name.value)}
           </Text>
         </Row>
-        <Row label={t(`userDetails.${form.contact.translate}`)}>
+        <Row label={t(`userDetails.${form.contact.label}`)}>
           <Text style={styles.value} testID="checkoutConfirmation.contact">
             {textOf(form.contact.value)}
           </Text>
         </Row>
-        <Row label={t(`userDetails.${form.shipping_method.translate}`)}>
+        <Row label={t(`userDetails.${form.shipping_method.label}`)}>
           <Text style={styles.value} testID="checkoutConfirmation.shippingMethod">
             {state.shippingMethodName}
           </Text>
@@ -250,7 +251,7 @@ const PaymentBlock = observer(function PaymentBlock({
   field: 'payment_method' | 'bank';
 }) {
   const { t } = useTranslation();
-  const label = String(Arr.translateName(state.form, `${field}.translate`));
+  const label = String(Arr.translateName(state.form, `${field}.label`));
   const { entries, value } = state.paymentDropdown(field);
   const descriptor = state.form[field];
   return (

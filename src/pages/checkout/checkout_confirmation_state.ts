@@ -1,8 +1,9 @@
-// The checkout confirmation's state: the form the cart answer fills, the checks before an
-// order, and the four requests (the cart read, the courier and wallet saves, the submission).
-// The courier and wallet choices are saved at once and answered with the whole recomputed
-// cart; the payment method and bank stay here until the order is submitted.
-import { action, makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
+// The checkout confirmation's state, the page's face: the cart read, the courier and wallet
+// saves and the submission, and what the page shows of their outcomes. The form and its checks
+// are in checkout_form.ts, the order's body and answer in checkout_order.ts. The courier and
+// wallet choices are saved at once and answered with the whole recomputed cart; the payment
+// method and bank stay here until the order is submitted.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
 import {
@@ -14,14 +15,34 @@ import {
   serverMessageFlushbar,
   shippingInfoIncompleteFlushbar,
 } from '../../helpers/FlushBar';
-import { t } from '../../helpers/i18n';
 import { LatestRequest } from '../../helpers/latest_request';
 import { log } from '../../helpers/log';
-import { isRecord, recordsOf, textOf } from '../../helpers/records';
+import { isRecord, textOf } from '../../helpers/records';
 import { AuthUtils } from '../../model/auth_utils';
 import type { PageNavigator } from '../../routes/navigate';
+import { clearMarks, followControllers, type FormSection } from '../../widgets/form_field';
 import { TextController } from '../../widgets/text_input';
-import { firstErrorMessages } from '../../widgets/form_field';
+import {
+  checkCourier,
+  checkOrderForm,
+  checkShippingInfo,
+  couriersOf,
+  ERROR_KEY_MAP,
+  FIELD_KEYS,
+  fillForm,
+  formatShippingAddress,
+  makeForm,
+  markAnswerErrors,
+  objectOr,
+  paymentDropdown,
+  TEXT_KEYS,
+  type CheckoutForm,
+  type DropdownEntry,
+  type ErrorKeyMap,
+  type FieldKey,
+} from './checkout_form';
+import { decimalOf, getOptionName, type OptionRecord } from './checkout_options';
+import { orderBody, readOrderAnswer, refusedAfterAll } from './checkout_order';
 import { PAYMENT_SUCCESS_ROUTE, PAYMENT_WEBVIEW_ROUTE } from '../payment/payment_routes';
 import {
   checkoutRequests,
@@ -29,134 +50,20 @@ import {
   type CheckoutPostPath,
   type CheckoutRequests,
 } from './checkout_requests';
-import {
-  decimalOf,
-  getOptionInfo,
-  getOptionName,
-  nameInLanguage,
-  type OptionRecord,
-} from './checkout_options';
 
-export type FieldType = 'dropdown' | 'text' | 'boolean';
-
-/** One field of the confirmation's form. */
-export interface FieldDescriptor {
-  /** The label key's tail: the label is the translation of "userDetails." followed by it. */
-  translate: string;
-  type: FieldType;
-  /** As the cart answer or the member set it: an id (text or number), a text, a boolean or none. */
-  value: unknown;
-  error: boolean;
-  message: string;
-  options: OptionRecord[];
-  /** The text-editing state of a "text" field while the page is open. */
-  controller: TextController | null;
-}
-
-export const FIELD_KEYS = [
-  'shipping_method',
-  'courier',
-  'name',
-  'contact',
-  'address1',
-  'address2',
-  'postcode',
-  'city',
-  'region',
-  'country',
-  'use_wallet',
-  'payment_method',
-  'bank',
-] as const;
-export type FieldKey = (typeof FIELD_KEYS)[number];
-
-const FIELD_SHAPES: Readonly<Record<FieldKey, [translate: string, FieldType, unknown]>> = {
-  shipping_method: ['shipping_method', 'dropdown', ''],
-  courier: ['courier', 'dropdown', null],
-  name: ['full_name', 'text', ''],
-  contact: ['contact_no', 'text', ''],
-  address1: ['address_1', 'text', ''],
-  address2: ['address_2', 'text', ''],
-  postcode: ['post_code', 'text', ''],
-  city: ['city', 'text', ''],
-  region: ['state', 'dropdown', null],
-  country: ['country', 'dropdown', ''],
-  use_wallet: ['use_wallet', 'boolean', false],
-  payment_method: ['payment_method', 'dropdown', ''],
-  bank: ['bank', 'dropdown', ''],
-};
-
-/** The text fields whose value and text an answer sets together. */
-const TEXT_KEYS = ['name', 'contact', 'address1', 'address2', 'postcode', 'city'] as const;
-
-export interface FormSection<K extends FieldKey = FieldKey> {
-  id: string;
-  /** The field keys the view builds one block for (payment only; the other rows are fixed). */
-  items: readonly K[];
-}
-
-/** A server error key to the field it marks on this page. */
-export type ErrorKeyMap = Readonly<Record<string, FieldKey>>;
-
-export const ERROR_KEY_MAP: ErrorKeyMap = {
-  shipping_method: 'shipping_method',
-  name: 'name',
-  contact: 'contact',
-  courier: 'courier',
-  address1: 'address1',
-  address2: 'address2',
-  postcode: 'postcode',
-  city: 'city',
-  region: 'region',
-  country: 'country',
-  payment_method: 'payment_method',
-  'payment_info.bank': 'bank',
-};
+export { FIELD_KEYS, type FieldKey } from './checkout_form';
 
 export const SHIPPING_FORM_ROUTE = '/checkoutConfirmation/ShippingInformationForm';
 
-export function makeForm(): Record<FieldKey, FieldDescriptor> {
-  const form = {} as Record<FieldKey, FieldDescriptor>;
-  for (const key of FIELD_KEYS) {
-    const [translate, type, value] = FIELD_SHAPES[key];
-    form[key] = {
-      translate,
-      type,
-      value,
-      error: false,
-      message: '',
-      options: [],
-      controller: null,
-    };
-  }
-  return form;
-}
-
-/** Missing, "", or a text that is empty once its blanks are trimmed. */
-export function isBlank(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  return typeof value === 'string' && value.trim() === '';
-}
-
-function objectOr(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
-
-/** The entries of one drop-down: each option's id as text and its shown name. */
-export interface DropdownEntry {
-  value: string;
-  label: string;
-}
-
 export class _CheckoutConfirmationPageState {
   isLoading = true;
-  readonly form: Record<FieldKey, FieldDescriptor> = makeForm();
-  readonly shippingSection: FormSection = { id: 'shipping_info', items: [] };
+  readonly form: CheckoutForm = makeForm();
+  readonly shippingSection: FormSection<FieldKey> = { id: 'shipping_info', items: [] };
   readonly paymentSection: FormSection<'payment_method' | 'bank'> = {
     id: 'payment_info',
     items: ['payment_method', 'bank'],
   };
-  readonly cartSection: FormSection = { id: 'cart_info', items: [] };
+  readonly cartSection: FormSection<FieldKey> = { id: 'cart_info', items: [] };
   cartMeta: Record<string, unknown> | null = null;
   cartData: Record<string, unknown> | null = null;
   readonly errorKeyMap: ErrorKeyMap = ERROR_KEY_MAP;
@@ -173,7 +80,7 @@ export class _CheckoutConfirmationPageState {
    * page offers no second one (the member is pointed to the order list).
    */
   orderPlaced = false;
-  private stopControllers: (() => void)[] = [];
+  private stopControllers: (() => void) | undefined;
 
   constructor(
     /** The page's own: the shipping form over it, the payment in its place. */
@@ -206,22 +113,10 @@ export class _CheckoutConfirmationPageState {
    */
   open(): Promise<void> {
     const reading = this._getCartInfo();
-    for (const key of FIELD_KEYS) {
-      const field = this.form[key];
-      if (field.type !== 'text') continue;
-      const controller = new TextController('');
-      runInAction(() => {
-        field.controller = controller;
-      });
-      this.stopControllers.push(
-        reaction(
-          () => controller.text,
-          action((text: string) => {
-            field.value = text;
-          }),
-        ),
-      );
-    }
+    runInAction(() => {
+      for (const key of TEXT_KEYS) this.form[key].controller = new TextController('');
+    });
+    this.stopControllers = followControllers(this.form);
     return reading;
   }
 
@@ -229,8 +124,8 @@ export class _CheckoutConfirmationPageState {
   close(): void {
     this.gone = true;
     this.latest.cancel();
-    for (const stop of this.stopControllers) stop();
-    this.stopControllers = [];
+    this.stopControllers?.();
+    this.stopControllers = undefined;
     runInAction(() => {
       for (const key of TEXT_KEYS) this.form[key].controller = null;
     });
@@ -271,11 +166,7 @@ export class _CheckoutConfirmationPageState {
 
   /** The couriers of the chosen shipping method (none when the method is not found). */
   get couriers(): OptionRecord[] {
-    const method = getOptionInfo(
-      this.form.shipping_method.value,
-      this.form.shipping_method.options,
-    );
-    return recordsOf(method?.options);
+    return couriersOf(this.form);
   }
 
   get courierEntries(): DropdownEntry[] {
@@ -293,29 +184,7 @@ export class _CheckoutConfirmationPageState {
 
   /** The delivery address as lines of text. */
   _formatShippingAddress(): string {
-    const values = this.form;
-    const address1 = textOf(values.address1.value);
-    if (address1 === '') return t('general.please_input_address');
-    let text = address1;
-    const address2 = textOf(values.address2.value);
-    if (address2 !== '') text += `, ${address2}`;
-    text += '\n';
-    const city = textOf(values.city.value);
-    const part = textOf(values.postcode.value) + (city === '' ? '' : ` ${city}`);
-    if (part !== '') text += `${part}, `;
-    const region = values.region.value;
-    if (region !== undefined && region !== null && region !== '') {
-      const country = getOptionInfo(values.country.value, values.country.options);
-      const regions = recordsOf(country?.regions);
-      // A country without a region list keeps its region as free text: shown as typed.
-      const name =
-        country !== undefined && regions.length === 0
-          ? textOf(region)
-          : getOptionName(region, regions, '');
-      if (name !== '') text += `${name}\n`;
-    }
-    text += `${getOptionName(values.country.value, values.country.options, '')}\n`;
-    return text;
+    return formatShippingAddress(this.form);
   }
 
   /** A payment block's drop-down: its entries and the value it shows as chosen. */
@@ -323,14 +192,7 @@ export class _CheckoutConfirmationPageState {
     entries: DropdownEntry[];
     value: string | null;
   } {
-    const field = this.form[key];
-    const language = AuthUtils.getLanguage();
-    const entries = field.options.map((option) => ({
-      value: textOf(option.id),
-      label: key === 'payment_method' ? nameInLanguage(option.name, language) : textOf(option.name),
-    }));
-    const chosen = field.value === '' ? null : textOf(field.value, '');
-    return { entries, value: entries.some((entry) => entry.value === chosen) ? chosen : null };
+    return paymentDropdown(this.form, key, AuthUtils.getLanguage());
   }
 
   /**
@@ -379,77 +241,27 @@ export class _CheckoutConfirmationPageState {
    */
   _updateState(meta: unknown, data: unknown): boolean {
     if (!isRecord(meta) || !isRecord(data)) return false;
-    const shipping = objectOr(data.shipping_info);
-    const payment = objectOr(data.payment_info);
     runInAction(() => {
       this.cartMeta = meta;
       this.cartData = data;
-      const form = this.form;
-      for (const method of recordsOf(meta.payment_methods)) {
-        if (method.id === 'fpx') form.bank.options = recordsOf(method.options);
-      }
-      form.shipping_method.options = recordsOf(meta.shipping_methods);
-      form.payment_method.options = recordsOf(meta.payment_methods);
-      form.country.options = recordsOf(meta.country_info);
-      form.shipping_method.value = shipping.shipping_method;
-      form.use_wallet.value = payment.use_wallet;
-      form.payment_method.value = payment.payment_method;
-      for (const key of TEXT_KEYS) {
-        form[key].value = shipping[key];
-        form[key].controller?.setText(textOf(shipping[key]));
-      }
-      form.region.value = shipping.region;
-      form.country.value = shipping.country;
-      form.courier.value = shipping.courier;
+      fillForm(this.form, meta, data);
       this.isLoading = false;
     });
     return true;
   }
 
   resetFormError(): void {
-    for (const key of FIELD_KEYS) {
-      this.form[key].error = false;
-      this.form[key].message = '';
-    }
-  }
-
-  private mark(key: FieldKey, message: string): void {
-    this.form[key].error = true;
-    this.form[key].message = message;
+    clearMarks(this.form);
   }
 
   // ---- checks ------------------------------------------------------------------------------
 
   _validateShippingInfoForm(): boolean {
-    let passed = true;
-    for (const key of ['name', 'contact'] as const) {
-      if (isBlank(this.form[key].value)) {
-        this.mark(key, t('required'));
-        passed = false;
-      }
-    }
-    return passed;
+    return checkShippingInfo(this.form);
   }
 
   async _validateForm(): Promise<boolean> {
-    const delivery = this.isDelivery;
-    let passed = this._validateShippingInfoForm();
-    if (delivery && isBlank(this.form.courier.value)) {
-      this.mark('courier', t('required'));
-      passed = false;
-    }
-    // Only a missing method fails here: an empty text passes, whatever the total.
-    const method = this.form.payment_method.value;
-    if (method === undefined || method === null) {
-      this.mark('payment_method', t('required'));
-      passed = false;
-    }
-    const total = decimalOf(this.paymentInfo.grand_total);
-    if ((total === null || total > 0) && method === 'fpx' && isBlank(this.form.bank.value)) {
-      this.mark('bank', t('required'));
-      passed = false;
-    }
-    return passed;
+    return checkOrderForm(this.form, this.paymentInfo.grand_total);
   }
 
   // ---- requests ----------------------------------------------------------------------------
@@ -492,12 +304,8 @@ export class _CheckoutConfirmationPageState {
 
   async _saveCourier(): Promise<void> {
     this.resetFormError();
-    const courier = this.form.courier.value;
-    if (isBlank(courier)) {
-      this.mark('courier', t('required'));
-      return;
-    }
-    await this.save('member/cart/courier-info', { courier }, true);
+    if (!checkCourier(this.form)) return;
+    await this.save('member/cart/courier-info', { courier: this.form.courier.value }, true);
   }
 
   async _saveUseWallet(): Promise<void> {
@@ -531,26 +339,13 @@ export class _CheckoutConfirmationPageState {
   }
 
   /**
-   * An answer that is not an acceptance ends the spinner. "status" not true marks the form's
-   * own keys; a refusal marks through the error-key map when the request's refusals mark.
+   * An answer that is not an acceptance ends the spinner and marks the form (`markAnswerErrors`).
    * When no mark shows on this page the member gets the server's message in a bar instead.
    */
   private handleFailure(outcome: CheckoutOutcome, marksRefusals: boolean): void {
     runInAction(() => {
       this.isLoading = false;
-      if (outcome.kind === 'answer') {
-        for (const [key, message] of firstErrorMessages(outcome.body)) {
-          if (Object.prototype.hasOwnProperty.call(this.form, key))
-            this.mark(key as FieldKey, message);
-        }
-      } else if (outcome.kind === 'refused' && marksRefusals) {
-        for (const [key, message] of firstErrorMessages(outcome.body)) {
-          const field = Object.prototype.hasOwnProperty.call(this.errorKeyMap, key)
-            ? this.errorKeyMap[key]
-            : undefined;
-          if (field) this.mark(field, message);
-        }
-      }
+      markAnswerErrors(this.form, outcome, marksRefusals, this.errorKeyMap);
     });
     if (this.shownMarks) return;
     if (outcome.kind === 'noAnswer') requestFailedFlushbar();
@@ -572,36 +367,21 @@ export class _CheckoutConfirmationPageState {
       if (!this.gone) noNetworkFlushbar();
       return;
     }
-    const method = this.form.payment_method.value;
-    const body: Record<string, unknown> = { payment_method: method };
-    if (method === 'fpx') body.bank = this.form.bank.value;
+    const body = orderBody(this.form);
     runInAction(() => (this.isLoading = true));
     const current = this.latest.begin();
     const outcome = await this.requests.post('member/cart/submit', body);
     if (this.gone || !current()) return this.answerAfterLeaving(outcome);
-    const answer = outcome.kind === 'answer' ? outcome.body : undefined;
-    // Without a readable answer the order may or may not have been placed.
-    if (outcome.kind === 'noAnswer') return this.orderUnconfirmed('no answer', false);
-    if (outcome.kind === 'answer' && !isRecord(answer))
-      return this.orderUnconfirmed('not an object', false);
-    if (isRecord(answer) && answer.status === true) {
-      const data = answer.data;
-      if (!isRecord(data)) return this.orderUnconfirmed('no "data" object', true);
-      const next = data.next_action;
-      const route =
-        next === 'web_redirect_url'
-          ? PAYMENT_WEBVIEW_ROUTE
-          : next === 'summary'
-            ? PAYMENT_SUCCESS_ROUTE
-            : null;
-      if (route !== null) {
-        // The page is gone from here on: nothing touches it after the replacement.
-        this.gone = true;
-        this.latest.cancel();
-        void this.navigator.replace(route, data);
-        return;
-      }
-      return this.orderUnconfirmed(`unknown next step ${String(next)}`, true);
+    const reading = readOrderAnswer(outcome);
+    if (reading.kind === 'unconfirmed') return this.orderUnconfirmed(reading.why, reading.placed);
+    if (reading.kind !== 'notTaken') {
+      const route = reading.kind === 'payment' ? PAYMENT_WEBVIEW_ROUTE : PAYMENT_SUCCESS_ROUTE;
+      const data = reading.data;
+      // The page is gone from here on: nothing touches it after the replacement.
+      this.gone = true;
+      this.latest.cancel();
+      void this.navigator.replace(route, data);
+      return;
     }
     this.endSubmit();
     this.handleFailure(outcome, true);
@@ -640,8 +420,7 @@ export class _CheckoutConfirmationPageState {
   private answerAfterLeaving(outcome: CheckoutOutcome): void {
     this.submitting = false;
     const body = outcome.kind === 'noAnswer' ? undefined : outcome.body;
-    if (outcome.kind === 'refused' || (isRecord(body) && body.status === false))
-      serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
+    if (refusedAfterAll(outcome)) serverMessageFlushbar(isRecord(body) ? textOf(body.message) : '');
     else orderUnconfirmedFlushbar();
   }
 

@@ -16,7 +16,7 @@ import { LoadingOrError } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
 import { colors } from '../../widgets/theme';
 import { AddressEditor, RemoveAddressDialog } from '../profile/address_editor';
-import type { FieldErrors } from '../profile/address_form';
+import { readFieldErrors, type FieldErrors } from '../profile/address_form';
 import { addressRequests, type AddressRequests, type PlainOutcome } from './shipping_requests';
 
 /** The route's argument as an address id: nothing and the empty text both mean a new address. */
@@ -113,7 +113,7 @@ export class _ShippingInformationAddressFormState {
     }
     const body = outcome.body;
     if (isRecord(body) && isRecord(body.errors)) {
-      this.addressErrors = readErrors(body.errors);
+      this.addressErrors = readFieldErrors(body.errors);
       this.editorKey += 1;
       this.isLoading = false;
       return;
@@ -184,16 +184,6 @@ export class _ShippingInformationAddressFormState {
 }
 
 /** The "errors" map with each list's texts; a key whose value is not a list gets none. */
-function readErrors(errors: Record<string, unknown>): FieldErrors {
-  const out: Record<string, string[]> = {};
-  for (const [key, messages] of Object.entries(errors)) {
-    out[key] = Array.isArray(messages)
-      ? messages.map((message) => textOf(message)).filter((text) => text !== '')
-      : [textOf(messages)].filter((text) => text !== '');
-  }
-  return out;
-}
-
 export interface ShippingInformationAddressFormProps {
   /** The address id to edit; nothing or "" adds a new address. */
   argument?: unknown;

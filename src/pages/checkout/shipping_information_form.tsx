@@ -116,7 +116,7 @@ const HeaderForm = observer(function HeaderForm({
           <View key={key}>
             <LabelledField
               testID={`shippingForm.${key}`}
-              label={t(`userDetails.${descriptor.translate}`)}
+              label={t(`userDetails.${descriptor.label}`)}
               value={descriptor.value ?? ''}
               maxLength={descriptor.maxLength}
               editable={descriptor.enabled}

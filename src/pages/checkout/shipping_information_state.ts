@@ -11,6 +11,13 @@ import { t } from '../../helpers/i18n';
 import { LatestRequest } from '../../helpers/latest_request';
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { Address } from '../../models/address';
+import {
+  clearMarks,
+  isBlank,
+  markFailed,
+  markRefusedFields,
+  type FieldWith,
+} from '../../widgets/form_field';
 import { shippingRequests, type RequestOutcome, type ShippingRequests } from './shipping_requests';
 
 export type ShippingFieldKey = 'shipping_method' | 'name' | 'contact';
@@ -20,25 +27,16 @@ export interface ShippingOption {
   name: string;
 }
 
-export interface ShippingField {
-  /** The label's key after "userDetails.". */
-  translate: string;
-  type: 'dropdown' | 'text';
-  /** The field's value; none for a method the cart does not name. */
-  value: string | null;
-  error: boolean;
-  message: string;
-  enabled: boolean;
-  obscureText: boolean;
-  /** The choices of a drop-down. */
-  options: ShippingOption[];
-  /** The most characters a text field takes. */
-  maxLength: number;
-}
+/** A field of this form: every member the view reads is set. */
+type ShippingFormField = FieldWith<
+  'type' | 'enabled' | 'obscureText' | 'options' | 'maxLength',
+  string | null,
+  ShippingOption
+>;
 
-function field(translate: string, type: ShippingField['type'], maxLength = 0): ShippingField {
+function field(label: string, type: 'dropdown' | 'text', maxLength = 0): ShippingFormField {
   return {
-    translate,
+    label,
     type,
     value: '',
     error: false,
@@ -52,11 +50,6 @@ function field(translate: string, type: ShippingField['type'], maxLength = 0): S
 
 export const NAME_MAX_LENGTH = 100;
 export const CONTACT_MAX_LENGTH = 20;
-
-/** A value the checks count as not filled in: missing, "" or only blanks. */
-export function isBlank(value: string | null | undefined): boolean {
-  return value === null || value === undefined || value.trim() === '';
-}
 
 /** "member_address_id" as an integer id, or none. */
 function addressIdOf(value: unknown): number | null {
@@ -78,7 +71,7 @@ export interface ShippingFormNavigation {
 
 export class _ShippingInformationFormState {
   isLoading = true;
-  readonly form: Record<ShippingFieldKey, ShippingField> = {
+  readonly form: Record<ShippingFieldKey, ShippingFormField> = {
     shipping_method: field('shipping_method', 'dropdown'),
     name: field('full_name', 'text', NAME_MAX_LENGTH),
     contact: field('contact_no', 'text', CONTACT_MAX_LENGTH),
@@ -173,26 +166,14 @@ export class _ShippingInformationFormState {
 
   resetFormError(): void {
     this.showAddressError = false;
-    for (const descriptor of Object.values(this.form)) {
-      descriptor.error = false;
-      descriptor.message = '';
-    }
-  }
-
-  private mark(key: ShippingFieldKey, message: string): void {
-    this.form[key].error = true;
-    this.form[key].message = message;
+    clearMarks(this.form);
   }
 
   _validateShippingInfoForm(): boolean {
     this.formError = false;
-    let passed = true;
-    for (const key of ['name', 'contact'] as const) {
-      if (isBlank(this.form[key].value)) {
-        this.mark(key, t('required'));
-        passed = false;
-      }
-    }
+    let passed = markFailed(this.form, ['name', 'contact'], (value) =>
+      isBlank(value) ? t('required') : null,
+    );
     const chosen = this.selectedAddressId;
     if (
       this.shippingMethod === 'delivery' &&
@@ -247,20 +228,7 @@ export class _ShippingInformationFormState {
       return;
     }
     const body = isRecord(outcome.body) ? outcome.body : {};
-    let marked = false;
-    if (isRecord(body.errors)) {
-      for (const [key, messages] of Object.entries(body.errors)) {
-        // Only the map's own keys: "constructor" or "toString" name no field.
-        const target = Object.prototype.hasOwnProperty.call(this.errorKeyMap, key)
-          ? this.errorKeyMap[key]
-          : undefined;
-        const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
-        if (target === undefined || typeof first !== 'string') continue;
-        this.mark(target, first);
-        marked = true;
-      }
-    }
-    if (marked) return;
+    if (markRefusedFields(this.form, body, { fieldOf: this.errorKeyMap })) return;
     // Refused for something this page shows no field for (the address): say why, where it shows.
     const message = textOf(body.message);
     if (message !== '') {

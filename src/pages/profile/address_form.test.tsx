@@ -101,6 +101,19 @@ describe('editing', () => {
   });
 });
 
+test('the fields take the marks of the errors map once: every message of a field, own keys only', async () => {
+  const errors = { country: ['Pick one.'], city: [], constructor: ['x'], postcode: ['A', 'B'] };
+  const state = await editor(new Address({ country: '1' }), [MALAYSIA], errors);
+  const marks = Object.entries(state.fields)
+    .filter(([, field]) => field.error)
+    .map(([key, field]) => [key, field.message]);
+  expect(marks).toEqual([
+    ['country', 'Pick one.'],
+    ['postcode', 'AB'],
+  ]);
+  expect([state.fields.postcode.maxLength, state.fields.city.label]).toEqual([15, 'city']);
+});
+
 describe('the editor on screen', () => {
   beforeEach(async () => {
     const fake = freshApp();

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { loadFailedFlushbar } from '../../helpers/FlushBar';
+import { textOf } from '../../helpers/records';
 import type { Address, AddressFieldKey } from '../../models/address';
 import type { Country } from '../../models/country';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
@@ -17,42 +18,60 @@ import { DropDown, type DropDownItem } from '../../widgets/drop_down';
 import { fieldKindOf } from '../../widgets/input_kind';
 import { FieldBlock, useRevealFirstMarked, useScopeAnchors } from '../../widgets/field_reveal';
 import { ERROR_RED, LabelledField } from '../../widgets/labelled_field';
+import type { FieldWith, FormField } from '../../widgets/form_field';
 import { brand } from '../../widgets/theme';
 
 /** A server error map: a field's wire name to its messages. */
 export type FieldErrors = Record<string, readonly string[]>;
 
-/** The text fields, with the most characters each takes. */
-export const ADDRESS_TEXT_FIELDS: readonly (readonly [AddressFieldKey, number])[] = [
-  ['address1', 40],
-  ['address2', 40],
-  ['postcode', 15],
-  ['city', 30],
-  ['region', 40],
+/** A refused save's "errors" as the editor takes them: each entry's texts (one text, a list). */
+export function readFieldErrors(errors: Record<string, unknown>): FieldErrors {
+  const out: Record<string, string[]> = {};
+  for (const [key, messages] of Object.entries(errors)) {
+    out[key] = (Array.isArray(messages) ? (messages as unknown[]) : [messages])
+      .map((message) => textOf(message))
+      .filter((text) => text !== '');
+  }
+  return out;
+}
+
+/** The editor's fields: the country choice, then the four address lines and the region. */
+export type AddressFormKey = 'country' | AddressFieldKey;
+
+/** The text fields in order: key, label tail ("userDetails." + it), most characters. */
+const TEXT_FIELDS: readonly (readonly [AddressFieldKey, string, number])[] = [
+  ['address1', 'address_1', 40],
+  ['address2', 'address_2', 40],
+  ['postcode', 'post_code', 15],
+  ['city', 'city', 30],
+  ['region', 'state', 40],
 ];
 
 /** The marked fields' order on the page: the country first. */
-const FIELD_ORDER = ['country', ...ADDRESS_TEXT_FIELDS.map(([key]) => key)];
+const FIELD_ORDER: readonly AddressFormKey[] = ['country', ...TEXT_FIELDS.map(([key]) => key)];
 
-const LABELS: Readonly<Record<AddressFieldKey, string>> = {
-  address1: 'userDetails.address_1',
-  address2: 'userDetails.address_2',
-  postcode: 'userDetails.post_code',
-  city: 'userDetails.city',
-  region: 'userDetails.state',
-};
+/** The country choice, and the text fields with their limits. */
+export type AddressFields = { country: FormField } & Record<
+  AddressFieldKey,
+  FieldWith<'maxLength'>
+>;
 
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+/** A field of the editor marked with every message the map has for it, run together. */
+function markedField<F extends FormField>(field: F, errors: FieldErrors, key: string): F {
+  // Only the map's own keys: an answer's "errors" may name anything.
+  const messages = Object.prototype.hasOwnProperty.call(errors, key) ? errors[key] : undefined;
+  const message = Array.isArray(messages) ? messages.map((entry) => textOf(entry)).join('') : '';
+  return { ...field, error: message !== '', message };
 }
 
 export class _AddressFormState {
   isLoading = true;
   countryChoices: DropDownItem<string>[] = [];
-  /** The five fields' texts, as their text controllers hold them. */
-  readonly texts: Record<AddressFieldKey, string>;
+  /**
+   * The six fields with the server's marks; a text field's value is its text, the country's
+   * choice is the address's own.
+   */
+  readonly fields: AddressFields;
   /** Bumped on every write into the address, which is a plain object the view reads. */
   private revision = 0;
   private closed = false;
@@ -65,13 +84,19 @@ export class _AddressFormState {
       ShippingAddressHelper.loadShippingCountries(),
     private readonly countries: () => readonly Country[] = () => ShippingAddressHelper.countries,
   ) {
-    this.texts = {
-      address1: fieldText(address.getField('address1')),
-      address2: fieldText(address.getField('address2')),
-      postcode: fieldText(address.getField('postcode')),
-      city: fieldText(address.getField('city')),
-      region: fieldText(address.getField('region')),
-    };
+    const fields = {
+      country: markedField(
+        { label: 'country', value: '', error: false, message: '', type: 'dropdown' },
+        errors,
+        'country',
+      ),
+    } as AddressFields;
+    for (const [key, label, maxLength] of TEXT_FIELDS) {
+      const value = textOf(address.getField(key));
+      const field = { label, value, error: false, message: '', type: 'text' as const, maxLength };
+      fields[key] = markedField(field, errors, key);
+    }
+    this.fields = fields;
     makeAutoObservable<this, 'loadCountries' | 'countries' | 'closed'>(this, {
       address: false,
       errors: false,
@@ -90,7 +115,7 @@ export class _AddressFormState {
   get region(): string | null {
     void this.revision;
     const region = this.address.region;
-    return region === null || region === undefined ? null : fieldText(region);
+    return region === null || region === undefined ? null : textOf(region);
   }
 
   /** The shipping country of the address, when the list has it. */
@@ -112,18 +137,21 @@ export class _AddressFormState {
     }));
   }
 
+  /** The five text fields' texts, as their text controllers hold them. */
+  get texts(): Record<AddressFieldKey, string> {
+    const texts = {} as Record<AddressFieldKey, string>;
+    for (const [key] of TEXT_FIELDS) texts[key] = this.fields[key].value;
+    return texts;
+  }
+
   /** The field's messages run together, or "" when the map has none for it. */
-  errorText(key: string): string {
-    // Only the map's own keys: an answer's "errors" may name anything.
-    const messages = Object.prototype.hasOwnProperty.call(this.errors, key)
-      ? this.errors[key]
-      : undefined;
-    return Array.isArray(messages) ? messages.map((message) => fieldText(message)).join('') : '';
+  errorText(key: AddressFormKey): string {
+    return this.fields[key].message;
   }
 
   /** A text controller's change: kept, and written into the address under the same key. */
   changeText(key: AddressFieldKey, text: string): void {
-    this.texts[key] = text;
+    this.fields[key].value = text;
     this.address.setField(key, text);
     this.revision += 1;
   }
@@ -205,7 +233,7 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
     );
   }
 
-  const errorLine = (key: string) => {
+  const errorLine = (key: AddressFormKey) => {
     const text = state.errorText(key);
     return text === '' ? null : (
       <Text testID={`addressForm.${key}.error`} style={styles.error}>
@@ -213,14 +241,14 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
       </Text>
     );
   };
-  const textField = (key: AddressFieldKey, maxLength: number) => (
+  const textField = (key: AddressFieldKey) => (
     <FieldBlock key={key} fieldKey={key}>
       <LabelledField
         ref={anchors?.ref('control', key)}
         testID={`addressForm.${key}`}
-        label={t(LABELS[key])}
-        value={state.texts[key]}
-        maxLength={maxLength}
+        label={t(`userDetails.${state.fields[key].label}`)}
+        value={state.fields[key].value}
+        maxLength={state.fields[key].maxLength}
         kind={fieldKindOf(key)}
         onChangeText={(text) => state.changeText(key, text)}
       />
@@ -234,7 +262,7 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
       <FieldBlock fieldKey="country" onTouchStart={() => Keyboard.dismiss()} style={styles.choice}>
         <DropDown
           testID="addressForm.country"
-          label={t('userDetails.country')}
+          label={t(`userDetails.${state.fields.country.label}`)}
           hint={t('-- Select --')}
           items={state.countryChoices}
           value={state.country}
@@ -242,14 +270,12 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
         />
       </FieldBlock>
       {errorLine('country')}
-      {ADDRESS_TEXT_FIELDS.filter(([key]) => key !== 'region').map(([key, most]) =>
-        textField(key, most),
-      )}
+      {TEXT_FIELDS.filter(([key]) => key !== 'region').map(([key]) => textField(key))}
       {state._isDropdownRegionList ? (
         <FieldBlock fieldKey="region" onTouchStart={() => Keyboard.dismiss()} style={styles.choice}>
           <DropDown
             testID="addressForm.region"
-            label={t('userDetails.state')}
+            label={t(`userDetails.${state.fields.region.label}`)}
             hint={t('-- Select --')}
             items={state.regionChoices}
             value={state.region}
@@ -258,7 +284,7 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
           {errorLine('region')}
         </FieldBlock>
       ) : (
-        textField('region', 40)
+        textField('region')
       )}
     </View>
   );

@@ -36,7 +36,7 @@ import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touch_area';
 import { usePageState } from '../../widgets/use_page_state';
 import { AddressEditor, RemoveAddressDialog } from './address_editor';
 import { AddressList } from './address_list';
-import { _ProfilePageState, type FormSection } from './profile_state';
+import { _ProfilePageState, type ProfileSection } from './profile_state';
 
 /** The dropdown hint, as written in every language. */
 const SELECT_HINT = '-- Select --';
@@ -188,7 +188,7 @@ const SectionHeader = observer(function SectionHeader({
   section,
 }: {
   state: _ProfilePageState;
-  section: FormSection;
+  section: ProfileSection;
 }) {
   const { t } = useTranslation();
   let icons = null;
@@ -243,7 +243,7 @@ const Section = observer(function Section({
   section,
 }: {
   state: _ProfilePageState;
-  section: FormSection;
+  section: ProfileSection;
 }) {
   return (
     <View style={styles.section} testID={`profile.${section.id}`}>
@@ -271,7 +271,7 @@ const ReadRow = observer(function ReadRow({
   if (!field) return null;
   return (
     <View style={styles.readRow} testID={`profile.row.${fieldKey}`}>
-      <Text style={styles.label}>{t(`userDetails.${field.translate}`)}</Text>
+      <Text style={styles.label}>{t(`userDetails.${field.label}`)}</Text>
       <Text style={styles.value} testID={`profile.row.${fieldKey}.value`}>
         {state.shownValue(fieldKey)}
       </Text>
@@ -291,7 +291,7 @@ const EditRow = observer(function EditRow({
   const focusable = useFieldAnchor('control', fieldKey);
   const field = state.formFields[fieldKey];
   if (!field) return null;
-  const label = t(`userDetails.${field.translate}`);
+  const label = t(`userDetails.${field.label}`);
   const testID = `profile.field.${fieldKey}`;
   let control;
   if (field.type === 'dropdown') {

@@ -4,7 +4,7 @@ import { Country } from '../../models/country';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
 import { freshApp } from '../../testing/fresh_app';
-import { _ProfilePageState, getOptionName, MAX_ADDRESS_SLOTS, readBirthday } from './profile_state';
+import { _ProfilePageState, MAX_ADDRESS_SLOTS } from './profile_state';
 
 const COUNTRIES = [
   { id: 1, name: 'Malaysia', region_type: 'list', regions: [{ id: 108, name: 'Selangor' }] },
@@ -161,14 +161,6 @@ describe('applying a profile answer', () => {
     expect((await opened(answer({ ...DATA, gender }))).shownValue('gender')).toBe(shown);
   });
 
-  test('an option id matches its text only; a value that is not text never matches', () => {
-    const options = [{ id: 5, name: 'Five' }];
-    expect([getOptionName('5', options, '-'), getOptionName(5, options, '-')]).toEqual([
-      'Five',
-      '-',
-    ]);
-  });
-
   test('a reload keeps the personal section in edit mode; a stale answer is dropped', async () => {
     const state = await opened();
     state.startEditing('personal');
@@ -187,18 +179,6 @@ describe('applying a profile answer', () => {
 });
 
 describe('the birthday', () => {
-  test.each<[unknown, string | null]>([
-    ['1988-04-12', '1988-04-12'],
-    ['1988-04-12 00:00:00', '1988-04-12'],
-    ['1988-02-30', null],
-    ['12/04/1988', null],
-    ['', null],
-    [null, null],
-  ])('%p reads as %p', (value, day) => {
-    const date = readBirthday(value);
-    expect(date === null ? null : date.toLocaleDateString('sv-SE')).toBe(day);
-  });
-
   test('a malformed birthday shows as sent and opens the picker on today with no initial day', async () => {
     const state = await opened(answer({ ...DATA, dob: '12/04/1988' }));
     expect(state.shownValue('dob')).toBe('12/04/1988');

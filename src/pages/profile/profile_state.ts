@@ -1,177 +1,39 @@
-// The profile page's state: the field table and its sections, the profile read, the personal
-// section's edit mode and save, the photo upload and the address book. No view code here.
-import { format } from 'date-fns/format';
-import { subYears } from 'date-fns/subYears';
+// The profile page's state, the page's face: the profile read, the personal section's edit mode
+// and save, the photo upload and the address book's save and delete. The form is in
+// profile_fields.ts, the option look-ups in profile_options.ts, the birthday picker in
+// profile_birthday.ts, the answers' readings in profile_answers.ts and the address slots in
+// profile_address_book.ts. No view code here.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import {
-  failureReason,
-  failureText,
-  messageBar,
-  requestFailedFlushbar,
-  uploadFailedFlushbar,
-} from '../../helpers/FlushBar';
+import { failureReason, uploadFailedFlushbar } from '../../helpers/FlushBar';
 import { LatestRequest } from '../../helpers/latest_request';
 import { isRecord, listOf, textOf } from '../../helpers/records';
-import { Address } from '../../models/address';
-import { platform, type DateRequest } from '../../platform';
-import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
-import { colors } from '../../widgets/theme';
-import type { FieldErrors } from './address_form';
+import type { Address } from '../../models/address';
+import { platform } from '../../platform';
+import { clearMarks } from '../../widgets/form_field';
+import { readFieldErrors, type FieldErrors } from './address_form';
+import { addressSlots, copyAddress, MAX_ADDRESS_SLOTS } from './profile_address_book';
+import { readProfileAnswer, readSaveAnswer, showRefusal } from './profile_answers';
+import { birthdayPick, birthdayRange, pickedValue, type DatePicking } from './profile_birthday';
+import {
+  changeText,
+  makeFields,
+  makeSections,
+  markRefusal,
+  refreshSection,
+  sectionValues,
+  setField,
+  type ProfileFields,
+  type ProfileSection,
+  type SectionId,
+} from './profile_fields';
+import { ProfileOptions } from './profile_options';
 import { profileRequests, type PlainOutcome, type ProfileRequests } from './profile_requests';
 
-export type FieldType = 'text' | 'dropdown' | 'datepicker';
-
-/** One entry of a field's options: an id (any JSON value) and the name shown. */
-export type FieldOption = Record<string, unknown>;
-
-export interface ProfileField {
-  type: FieldType;
-  /** The label key's tail: the label is "userDetails." + translate. */
-  translate: string;
-  maxLength: number;
-  enabled: boolean;
-  options: FieldOption[];
-  /** As loaded (text or null) or as the member changed it. */
-  value: unknown;
-  /** The text field's text. */
-  text: string;
-  error: boolean;
-  message: string;
-}
-
-export type SectionId = 'personal' | 'delivery_address' | 'bank';
-
-export interface FormSection {
-  id: SectionId;
-  /** The title key's tail: the title is "general." + name. */
-  name: string;
-  isEditing: boolean;
-  items: readonly string[];
-}
-
-const GENDERS: FieldOption[] = [
-  { id: 'M', name: 'Male' },
-  { id: 'F', name: 'Female' },
-];
-
-/** The field table in display order: key, type, label tail, most characters, enabled. */
-const FIELD_TABLE: readonly (readonly [string, FieldType, string, number, boolean])[] = [
-  ['profile_photo', 'text', '', 255, false],
-  ['name', 'text', 'full_name', 100, true],
-  ['nationality', 'dropdown', 'nationality', 255, true],
-  ['dob', 'datepicker', 'dob', 255, true],
-  ['gender', 'dropdown', 'gender', 255, true],
-  ['contact', 'text', 'contact_no', 20, true],
-  ['email', 'text', 'email', 100, true],
-  ['address1', 'text', 'address_1', 40, true],
-  ['address2', 'text', 'address_2', 40, true],
-  ['postcode', 'text', 'post_code', 15, true],
-  ['city', 'text', 'city', 30, true],
-  ['region', 'text', 'state', 30, true],
-  ['region_id', 'dropdown', 'state', 255, true],
-  ['country', 'dropdown', 'country', 255, true],
-  ['bank_country', 'dropdown', 'bank_country', 255, true],
-  ['bank_name', 'text', 'bank_name', 255, true],
-  ['bank_swift_code', 'text', 'swift_code', 255, true],
-  ['bank_account_no', 'text', 'acc_no', 255, true],
-  ['bank_account_name', 'text', 'holder_name', 255, true],
-];
-
-/** The fields whose options are the answer's countries. */
-const COUNTRY_FIELDS = new Set(['nationality', 'country', 'bank_country']);
-
-/** The first option whose id, as text, equals the value; a value that is not text never matches. */
-export function getOptionInfo(
-  value: unknown,
-  options: readonly unknown[],
-): FieldOption | undefined {
-  if (typeof value !== 'string') return undefined;
-  for (const option of options) {
-    if (!isRecord(option)) continue;
-    const id = option.id;
-    const idText = typeof id === 'string' ? id : id === undefined ? undefined : String(id);
-    if (idText === value) return option;
-  }
-  return undefined;
-}
-
-export function getOptionName(
-  value: unknown,
-  options: readonly unknown[],
-  fallback: string,
-): string {
-  const option = getOptionInfo(value, options);
-  return option === undefined ? fallback : textOf(option.name, fallback);
-}
-
-/**
- * A stored birthday as a local day: "yyyy-MM-dd", optionally followed by a time. Anything else
- * (a typo, a day that does not exist) gives null, so the row shows the text as sent.
- */
-export function readBirthday(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/.exec(value);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  const exists =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  return exists ? date : null;
-}
-
-/** The first message of each list of a refused answer's "errors", by key. */
-function firstMessages(errors: Record<string, unknown>): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const [key, list] of Object.entries(errors)) {
-    const first: unknown = Array.isArray(list) ? list[0] : list;
-    const text = textOf(first);
-    if (text !== '') found.set(key, text);
-  }
-  return found;
-}
-
-/** The "errors" map as the address editor takes it: each list's texts. */
-function addressErrorsOf(errors: Record<string, unknown>): FieldErrors {
-  const out: Record<string, string[]> = {};
-  for (const [key, messages] of Object.entries(errors)) {
-    out[key] = listOf(Array.isArray(messages) ? messages : [messages])
-      .map((message) => textOf(message))
-      .filter((text) => text !== '');
-  }
-  return out;
-}
-
-/** A refusal's own message on the message bar, or the general failure text when it has none. */
-function showRefusal(body: unknown): void {
-  const message = isRecord(body) ? textOf(body.message) : '';
-  if (message === '') {
-    requestFailedFlushbar();
-    return;
-  }
-  messageBar.show({ message, icon: 'warning', color: colors.alert, durationMs: 3000 });
-}
-
-function makeFields(): Record<string, ProfileField> {
-  const fields: Record<string, ProfileField> = {};
-  for (const [key, type, translate, maxLength, enabled] of FIELD_TABLE) {
-    fields[key] = {
-      type,
-      translate,
-      maxLength,
-      enabled,
-      options: key === 'gender' ? GENDERS : [],
-      value: '',
-      text: '',
-      error: false,
-      message: '',
-    };
-  }
-  return fields;
-}
-
-/** The most address slots the page builds, whatever count an answer gives. */
-export const MAX_ADDRESS_SLOTS = 50;
+export { MAX_ADDRESS_SLOTS } from './profile_address_book';
+export { readBirthday } from './profile_birthday';
+export type { FieldOption, ProfileFormField, ProfileSection, SectionId } from './profile_fields';
+export { getOptionInfo, getOptionName } from './profile_options';
 
 export class _ProfilePageState {
   isLoading = true;
@@ -183,39 +45,18 @@ export class _ProfilePageState {
   editingAddress: Address | null = null;
   addressErrors: FieldErrors = {};
   /** The open birthday pick: the field, the day it read as (none when it did not) and the request. */
-  datePicking: { key: string; initial: Date | null; request: DateRequest } | null = null;
+  datePicking: DatePicking | null = null;
   /** Whether the delete confirmation is open. */
   confirmOpen = false;
-  readonly formFields: Record<string, ProfileField> = makeFields();
-  readonly sections: Record<SectionId, FormSection> = {
-    personal: {
-      id: 'personal',
-      name: 'personal_info',
-      isEditing: false,
-      items: ['nationality', 'dob', 'gender', 'contact', 'email'],
-    },
-    delivery_address: {
-      id: 'delivery_address',
-      name: 'delivery_info',
-      isEditing: false,
-      items: ['country', 'address1', 'address2', 'postcode', 'city', 'region', 'region_id'],
-    },
-    bank: {
-      id: 'bank',
-      name: 'bank_info',
-      isEditing: false,
-      items: [
-        'bank_country',
-        'bank_name',
-        'bank_swift_code',
-        'bank_account_no',
-        'bank_account_name',
-      ],
-    },
-  };
+  readonly formFields: ProfileFields = makeFields();
+  readonly sections: Record<SectionId, ProfileSection> = makeSections();
   profileMeta: Record<string, unknown> | null = null;
   profileData: Record<string, unknown> | null = null;
 
+  private readonly options = new ProfileOptions(
+    () => this.formFields,
+    () => this.profileMeta,
+  );
   private readonly latest = new LatestRequest();
   private closed = false;
   /** True while the photo picker is open: a second tap opens no second picker. */
@@ -226,12 +67,16 @@ export class _ProfilePageState {
     /** Today, for the birthday picker's range. */
     private readonly today: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<this, 'requests' | 'today' | 'latest' | 'closed' | 'pickingPhoto'>(
+    makeAutoObservable<
+      this,
+      'requests' | 'today' | 'options' | 'latest' | 'closed' | 'pickingPhoto'
+    >(
       this,
       {
         formFields: true,
         requests: false,
         today: false,
+        options: false,
         latest: false,
         closed: false,
         pickingPhoto: false,
@@ -261,27 +106,18 @@ export class _ProfilePageState {
   }
 
   private applyProfile(outcome: PlainOutcome): void {
-    const body = outcome.kind === 'body' ? outcome.body : undefined;
-    if (isRecord(body) && body.status === false) {
+    const reading = readProfileAnswer(outcome);
+    if (reading.kind === 'refused') {
       this.isLoading = false;
       this.hasError = true;
-      this.errorMessage = failureText(body.message);
+      this.errorMessage = reading.message;
       return;
     }
-    const meta = isRecord(body) ? body.meta : undefined;
-    const data = isRecord(body) ? body.data : undefined;
-    const count = isRecord(data) ? data.max_address_count : undefined;
-    if (
-      !isRecord(meta) ||
-      !Array.isArray(meta.country_info) ||
-      !isRecord(data) ||
-      typeof count !== 'number' ||
-      !Number.isInteger(count) ||
-      count < 0
-    ) {
+    if (reading.kind === 'unusable') {
       this.fail(outcome);
       return;
     }
+    const { meta, data, count } = reading;
     const previous = this.profileData;
     this.profileMeta = meta;
     this.profileData = data;
@@ -294,11 +130,11 @@ export class _ProfilePageState {
     this.refreshSectionData('bank', previous);
     const region = data.region ?? null;
     if (this._getRegionType() === 'list') {
-      this.setField('region_id', region);
-      this.setField('region', '');
+      setField(this.formFields, 'region_id', region);
+      setField(this.formFields, 'region', '');
     } else {
-      this.setField('region_id', '');
-      this.setField('region', region);
+      setField(this.formFields, 'region_id', '');
+      setField(this.formFields, 'region', region);
     }
     this.isLoading = false;
     this.hasError = false;
@@ -312,46 +148,27 @@ export class _ProfilePageState {
     this.isLoading = false;
   }
 
-  private setField(key: string, value: unknown): void {
-    const field = this.formFields[key];
-    if (!field) return;
-    field.value = value;
-    field.text = textOf(value);
-  }
-
   /** Every field of the section takes its loaded value, in its value and its text. */
   updateSectionData(sectionId: SectionId): void {
     for (const key of this.sections[sectionId].items) {
-      this.setField(key, this.profileData?.[key] ?? null);
+      setField(this.formFields, key, this.profileData?.[key] ?? null);
     }
   }
 
-  /**
-   * A new answer's values for the section; while it edits, a field the member has changed (its
-   * value no longer the one loaded before) keeps the member's input, so a reload loses no edit.
-   */
   private refreshSectionData(sectionId: SectionId, previous: Record<string, unknown> | null): void {
-    const section = this.sections[sectionId];
-    for (const key of section.items) {
-      const edited = section.isEditing && this.formFields[key]?.value !== (previous?.[key] ?? null);
-      if (!edited) this.setField(key, this.profileData?.[key] ?? null);
-    }
+    refreshSection(this.formFields, this.sections[sectionId], this.profileData, previous);
   }
 
   get countryInfo(): unknown[] {
-    return listOf(this.profileMeta?.country_info);
-  }
-
-  private countryEntry(): FieldOption | undefined {
-    return getOptionInfo(this.formFields.country?.value, this.countryInfo);
+    return this.options.countryInfo;
   }
 
   _getRegionType(): unknown {
-    return this.countryEntry()?.region_type;
+    return this.options.countryEntry()?.region_type;
   }
 
   _getRegions(): unknown[] {
-    return listOf(this.countryEntry()?.regions);
+    return this.options.regions();
   }
 
   _canEditProfile(): boolean {
@@ -360,17 +177,12 @@ export class _ProfilePageState {
 
   /** A field's options: the answer's countries for the country fields, else its own. */
   optionsOf(key: string): readonly unknown[] {
-    if (COUNTRY_FIELDS.has(key)) return this.countryInfo;
-    if (key === 'region_id') return this._getRegions();
-    return this.formFields[key]?.options ?? [];
+    return this.options.optionsOf(key);
   }
 
   /** What the read view shows for a field. */
   shownValue(key: string): string {
-    const field = this.formFields[key];
-    if (!field) return '';
-    if (field.type === 'dropdown') return getOptionName(field.value, this.optionsOf(key), '');
-    return textOf(field.value);
+    return this.options.shownValue(key);
   }
 
   // ---- editing ---------------------------------------------------------------------------
@@ -387,10 +199,7 @@ export class _ProfilePageState {
   }
 
   changeText(key: string, text: string): void {
-    const field = this.formFields[key];
-    if (!field) return;
-    field.text = text.slice(0, field.maxLength);
-    field.value = field.text;
+    changeText(this.formFields, key, text);
   }
 
   choose(key: string, value: string): void {
@@ -400,9 +209,7 @@ export class _ProfilePageState {
 
   /** The birthday picker's range: from the same day 120 years ago to today. */
   get dateRange(): { first: Date; last: Date } {
-    const now = this.today();
-    const last = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    return { first: subYears(last, 120), last };
+    return birthdayRange(this.today());
   }
 
   /**
@@ -412,25 +219,20 @@ export class _ProfilePageState {
   _showDatePicker(key: string): void {
     const field = this.formFields[key];
     if (!field) return;
-    const initial = readBirthday(field.value);
-    const { first, last } = this.dateRange;
-    this.datePicking = { key, initial, request: { initial: initial ?? last, first, last } };
+    this.datePicking = birthdayPick(key, field.value, this.today());
   }
 
   /** The picker closed: a new day becomes the value, "yyyy-MM-dd"; none, or the initial day, changes nothing. */
   finishDatePicker(date: Date | null): void {
     const picking = this.datePicking;
     this.datePicking = null;
-    if (!picking || date === null) return;
-    if (picking.initial !== null && date.getTime() === picking.initial.getTime()) return;
-    this.choose(picking.key, format(date, 'yyyy-MM-dd'));
+    if (!picking) return;
+    const value = pickedValue(picking, date);
+    if (value !== null) this.choose(picking.key, value);
   }
 
   resetFormError(): void {
-    for (const field of Object.values(this.formFields)) {
-      field.error = false;
-      field.message = '';
-    }
+    clearMarks(this.formFields);
   }
 
   /** Sends the section's values as held and applies the answer. */
@@ -438,8 +240,7 @@ export class _ProfilePageState {
     if (this.isLoading) return;
     this.resetFormError();
     const section = this.sections[sectionId];
-    const items: Record<string, unknown> = {};
-    for (const key of section.items) items[key] = this.formFields[key]?.value ?? null;
+    const items = sectionValues(this.formFields, section);
     this.isLoading = true;
     const outcome = await this.requests.saveSection({ id: section.id, items });
     if (this.closed) return;
@@ -450,34 +251,26 @@ export class _ProfilePageState {
   }
 
   private applySave(
-    section: FormSection,
+    section: ProfileSection,
     items: Record<string, unknown>,
     outcome: PlainOutcome,
   ): void {
-    if (outcome.kind !== 'body') {
-      this.fail(outcome);
-      return;
+    const reading = readSaveAnswer(outcome);
+    switch (reading.kind) {
+      case 'failed':
+        this.fail(outcome);
+        return;
+      case 'marks':
+        markRefusal(this.formFields, reading.body);
+        return;
+      case 'saved':
+        // What the server took is the profile now: a later cancel comes back to it.
+        this.profileData = { ...this.profileData, ...items };
+        section.isEditing = false;
+        return;
+      case 'refused':
+        showRefusal(reading.body);
     }
-    const body = outcome.body;
-    if (isRecord(body) && isRecord(body.errors)) {
-      for (const [key, message] of firstMessages(body.errors)) {
-        const field = Object.prototype.hasOwnProperty.call(this.formFields, key)
-          ? this.formFields[key]
-          : undefined;
-        if (!field) continue;
-        field.error = true;
-        field.message = message;
-      }
-      return;
-    }
-    if (isRecord(body) && body.status === true) {
-      // What the server took is the profile now: a later cancel comes back to it.
-      this.profileData = { ...this.profileData, ...items };
-      section.isEditing = false;
-      return;
-    }
-    // Neither marks nor success: the member keeps the input and sees why.
-    showRefusal(body);
   }
 
   // ---- photo -----------------------------------------------------------------------------
@@ -516,47 +309,11 @@ export class _ProfilePageState {
 
   /** Exactly `maxAddressCount` slots: the saved addresses in order, then blank ones. */
   _resetAddresses(addresses: readonly unknown[]): void {
-    const slots: Address[] = [];
-    for (let index = 0; index < this.maxAddressCount; index++) {
-      const saved = addresses[index];
-      if (isRecord(saved)) {
-        const has = (key: string) => Object.prototype.hasOwnProperty.call(saved, key);
-        const id = saved.id;
-        slots.push(
-          new Address({
-            id: typeof id === 'number' && Number.isInteger(id) ? id : null,
-            address1: has('address1') ? textOf(saved.address1) : '',
-            address2: has('address2') ? textOf(saved.address2) : '',
-            postcode: has('postcode') ? textOf(saved.postcode) : '',
-            city: has('city') ? textOf(saved.city) : '',
-            country: has('country') ? textOf(saved.country) : '',
-            region: has('region') && saved.region !== null ? saved.region : '',
-          }),
-        );
-        continue;
-      }
-      const blank = new Address();
-      const first = ShippingAddressHelper.countries[0];
-      if (first) {
-        blank.country = first.id;
-        if (first.defaultRegion !== null) blank.region = first.defaultRegion;
-        if (first.defaultCity !== null) blank.city = first.defaultCity;
-      }
-      slots.push(blank);
-    }
-    this.addressSlots = slots;
+    this.addressSlots = addressSlots(addresses, this.maxAddressCount);
   }
 
   _resetEditingAddress(address: Address): void {
-    this.editingAddress = new Address({
-      id: address.id,
-      address1: address.address1,
-      address2: address.address2,
-      postcode: address.postcode,
-      city: address.city,
-      region: address.region,
-      country: address.country,
-    });
+    this.editingAddress = copyAddress(address);
   }
 
   /** A slot's tap: its copy goes into the editor, so Back leaves the slot as it was. */
@@ -577,29 +334,28 @@ export class _ProfilePageState {
     this.isLoading = true;
     const outcome = await this.requests.saveAddress(address.toJson());
     if (this.closed) return;
-    const body = outcome.kind === 'body' ? outcome.body : undefined;
-    if (outcome.kind !== 'body') {
-      runInAction(() => this.fail(outcome));
-      return;
+    const reading = readSaveAnswer(outcome);
+    switch (reading.kind) {
+      case 'failed':
+        runInAction(() => this.fail(outcome));
+        return;
+      case 'marks':
+        runInAction(() => {
+          this.addressErrors = readFieldErrors(reading.errors);
+          this.isLoading = false;
+        });
+        return;
+      case 'saved':
+        runInAction(() => this.backFromAddress());
+        await this._getUserProfile();
+        return;
+      case 'refused':
+        // The editor comes back with the input and the answer's message.
+        runInAction(() => {
+          this.isLoading = false;
+        });
+        showRefusal(reading.body);
     }
-    if (isRecord(body) && isRecord(body.errors)) {
-      const errors = body.errors;
-      runInAction(() => {
-        this.addressErrors = addressErrorsOf(errors);
-        this.isLoading = false;
-      });
-      return;
-    }
-    if (isRecord(body) && body.status === true) {
-      runInAction(() => this.backFromAddress());
-      await this._getUserProfile();
-      return;
-    }
-    // Neither marks nor success: the editor comes back with the input and the answer's message.
-    runInAction(() => {
-      this.isLoading = false;
-    });
-    showRefusal(body);
   }
 
   _confirmDeleteAddress(): void {
