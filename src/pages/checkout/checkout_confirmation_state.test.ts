@@ -4,7 +4,6 @@ import type { FakePlatform } from '../../platform/fake';
 import type { PageNavigator } from '../../routes/navigate';
 import { freshApp } from '../../testing/fresh_app';
 import { _CheckoutConfirmationPageState, type FieldKey } from './checkout_confirmation_state';
-import { getOptionInfo } from './checkout_options';
 import type { CheckoutOutcome, CheckoutPostPath, CheckoutRequests } from './checkout_requests';
 
 const META = {

@@ -2,11 +2,7 @@
 // chosen saved address, their checks and marks, and the save to "member/cart/shipping-info".
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import {
-  loadFailedFlushbar,
-  noAnswerFlushbar,
-  requestFailedFlushbar,
-} from '../../helpers/FlushBar';
+import { loadFailedFlushbar, requestFailedFlushbar } from '../../helpers/FlushBar';
 import { t } from '../../helpers/i18n';
 import { LatestRequest } from '../../helpers/latest_request';
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
@@ -138,8 +134,7 @@ export class _ShippingInformationFormState {
       return;
     }
     // The form keeps what it shows (or its spinner); the member can leave with back.
-    if (outcome.kind === 'noAnswer') noAnswerFlushbar();
-    else loadFailedFlushbar();
+    loadFailedFlushbar(outcome);
   }
 
   _updateState(meta: Record<string, unknown>, data: Record<string, unknown>): void {
