@@ -1,6 +1,6 @@
-// What shopping requests change, kept beside each `SandboxState`: the carts, the checkout
-// choices, the orders and the unused reset codes. A new `SandboxState` (a reset) starts again
-// from the seed.
+// What shopping requests change, held as `SandboxState.shop`: the carts, the checkout choices,
+// the orders and the unused reset codes. A new `SandboxState` (a reset) starts again from the
+// seed.
 
 import type { ApiContext } from './api';
 import type { ApiAnswer } from './envelope';
@@ -47,9 +47,7 @@ export interface ShopState {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const shops = new WeakMap<SandboxState, ShopState>();
-
-function freshShop(now: Date): ShopState {
+export function freshShop(now: Date): ShopState {
   const carts = new Map<string, SeedCartLine[]>();
   for (const [id, lines] of Object.entries(seedCarts)) carts.set(id, structuredClone(lines));
   const orders = new Map<string, OrderRecord[]>();
@@ -86,22 +84,13 @@ export function seedCheckout(memberId: number): CheckoutChoice {
 
 /** The member's checkout choices (made from the seed on first use). */
 export function checkoutOf(state: SandboxState, memberId: number): CheckoutChoice {
-  const checkouts = shopOf(state).checkouts;
+  const checkouts = state.shop.checkouts;
   let choice = checkouts.get(String(memberId));
   if (!choice) {
     choice = seedCheckout(memberId);
     checkouts.set(String(memberId), choice);
   }
   return choice;
-}
-
-export function shopOf(state: SandboxState): ShopState {
-  let shop = shops.get(state);
-  if (!shop) {
-    shop = freshShop(new Date());
-    shops.set(state, shop);
-  }
-  return shop;
 }
 
 /**
