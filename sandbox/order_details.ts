@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ApiContext } from './api';
-import { avatarPng, productPictureUrl } from './files';
+import { productPictureUrl } from './files';
 import { seedProduct } from './seed/products';
 import {
   paymentMethodLabels,
@@ -12,37 +12,9 @@ import {
   shippingMethodLabels,
   type SeedOrderDetail,
 } from './seed/order_details';
-import { formatDateTime, type OrderRecord } from './shop_state';
+import type { OrderRecord } from './shop_data';
+import { formatDateTime } from './shop_state';
 import type { SandboxState } from './state';
-
-export interface SentSlip {
-  data: Buffer;
-  type: string;
-  /** The file name under /files/slips/<order id>/. */
-  fileName: string;
-}
-
-export interface OrderExtras {
-  /** Order id to the slip the member sent (or that the seed holds). */
-  slips: Map<string, SentSlip>;
-  /** Order id to what an order placed while the sandbox ran was placed with. */
-  placed: Map<string, SeedOrderDetail>;
-  /** Orders whose slip was sent while the sandbox ran. */
-  slipSent: Set<string>;
-}
-
-export function freshOrderExtras(): OrderExtras {
-  const extras: OrderExtras = { slips: new Map(), placed: new Map(), slipSent: new Set() };
-  for (const [id, detail] of Object.entries(seedOrderDetails)) {
-    if (detail.slipSent)
-      extras.slips.set(id, {
-        data: avatarPng(`slip-${id}`, 240),
-        type: 'image/png',
-        fileName: 'slip-1.png',
-      });
-  }
-  return extras;
-}
 
 /** An order that has neither a seed detail nor a kept one (none is made so): paid online and delivered. */
 const DEFAULT_DETAIL: SeedOrderDetail = {

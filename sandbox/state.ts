@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
 import { freshLivechat, type LivechatState } from './livechat_state';
-import { freshOrderExtras, type OrderExtras } from './order_details';
+import { freshOrderExtras, type OrderExtras } from './order_extras';
 import { freshRegistration, type RegistrationState } from './registration_state';
 import { seedConfig, type SeedConfig } from './seed/config';
 import { seedMembers, type SeedMember } from './seed/members';
 import { seedPasswords } from './seed/passwords';
 import { addSecret } from './secrets';
-import { freshShop, type ShopState } from './shop_state';
+import { freshShop, type ShopState } from './shop_data';
 
 /** A member as the sandbox holds it while running: the seed record plus what requests changed. */
 export interface MemberRecord extends SeedMember {

@@ -3,7 +3,7 @@
 
 import { post, signedIn, type ApiContext } from '../api';
 import { ok, refused } from '../envelope';
-import type { OrderRecord } from '../shop_state';
+import type { OrderRecord } from '../shop_data';
 import type { SandboxState } from '../state';
 
 /** The member's order of the route's id. */
