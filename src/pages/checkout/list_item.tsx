@@ -15,6 +15,7 @@ import { serverMessageOf } from '../../model/server_message';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { ERROR_PREFIX } from '../../widgets/loading_or_error';
 import { DirectImage } from '../../widgets/network_image';
 import { brand, colors } from '../../widgets/theme';
 import { Icon } from '../../widgets/icons';
@@ -27,8 +28,6 @@ export type CartLineStore = Pick<CartService, 'updateQty' | 'deleteProduct' | 'g
 export const UPDATE_DELAY_MS = 3000;
 /** The toast of a quantity change the server accepted (a fixed text). */
 export const ITEM_UPDATED = 'Item updated';
-/** The line's message when a change or removal ends without a usable answer (a fixed text). */
-export const FAILURE_MESSAGE = 'Error: ';
 
 export type ProductId = string | number;
 
@@ -216,7 +215,7 @@ export class _ListItemState {
       // The store has logged the failure already.
       runInAction(() => {
         this.isLoading = false;
-        this.message = FAILURE_MESSAGE + failureText(serverMessageOf(error), error);
+        this.message = ERROR_PREFIX + failureText(serverMessageOf(error), error);
       });
       return 'failed';
     }

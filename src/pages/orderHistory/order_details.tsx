@@ -10,6 +10,7 @@ import { textOf } from '../../helpers/records';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
+import { ERROR_PREFIX } from '../../widgets/loading_or_error';
 import { DirectImage } from '../../widgets/network_image';
 import { ReportScroll } from '../../widgets/report_page';
 import { StoragePermissionView } from '../../widgets/storage_permission';
@@ -96,7 +97,7 @@ const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }
     return (
       <View style={styles.centre}>
         <Text style={styles.failure} testID="orderDetails.failed">
-          {`Error: ${state.failureMessage ?? ''}`}
+          {ERROR_PREFIX + (state.failureMessage ?? '')}
         </Text>
       </View>
     );

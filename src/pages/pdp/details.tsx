@@ -20,6 +20,7 @@ import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
+import { ERROR_PREFIX } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
 import { DirectImage } from '../../widgets/network_image';
 import { brand, colors } from '../../widgets/theme';
@@ -32,9 +33,6 @@ import {
 } from '../plp/product_record';
 
 export const pdpService = new PdpService();
-
-/** The fixed text of the dialog's message line when the request got no usable answer. */
-export const ADD_FAILED_MESSAGE = 'Error: ';
 
 /** "oos_status" as a number: 1 limited stock, 2 sold out, anything else in stock. */
 function stockStatus(product: ProductRecord): number | null {
@@ -146,7 +144,7 @@ export class _DetailsPageState {
       if (this.closed) return;
       runInAction(() => {
         this.isLoading = false;
-        this.message = ADD_FAILED_MESSAGE + failureText(serverMessageOf(error), error);
+        this.message = ERROR_PREFIX + failureText(serverMessageOf(error), error);
       });
       return;
     }

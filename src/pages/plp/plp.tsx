@@ -16,6 +16,7 @@ import { isJsonObject, type JsonObject } from '../../model/store_failure';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DropDown } from '../../widgets/drop_down';
+import { ERROR_PREFIX } from '../../widgets/loading_or_error';
 import { SalesProfileTabs } from '../../widgets/sales_profile_tabs';
 import { colors } from '../../widgets/theme';
 import { usePageState } from '../../widgets/use_page_state';
@@ -210,7 +211,7 @@ const TabContent = observer(function TabContent({
     return (
       <View style={styles.centre}>
         <Text style={styles.error} testID="plp.error">
-          {`Error: ${state.message ?? ''}`}
+          {ERROR_PREFIX + (state.message ?? '')}
         </Text>
       </View>
     );
