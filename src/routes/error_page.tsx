@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NavKey } from '../helpers/navKey';
 import { TitleBar } from '../widgets/title_bar';
+import { colors } from '../widgets/theme';
 
 export function ErrorPage() {
   return (
@@ -16,6 +17,6 @@ export function ErrorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { brand } from './theme';
+import { brand, colors } from './theme';
 import { useT } from './use_t';
 
 // The spinner turns for as long as a page or picture loads, often while the JavaScript thread is
@@ -106,5 +106,5 @@ export function LaunchScreen() {
 
 const styles = StyleSheet.create({
   dot: { position: 'absolute', alignSelf: 'center' },
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
 });

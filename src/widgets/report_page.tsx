@@ -18,14 +18,14 @@ import {
 import { NavKey } from '../helpers/navKey';
 import { ChasingDots } from './chasing_dots';
 import { SalesProfileTabs, type SalesProfileTabKey } from './sales_profile_tabs';
-import { colors } from './theme';
+import { colors, grey } from './theme';
 import { TitleBar } from './title_bar';
 import { usePageState } from './use_page_state';
 
 const BAND_PICTURE = require('../../assets/images/profile_background.jpg') as number;
 
 export const LIGHT_GREY = '#F2F2F2';
-export const BORDER_GREY = '#BDBDBD';
+export const BORDER_GREY = grey[400];
 
 /** A band figure: text as sent, a number in decimal, a missing or null one as "-". */
 export function figureText(value: unknown): string {
@@ -255,9 +255,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  rowLabel: { color: '#000000', fontSize: 14, flexShrink: 1, marginRight: 12 },
-  rowValue: { color: '#000000', fontSize: 14, textAlign: 'right', flexShrink: 1 },
-  empty: { textAlign: 'center', color: '#616161', fontSize: 16, padding: 24 },
+  rowLabel: { color: colors.black, fontSize: 14, flexShrink: 1, marginRight: 12 },
+  rowValue: { color: colors.black, fontSize: 14, textAlign: 'right', flexShrink: 1 },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: 16, padding: 24 },
 });
 
 /** A page that so far only says it is coming soon. */
@@ -274,5 +274,5 @@ export function ComingSoonPage({ title, testID }: { title: string; testID: strin
 
 const comingSoon = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 18, color: '#424242', textAlign: 'center' },
+  text: { fontSize: 18, color: grey[800], textAlign: 'center' },
 });

@@ -12,15 +12,15 @@ import {
 
 import { useFormState, type Validator } from './form_state';
 import { inputPropsOf, type InputKind } from './input_kind';
-import { brand } from './theme';
+import { brand, colors } from './theme';
 
 export const TEXT_INPUT_MAX_LENGTH = 20;
 /** The validator's message, shown as it stands in every language. */
 export const REQUIRED_MESSAGE = 'Required';
 
-const FILL = '#F7F7F7';
-const OUTLINE = 'rgba(0, 0, 0, 0.38)';
-const ERROR = '#D32F2F';
+const FILL = colors.fieldFill;
+const OUTLINE = colors.outline;
+const ERROR = colors.error;
 
 /** Holds a field's text; the host keeps one per field for as long as its page is open. */
 export class TextController {

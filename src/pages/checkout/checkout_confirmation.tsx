@@ -13,7 +13,7 @@ import { ButtonWidget } from '../../widgets/button';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, grey } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import {
@@ -27,8 +27,8 @@ export { getOptionInfo, getOptionName } from './checkout_options';
 export { _CheckoutConfirmationPageState } from './checkout_confirmation_state';
 
 const ERROR_TEXT = colors.error;
-const SWITCH_ON = '#4CAF50';
-const SWITCH_OFF_KNOB = '#F44336';
+const SWITCH_ON = colors.success;
+const SWITCH_OFF_KNOB = colors.alert;
 
 /** The page's way on: its own route is the one replaced, and one tap opens one form. */
 function pageNavigator(page: PageNavigator): CheckoutNavigator {
@@ -239,7 +239,7 @@ const PaymentInfoSection = observer(function PaymentInfoSection({
             value={state.form.use_wallet.value === true}
             disabled={!state.walletEnabled}
             onValueChange={(on) => state.onUseWalletChanged(on)}
-            trackColor={{ true: SWITCH_ON, false: '#BDBDBD' }}
+            trackColor={{ true: SWITCH_ON, false: grey[400] }}
             thumbColor={state.form.use_wallet.value === true ? colors.white : SWITCH_OFF_KNOB}
           />
         </View>
@@ -400,5 +400,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 4,
   },
-  divider: { height: 1, backgroundColor: '#000000', marginVertical: 6 },
+  divider: { height: 1, backgroundColor: colors.black, marginVertical: 6 },
 });

@@ -17,15 +17,15 @@ import { Icon } from '../../widgets/icons';
 import { fieldKindOf } from '../../widgets/input_kind';
 import { ERROR_RED, LabelledField } from '../../widgets/labelled_field';
 import { TitleBar } from '../../widgets/title_bar';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, grey } from '../../widgets/theme';
 import { _ShippingInformationFormState } from './shipping_information_state';
 import type { ShippingRequests } from './shipping_requests';
 
 export const ADDRESS_FORM_ROUTE =
   '/checkoutConfirmation/ShippingInformationForm/ShippingInformationAddressForm';
 
-const GREEN = '#4CAF50';
-const BORDER_GREY = '#9E9E9E';
+const GREEN = colors.success;
+const BORDER_GREY = grey[500];
 
 export interface ShippingInformationFormProps {
   /** For tests: the page's requests. */
@@ -222,7 +222,7 @@ const AddressRow = observer(function AddressRow({
         <Icon
           name={chosen ? 'check-box' : 'check-box-outline-blank'}
           size={26}
-          color={chosen ? GREEN : '#757575'}
+          color={chosen ? GREEN : colors.cancel}
         />
         <Text style={styles.rowText}>{line}</Text>
       </Pressable>
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelButton: { backgroundColor: '#DDDDDD' },
+  cancelButton: { backgroundColor: colors.grey87 },
   saveButton: { backgroundColor: colors.primary },
   cancelText: { fontSize: 16, color: colors.text },
   saveText: { fontSize: 16, color: colors.white },

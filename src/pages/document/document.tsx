@@ -12,7 +12,7 @@ import { CommonService } from '../../model/CommonApi/commonService';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
 import { StoragePermissionView } from '../../widgets/storage_permission';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, grey } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { _DocumentState, actionOf, type _ItemHolder, type _TaskInfo } from './document_state';
 
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: grey[300],
     gap: 12,
   },
   pressed: { backgroundColor: brand[50] },

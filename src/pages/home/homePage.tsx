@@ -15,7 +15,7 @@ import { Icon } from '../../widgets/icons';
 import { isOpenableLink } from '../../widgets/links';
 import { CachedImage } from '../../widgets/network_image';
 import { useT } from '../../widgets/use_t';
-import { colors } from '../../widgets/theme';
+import { colors, grey } from '../../widgets/theme';
 import { usePageState } from '../../widgets/use_page_state';
 import { HomeCarousel } from './homeCarousel';
 import { IsoBadges } from './iso_badges';
@@ -173,7 +173,7 @@ function TopSales({ entries }: { entries: Entry[] }) {
         return (
           <View key={index} style={styles.seller}>
             {photo === '' ? (
-              <Icon name="account-circle" size={60} color="#9E9E9E" />
+              <Icon name="account-circle" size={60} color={grey[500]} />
             ) : (
               <View style={styles.photo}>
                 <CachedImage
@@ -182,7 +182,7 @@ function TopSales({ entries }: { entries: Entry[] }) {
                   width={60}
                   height={60}
                   spinnerSize={30}
-                  personIconColor="#9E9E9E"
+                  personIconColor={grey[500]}
                 />
               </View>
             )}
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   dotSlot: { width: 30, height: 12, margin: 5, alignItems: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
   dotCurrent: { backgroundColor: colors.primary },
-  dotOther: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dotOther: { backgroundColor: colors.dim },
   topSales: { marginHorizontal: 10 },
   topSalesHeader: {
     backgroundColor: colors.primary,
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: colors.grey80,
   },
   photo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
   sellerName: { flex: 1, fontSize: 16, marginLeft: 10, marginRight: 20 },

@@ -14,7 +14,7 @@ import { ERROR_PREFIX } from '../../widgets/loading_or_error';
 import { DirectImage } from '../../widgets/network_image';
 import { ReportScroll } from '../../widgets/report_page';
 import { StoragePermissionView } from '../../widgets/storage_permission';
-import { brand, colors, wrapAnywhere } from '../../widgets/theme';
+import { brand, colors, grey, wrapAnywhere } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { touchArea } from '../../widgets/touch_area';
 import { usePageState } from '../../widgets/use_page_state';
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -313,12 +313,12 @@ const styles = StyleSheet.create({
   thumbnail: { flex: 1, justifyContent: 'center' },
   productDetails: { flex: 2, paddingLeft: 10, gap: 4 },
   productName: { fontSize: 16, fontWeight: '600', color: colors.text, ...wrapAnywhere },
-  bundle: { fontSize: 14, color: '#616161' },
+  bundle: { fontSize: 14, color: colors.muted },
   quantityLine: { flexDirection: 'row', justifyContent: 'space-between' },
   small: { fontSize: 14, color: colors.text },
   summaryRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 4, marginTop: 2 },
   wideGap: { marginTop: 30 },
-  rule: { marginTop: 2, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#9E9E9E' },
+  rule: { marginTop: 2, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: grey[500] },
   summaryLabel: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
   summaryValue: {
     flex: 2,

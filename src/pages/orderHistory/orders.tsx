@@ -8,7 +8,7 @@ import { OrdersService } from '../../model/OrdersList/ordersService';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DropDown } from '../../widgets/drop_down';
-import { colors } from '../../widgets/theme';
+import { colors, grey } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import { ListItem } from './list_item';
@@ -96,10 +96,10 @@ const Filter = observer(function Filter({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: grey[200] },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  empty: { fontSize: 16, textAlign: 'center', color: '#616161' },
+  empty: { fontSize: 16, textAlign: 'center', color: colors.muted },
   filters: {
     flexDirection: 'row',
     gap: 16,
