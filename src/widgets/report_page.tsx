@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { NavKey } from '../helpers/navKey';
-import { ChasingDots } from './chasing_dots';
+import { SpinnerView } from './loading_or_error';
 import { SalesProfileTabs, type SalesProfileTabKey } from './sales_profile_tabs';
 import { colors, grey } from './theme';
 import { TitleBar } from './title_bar';
@@ -81,9 +81,7 @@ export function ReportFrame({
         <SalesProfileTabs testID={`${testID}.salesProfile`} onChanged={onSalesProfileChanged} />
       ) : null}
       {isLoading ? (
-        <View style={styles.spinner}>
-          <ChasingDots color={colors.primary} testID={`${testID}.loading`} />
-        </View>
+        <SpinnerView testID={`${testID}.loading`} color={colors.primary} />
       ) : (
         <View style={styles.body}>{children}</View>
       )}
@@ -217,7 +215,6 @@ export function EmptyText({ text, testID }: { text: string; testID?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   // The dark ground under the picture keeps the white text readable before it has loaded.
   band: {
     backgroundColor: '#7A1627',

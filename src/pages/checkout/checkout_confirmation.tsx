@@ -10,10 +10,10 @@ import { Arr } from '../../helpers/arr';
 import { textOf } from '../../helpers/records';
 import { useHoldBack, usePageNavigator, type PageNavigator } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
-import { brand, colors, grey } from '../../widgets/theme';
+import { SpinnerView } from '../../widgets/loading_or_error';
+import { colors, grey } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import {
@@ -52,9 +52,7 @@ export const CheckoutConfirmationPage = observer(function CheckoutConfirmationPa
         testID="checkoutConfirmation.back"
       />
       {state.isLoading ? (
-        <View style={styles.centre} testID="checkoutConfirmation.loading">
-          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-        </View>
+        <SpinnerView testID="checkoutConfirmation.loading" />
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
           <ShippingInfoSection state={state} />
@@ -355,7 +353,6 @@ function _generateCartInfoField(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   gap10: { height: 10 },

@@ -13,11 +13,10 @@ import { listOf, textOf } from '../../helpers/records';
 import type { CartService } from '../../model/Cart/cartService';
 import { serverMessageOf } from '../../model/server_message';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
-import { ERROR_PREFIX } from '../../widgets/loading_or_error';
+import { ERROR_PREFIX, SpinnerView } from '../../widgets/loading_or_error';
 import { DirectImage } from '../../widgets/network_image';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { Icon } from '../../widgets/icons';
 import { touchArea } from '../../widgets/touch_area';
 
@@ -303,9 +302,7 @@ const QuantityDialog = observer(function QuantityDialog({
       testID="cart.dialog"
     >
       {state.isLoading ? (
-        <View style={styles.dialogCentre}>
-          <ChasingDots color={brand[300]} size={50} testID="cart.dialog.spinner" />
-        </View>
+        <SpinnerView style={styles.dialogCentre} testID="cart.dialog.spinner" />
       ) : (
         <View style={styles.dialogCentre}>
           <View style={styles.quantityRow}>

@@ -11,11 +11,11 @@ import { Arr } from '../../helpers/arr';
 import { textOf } from '../../helpers/records';
 import type { Address } from '../../models/address';
 import { usePageNavigator } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
 import { fieldKindOf } from '../../widgets/input_kind';
 import { ERROR_RED, LabelledField } from '../../widgets/labelled_field';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
 import { brand, colors, grey } from '../../widgets/theme';
 import { _ShippingInformationFormState } from './shipping_information_state';
@@ -61,9 +61,7 @@ export const ShippingInformationForm = observer(function ShippingInformationForm
         testID="shippingForm.back"
       />
       {state.isLoading ? (
-        <View style={styles.centre}>
-          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-        </View>
+        <SpinnerView />
       ) : (
         <View style={styles.body}>
           <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
@@ -241,7 +239,6 @@ const AddressRow = observer(function AddressRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, justifyContent: 'space-between' },
   fill: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 12 },

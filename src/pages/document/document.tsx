@@ -9,8 +9,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavKey } from '../../helpers/navKey';
 import { CommonService } from '../../model/CommonApi/commonService';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { StoragePermissionView } from '../../widgets/storage_permission';
 import { brand, colors, grey } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -77,11 +77,7 @@ export const Document = observer(function Document({
 const Body = observer(function Body({ state }: { state: _DocumentState }) {
   const { t } = useTranslation();
   if (state.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ChasingDots color={brand[300]} size={50} durationMs={2000} testID="document.loading" />
-      </View>
-    );
+    return <SpinnerView testID="document.loading" />;
   }
   if (!state.permissionReady) return showPermissionAlert(state);
   if (state.items.length === 0) {

@@ -10,9 +10,9 @@ import { log } from '../../helpers/log';
 import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { HomeService } from '../../model/Home/homeService';
 import { platform } from '../../platform';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
 import { isOpenableLink } from '../../widgets/links';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { CachedImage } from '../../widgets/network_image';
 import { useT } from '../../widgets/use_t';
 import { colors, grey } from '../../widgets/theme';
@@ -110,11 +110,7 @@ export const HomePage = observer(function HomePage() {
   const state = usePageState(() => new _HomePageState());
 
   if (state.isLoading) {
-    return (
-      <View style={styles.centre} testID="homePage.loading">
-        <ChasingDots color={colors.primary} />
-      </View>
-    );
+    return <SpinnerView style={styles.centre} testID="homePage.loading" color={colors.primary} />;
   }
   return (
     <ScrollView style={styles.page} testID="homePage">

@@ -16,7 +16,7 @@ import { sharePicture } from '../../helpers/share_picture';
 import { MasterConfig } from '../../master_config';
 import { CommonService } from '../../model/CommonApi/commonService';
 import { platform, type Preferences } from '../../platform';
-import { ChasingDots } from '../../widgets/chasing_dots';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import type { MediaRecord } from '../../widgets/shared_carousel';
 import { colors } from '../../widgets/theme';
 import { NewsCard } from './newsCard';
@@ -192,11 +192,7 @@ export const NewsListPage = observer(function NewsListPage() {
 
   let body;
   if (state.isLoading) {
-    body = (
-      <View style={styles.centre} testID="news.loading">
-        <ChasingDots color={colors.primary} />
-      </View>
-    );
+    body = <SpinnerView testID="news.loading" color={colors.primary} />;
   } else if (state.news.length > 0) {
     body = renderNewsList(state);
   } else {

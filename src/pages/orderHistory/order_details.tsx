@@ -10,7 +10,7 @@ import { textOf } from '../../helpers/records';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
-import { ERROR_PREFIX } from '../../widgets/loading_or_error';
+import { ERROR_PREFIX, SpinnerView } from '../../widgets/loading_or_error';
 import { DirectImage } from '../../widgets/network_image';
 import { ReportScroll } from '../../widgets/report_page';
 import { StoragePermissionView } from '../../widgets/storage_permission';
@@ -68,11 +68,7 @@ export const OrderDetailsPage = observer(function OrderDetailsPage({
 const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }) {
   const { t } = useTranslation();
   if (state.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ChasingDots color={brand[300]} size={50} durationMs={2000} testID="orderDetails.loading" />
-      </View>
-    );
+    return <SpinnerView testID="orderDetails.loading" />;
   }
   if (!state.permissionReady) {
     return (

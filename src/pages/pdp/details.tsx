@@ -16,11 +16,10 @@ import { serverMessageOf } from '../../model/server_message';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
-import { ERROR_PREFIX } from '../../widgets/loading_or_error';
+import { ERROR_PREFIX, SpinnerView } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
 import { DirectImage } from '../../widgets/network_image';
 import { brand, colors } from '../../widgets/theme';
@@ -279,11 +278,7 @@ function BundleProductInfo({ state }: { state: _DetailsPageState }) {
 const QuantityDialog = observer(function QuantityDialog({ state }: { state: _DetailsPageState }) {
   const { t } = useTranslation();
   if (state.isLoading) {
-    return (
-      <View style={styles.dialogBusy}>
-        <ChasingDots color={brand[300]} testID="details.dialog.loading" />
-      </View>
-    );
+    return <SpinnerView style={styles.dialogBusy} testID="details.dialog.loading" />;
   }
   if (state.isAdded) {
     return (

@@ -224,7 +224,7 @@ const TabContent = observer(function TabContent({
             {t('general.no_record')}
           </Text>
         ) : (
-          <ChasingDots color={colors.primary} size={50} durationMs={2000} testID="plp.loading" />
+          <ChasingDots color={colors.primary} testID="plp.loading" />
         )}
       </View>
     );
