@@ -8,7 +8,7 @@ import { createFakePlatform, TEST_ENV, type FakePlatform } from '../platform/fak
 export function freshApp(
   options: {
     env?: Record<string, string>;
-    /** The device it runs on, once the session is reset (android when not given). */
+    /** The device it runs on (android when not given). */
     os?: OS;
     /** A token in the stored session, as a sign-in leaves it. */
     token?: string;
