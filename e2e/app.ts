@@ -33,6 +33,13 @@ export async function signInToHome(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId('mainPage')).toBeVisible();
 }
 
+/** From the home shell's cart tab to the checkout confirmation, its shipping block shown. */
+export async function openCheckout(page: Page): Promise<void> {
+  await page.getByTestId('mainPage.tab.cart').click();
+  await page.getByTestId('cart.checkout').click();
+  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible();
+}
+
 export async function openMenu(page: Page): Promise<void> {
   if (!(await page.getByTestId('sideBar').isVisible()))
     await page.getByTestId('mainPage.menu').click();

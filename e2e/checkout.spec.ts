@@ -1,21 +1,15 @@
 // The checkout road in the web build against the sandbox: from a filled cart to the order,
 // on to the payment route for an online payment, and to the success page and the order list
 // for an order paid by wallet credit alone.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openSignIn, passwordOf, signIn, signInToHome } from './app';
+import { openCheckout, openSignIn, passwordOf, signIn, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function openCheckout(page: Page): Promise<void> {
-  await page.getByTestId('mainPage.tab.cart').click();
-  await page.getByTestId('cart.checkout').click();
-  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible();
-}
 
 test('a member chooses courier, wallet credit, payment method and bank and goes to pay', async ({
   page,

@@ -3,19 +3,13 @@
 // three endings (paid, failed, the order cancelled from the back guard).
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { signInToHome } from './app';
+import { openCheckout, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function openCheckout(page: Page): Promise<void> {
-  await page.getByTestId('mainPage.tab.cart').click();
-  await page.getByTestId('cart.checkout').click();
-  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible();
-}
 
 /** Online banking with a bank, then the order: the payment page opens over its area. */
 async function placeOrderAndOpenPayment(page: Page): Promise<FrameLocator> {

@@ -3,7 +3,7 @@
 // order, and the member is sent to look at the order list instead of ordering again.
 import { expect, test } from '@playwright/test';
 
-import { openMenu, signInToHome } from './app';
+import { openCheckout, openMenu, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
@@ -16,9 +16,7 @@ test('a lost answer to a double-clicked order leaves one order and points to My 
   request,
 }) => {
   await signInToHome(page, '100231');
-  await page.getByTestId('mainPage.tab.cart').click();
-  await page.getByTestId('cart.checkout').click();
-  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible();
+  await openCheckout(page);
   await page.getByTestId('checkoutConfirmation.bank').click();
   await page.getByTestId('checkoutConfirmation.bank.0').click();
 
@@ -50,9 +48,7 @@ test('back while the order is out keeps the page, and the answer still leads on 
   page,
 }) => {
   await signInToHome(page, '100231');
-  await page.getByTestId('mainPage.tab.cart').click();
-  await page.getByTestId('cart.checkout').click();
-  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible();
+  await openCheckout(page);
   await page.getByTestId('checkoutConfirmation.bank').click();
   await page.getByTestId('checkoutConfirmation.bank.0').click();
 
