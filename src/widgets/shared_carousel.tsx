@@ -170,12 +170,7 @@ function CachedPicture({
       {state === 'loading' ? (
         <View style={styles.placeholderArea}>
           <View testID={`${testID}.placeholder`} style={styles.placeholder}>
-            <ChasingDots
-              color={brand[500]}
-              size={50}
-              durationMs={2000}
-              testID={`${testID}.spinner`}
-            />
+            <ChasingDots color={brand[500]} testID={`${testID}.spinner`} />
           </View>
         </View>
       ) : null}
