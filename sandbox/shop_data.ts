@@ -44,6 +44,8 @@ export interface ShopState {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The shop as the seed starts it, its orders dated back from `now`. */
 export function freshShop(now: Date): ShopState {
   const carts = new Map<string, SeedCartLine[]>();
   for (const [id, lines] of Object.entries(seedCarts)) carts.set(id, structuredClone(lines));
