@@ -16,6 +16,9 @@ export default defineConfig({
   reporter: 'list',
   // Each page reached also runs the accessibility check, which takes a few seconds.
   timeout: 60_000,
+  // A page waits on the sandbox and on its own script chunk: every expectation allows for the
+  // slowest of them (a cold chunk, a sign-in road, a reply the live chat sends seconds later).
+  expect: { timeout: 15_000 },
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

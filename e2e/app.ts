@@ -11,7 +11,7 @@ export function passwordOf(id: string): string {
 
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('login.submit')).toBeVisible();
 }
 
 export async function signIn(
@@ -30,7 +30,14 @@ export async function signIn(
 export async function signInToHome(page: Page, id: string): Promise<void> {
   await openSignIn(page);
   await signIn(page, id, passwordOf(id));
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
+}
+
+/** From the home shell's cart tab to the checkout confirmation, its shipping block shown. */
+export async function openCheckout(page: Page): Promise<void> {
+  await page.getByTestId('mainPage.tab.cart').click();
+  await page.getByTestId('cart.checkout').click();
+  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible();
 }
 
 export async function openMenu(page: Page): Promise<void> {

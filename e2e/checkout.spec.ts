@@ -1,21 +1,15 @@
 // The checkout road in the web build against the sandbox: from a filled cart to the order,
 // on to the payment route for an online payment, and to the success page and the order list
 // for an order paid by wallet credit alone.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openSignIn, passwordOf, signIn, signInToHome } from './app';
+import { openCheckout, openSignIn, passwordOf, signIn, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function openCheckout(page: Page): Promise<void> {
-  await page.getByTestId('mainPage.tab.cart').click();
-  await page.getByTestId('cart.checkout').click();
-  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible({ timeout: 10_000 });
-}
 
 test('a member chooses courier, wallet credit, payment method and bank and goes to pay', async ({
   page,
@@ -28,14 +22,11 @@ test('a member chooses courier, wallet credit, payment method and bank and goes 
 
   await page.getByTestId('checkoutConfirmation.courier').click();
   await page.getByTestId('checkoutConfirmation.courier.1').click();
-  await expect(page.getByTestId('checkoutConfirmation.courier')).toHaveText('City-Link Express', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('checkoutConfirmation.courier')).toHaveText('City-Link Express');
 
   await page.getByTestId('checkoutConfirmation.useWallet').click();
   await expect(page.getByTestId('checkoutConfirmation.amount.wallet_amount')).toHaveText(
     '-RM 150.00',
-    { timeout: 10_000 },
   );
   await expect(page.getByTestId('checkoutConfirmation.amount.grand_total')).toHaveText('RM 620.40');
 
@@ -48,7 +39,7 @@ test('a member chooses courier, wallet credit, payment method and bank and goes 
   await expectNoAxeViolations(page, 'the checkout confirmation with its choices');
 
   await page.getByTestId('checkoutConfirmation.placeOrder').click();
-  await expect(page.getByTestId('paymentWebView')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('paymentWebView')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/checkout-payment-route.png' });
   await expectNoAxeViolations(page, 'the payment route');
 });
@@ -58,11 +49,11 @@ test('an order paid by wallet credit ends on the success page, then the order li
 }) => {
   await openSignIn(page);
   await signIn(page, '100233', passwordOf('100233'));
-  await expect(page.getByTestId('nuvRulesAndRegulations.page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('nuvRulesAndRegulations.page')).toBeVisible();
   await page.getByTestId('nuvRulesAndRegulations.rule.5').click();
   await page.getByTestId('nuvRulesAndRegulations.rule.6').click();
   await page.getByTestId('nuvRulesAndRegulations.submit').click();
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
 
   await openCheckout(page);
   await expect(page.getByTestId('checkoutConfirmation.amount.grand_total')).toHaveText('RM 0.00');
@@ -73,20 +64,16 @@ test('an order paid by wallet credit ends on the success page, then the order li
   await expect(page.getByTestId('checkoutConfirmation.courier.error')).toBeVisible();
   await page.getByTestId('checkoutConfirmation.courier').click();
   await page.getByTestId('checkoutConfirmation.courier.0').click();
-  await expect(page.getByTestId('checkoutConfirmation.courier')).toHaveText('J&T Express', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('checkoutConfirmation.courier')).toHaveText('J&T Express');
   await page.screenshot({ path: 'e2e/artifacts/checkout-wallet-paid.png', fullPage: true });
   await expectNoAxeViolations(page, 'the checkout confirmation of a wallet-paid order');
 
   await page.getByTestId('checkoutConfirmation.placeOrder').click();
-  await expect(page.getByTestId('paymentSuccess.orderNumber')).toHaveText(/^NV\d+$/, {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('paymentSuccess.orderNumber')).toHaveText(/^NV\d+$/);
   await page.screenshot({ path: 'e2e/artifacts/checkout-success.png' });
   await expectNoAxeViolations(page, 'the payment success page');
 
   await page.getByTestId('paymentSuccess.continue').click();
-  await expect(page.getByTestId('ordersPage')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('ordersPage')).toBeVisible();
   await expectNoAxeViolations(page, 'the order list route');
 });

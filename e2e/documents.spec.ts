@@ -19,20 +19,18 @@ test('a member opens a category from the side menu, downloads a file and opens i
   await openMenu(page);
   await page.getByTestId('sideBar.marketing').click();
 
-  await expect(page.getByTestId('document.title')).toHaveText('营销资料', { timeout: 10_000 });
+  await expect(page.getByTestId('document.title')).toHaveText('营销资料');
   const catalogue = page.getByTestId('document.item.0');
-  await expect(catalogue).toContainText('2025 年产品目录', { timeout: 10_000 });
+  await expect(catalogue).toContainText('2025 年产品目录');
   await expect(page.getByTestId('document.item.1')).toContainText('奖励计划简介');
   await expect(page.getByTestId('document.status.0')).toHaveText(/^下载/);
   await page.screenshot({ path: 'e2e/artifacts/documents-list.png' });
   await expectNoAxeViolations(page, 'the document list');
 
   await catalogue.click();
-  await expect(page.getByTestId('document.status.0')).toHaveText(/^([1-9]\d?)%$/, {
-    timeout: 5_000,
-  });
+  await expect(page.getByTestId('document.status.0')).toHaveText(/^([1-9]\d?)%$/);
   await page.screenshot({ path: 'e2e/artifacts/documents-progress.png' });
-  await expect(page.getByTestId('document.status.0')).toHaveText('已下载', { timeout: 15_000 });
+  await expect(page.getByTestId('document.status.0')).toHaveText('已下载');
   await expect(page.getByTestId('document.status.1')).toHaveText(/^下载/);
   await page.screenshot({ path: 'e2e/artifacts/documents-downloaded.png' });
   await expectNoAxeViolations(page, 'a downloaded document');
@@ -49,12 +47,10 @@ test('in English, a text file downloads as well', async ({ page }) => {
   await page.getByTestId('sideBar.lang_en').click();
   await openMenu(page);
   await page.getByTestId('sideBar.files').click();
-  await expect(page.getByTestId('document.title')).toHaveText('Files', { timeout: 10_000 });
-  await expect(page.getByTestId('document.item.2')).toContainText('Price list', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('document.title')).toHaveText('Files');
+  await expect(page.getByTestId('document.item.2')).toContainText('Price list');
   await page.getByTestId('document.item.2').click();
-  await expect(page.getByTestId('document.status.2')).toHaveText('Downloaded', { timeout: 10_000 });
+  await expect(page.getByTestId('document.status.2')).toHaveText('Downloaded');
   await expectNoAxeViolations(page, 'the document list in English');
 });
 
@@ -75,10 +71,8 @@ test('a download that fails says so, and the row offers the download again', asy
   await signInToHome(page, '100231');
   await openMenu(page);
   await page.getByTestId('sideBar.files').click();
-  await expect(page.getByTestId('document.item.0')).toContainText('旧价目表', { timeout: 10_000 });
+  await expect(page.getByTestId('document.item.0')).toContainText('旧价目表');
   await page.getByTestId('document.item.0').click();
-  await expect(page.getByTestId('messageBar')).toContainText('下载失败，请稍后再试。', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('messageBar')).toContainText('下载失败，请稍后再试。');
   await expect(page.getByTestId('document.status.0')).toHaveText(/^下载/);
 });

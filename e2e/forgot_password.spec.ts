@@ -47,7 +47,7 @@ test('a member resets the password with a reset code and signs in with it', asyn
   await page.getByTestId('forgotPassword.submit').click();
   await expect(page.getByTestId('forgotPassword.loading')).toBeVisible();
   await expect(page.getByTestId('forgotPassword.submit')).toHaveCount(0);
-  await expect(page.getByTestId('forgotPassword.dialog')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('forgotPassword.dialog')).toBeVisible();
   // The dialog takes its role once its fade-in has ended.
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectNoAxeViolations(page, 'the password-changed dialog');
@@ -56,7 +56,7 @@ test('a member resets the password with a reset code and signs in with it', asyn
 
   await expect(page.getByTestId('forgotPassword.page')).toHaveCount(0);
   await signIn(page, '100231', NEW_PASSWORD);
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
 });
 
 test('the terms of use and the refund policy show the business pages inside the app', async ({

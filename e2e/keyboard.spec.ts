@@ -38,7 +38,7 @@ test('the sign-in page is walked and worked with the keyboard alone', async ({ p
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto('/');
-  await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('login.submit')).toBeVisible();
 
   await tabTo(page, 'login.id');
   await page.keyboard.type('100231');
@@ -74,7 +74,7 @@ test('the sign-in page is walked and worked with the keyboard alone', async ({ p
     await tabTo(page, link, 12);
     await expect(page.getByTestId(link)).toHaveAttribute('role', 'link');
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId(pageId)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId(pageId)).toBeVisible();
     await expectNoAxeViolations(page, `${pageId} opened from the keyboard`);
     const back = pageId.endsWith('.page') ? pageId.replace('.page', '.back') : `${pageId}.back`;
     await fromTop(page);
@@ -108,14 +108,14 @@ test('the sign-in page is walked and worked with the keyboard alone', async ({ p
   // Enter in the password field signs in, as the button does.
   await password.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
 });
 
 test('a Tab past the cart tab leaves the bottom bar answering taps', async ({ page }) => {
   await signInToHome(page, '100231');
   const cartTab = page.getByTestId('mainPage.tab.cart');
   await cartTab.click();
-  await expect(page.getByTestId('cart.list')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('cart.list')).toBeVisible();
   await cartTab.focus();
   await page.keyboard.press('Tab');
   expect(String(await focusedTestId(page))).not.toMatch(/^toast/);
@@ -127,7 +127,7 @@ test('a Tab past the cart tab leaves the bottom bar answering taps', async ({ pa
     ['cart', 'cart.list'],
   ] as const) {
     await page.getByTestId(`mainPage.tab.${tab}`).click();
-    await expect(page.getByTestId(body)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId(body)).toBeVisible();
   }
   await expectNoAxeViolations(page, 'the cart tab after a Tab past the bottom bar');
 });
@@ -147,7 +147,7 @@ test('the small controls answer a touch area of at least 44 × 44', async ({ pag
   await page.getByTestId('login.password').fill(passwordOf('100231'));
   await page.getByTestId('login.agree').click();
   await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
 
   await page.getByTestId('mainPage.tab.cart').click();
   await expectTouchArea(page.getByTestId('cart.line.101.edit'));

@@ -25,7 +25,7 @@ test('shows the launch screen, then the sign-in page', async ({ page, request })
   await expect(page.getByTestId('landing.launch')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/landing-launch.png' });
   await expectNoAxeViolations(page, 'the launch screen');
-  await expect(page.getByTestId('login.page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login.page')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/landing-sign-in.png' });
   await expectNoAxeViolations(page, 'the sign-in page');
 });
@@ -51,7 +51,7 @@ test('shows the force-update screen when the configuration asks for a newer buil
     body: { message: 'Unauthenticated.' },
   });
   await page.goto('/');
-  await expect(page.getByTestId('landing.forceUpdate')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('landing.forceUpdate')).toBeVisible();
   await expect(page.getByText('立即更新')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/landing-force-update.png' });
   await expectNoAxeViolations(page, 'the force-update screen');

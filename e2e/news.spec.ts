@@ -18,7 +18,7 @@ test('a member reads the news, turns the pictures full screen and shares the one
   await expect(page.getByTestId('mainPage.newsBadge')).toHaveText('3');
 
   await page.getByTestId('mainPage.tab.news').click();
-  await expect(page.getByTestId('news.card.0')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('news.card.0')).toBeVisible();
   await expect(page.getByTestId('news.card.0.author')).toHaveText('Nuvessa 官方');
   await expect(page.getByText('Nuvessa 培训中心')).toBeVisible();
   await expect(page.getByTestId('news.card.0.dot.0.current')).toBeAttached();
@@ -37,9 +37,7 @@ test('a member reads the news, turns the pictures full screen and shares the one
   const second = page.getByTestId('news.viewer.carousel.page.1');
   await carousel.hover();
   await page.mouse.wheel(390, 0);
-  await expect
-    .poll(async () => (await second.boundingBox())?.x ?? -1, { timeout: 5_000 })
-    .toBeCloseTo(0, 0);
+  await expect.poll(async () => (await second.boundingBox())?.x ?? -1).toBeCloseTo(0, 0);
   await page.screenshot({ path: 'e2e/artifacts/news-viewer-second.png' });
 
   // Without a share sheet for files the browser downloads the picture instead.

@@ -17,9 +17,9 @@ test('a member lists the orders of a month from the side menu and filters them',
   await openMenu(page);
   await page.getByTestId('sideBar.order').click();
 
-  await expect(page.getByTestId('ordersPage')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('ordersPage')).toBeVisible();
   // The seed places two orders today.
-  await expect(page.getByTestId('orders.row.880417')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('orders.row.880417')).toBeVisible();
   await expect(page.getByTestId('orders.row.880392')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/orders-list.png' });
   await expectNoAxeViolations(page, 'the order list');
@@ -34,7 +34,7 @@ test('a member lists the orders of a month from the side menu and filters them',
   await page.keyboard.press('Escape');
   await page.getByTestId('orders.month').click();
   await page.getByTestId(`orders.month.${other - 1}`).click();
-  await expect(page.getByTestId('orders.month')).toHaveText(String(other), { timeout: 10_000 });
+  await expect(page.getByTestId('orders.month')).toHaveText(String(other));
   await page.screenshot({ path: 'e2e/artifacts/orders-filtered.png' });
   await expectNoAxeViolations(page, 'the filtered order list');
 });
@@ -49,9 +49,7 @@ test('a member opens an order, reads its rows and e-invoice, and sends a payment
 
   // A paid order: its rows and its e-invoice.
   await page.getByTestId('orders.row.880392').click();
-  await expect(page.getByTestId('orderDetails.title')).toHaveText('订单 # 880392', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('orderDetails.title')).toHaveText('订单 # 880392');
   await expect(page.getByTestId('orderDetails.shipping.courier')).toContainText('J&T Express');
   await expect(page.getByTestId('orderDetails.product.1')).toBeVisible();
   await expect(page.getByTestId('orderDetails.summary.grand_total')).toContainText('RM 228.00');
@@ -60,7 +58,7 @@ test('a member opens an order, reads its rows and e-invoice, and sends a payment
 
   await page.getByTestId('orderDetails.einvoice').click();
   const viewer = page.getByTestId('orderDetails.einvoiceViewer');
-  await expect(viewer).toBeVisible({ timeout: 10_000 });
+  await expect(viewer).toBeVisible();
   expect(await viewer.getAttribute('src')).toMatch(/^blob:/);
   // The viewer takes the body: the title bar stays above it.
   await expect(page.getByTestId('orderDetails.title')).toBeInViewport();
@@ -70,7 +68,7 @@ test('a member opens an order, reads its rows and e-invoice, and sends a payment
   // Back to the list, which reloads; then an order paid offline that still needs its slip.
   await page.getByTestId('orderDetails.back').click();
   await page.getByTestId('orders.row.880409').click();
-  await expect(page.getByTestId('orderDetails.uploadSlipLink')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('orderDetails.uploadSlipLink')).toBeVisible();
   await expectNoAxeViolations(page, 'an order awaiting its payment slip');
 
   const chooser = page.waitForEvent('filechooser');
@@ -82,7 +80,7 @@ test('a member opens an order, reads its rows and e-invoice, and sends a payment
     mimeType: 'image/png',
     buffer: SLIP_PNG,
   });
-  await expect(page.getByTestId('orderDetails.uploadSlip.upload')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('orderDetails.uploadSlip.upload')).toBeVisible();
   // The dialog takes its role once its fade-in has ended.
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.locator('[aria-modal="true"]')).toHaveCount(1);
@@ -90,7 +88,7 @@ test('a member opens an order, reads its rows and e-invoice, and sends a payment
   await expectNoAxeViolations(page, 'the slip preview');
   await page.getByTestId('orderDetails.uploadSlip.upload').click();
 
-  await expect(page.getByTestId('orderDetails.viewSlipLink')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('orderDetails.viewSlipLink')).toBeVisible();
   await expect(page.getByTestId('orderDetails.uploadSlip')).toHaveCount(0);
   await expect(page.getByTestId('orderDetails.statusValue')).toHaveText('待核实');
   expect(await uploadedFileNames(request, /payment-slip$/)).toEqual(['image=slip.png']);
@@ -155,15 +153,13 @@ test('long values wrap inside their columns on the order list and the order deta
   }
 
   const row = `orders.row.${longId}`;
-  await expect(page.getByTestId(row)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId(row)).toBeVisible();
   await inside(`${row}.invoice`, row);
   await inside(row);
   await page.screenshot({ path: 'e2e/artifacts/orders-long-values.png' });
 
   await page.getByTestId(row).click();
-  await expect(page.getByTestId('orderDetails.invoiceNumber')).toHaveText(invoice, {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('orderDetails.invoiceNumber')).toHaveText(invoice);
   await inside('orderDetails.invoiceNumber', 'orderDetails.status');
   await inside('orderDetails.statusValue', 'orderDetails.status');
   await inside(

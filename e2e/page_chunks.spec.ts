@@ -28,12 +28,12 @@ test('a page whose script fails to load shows why, and opens on retry', async ({
   await page.route(blocked, (route) => route.abort('internetdisconnected'));
   await page.getByTestId('login.forgotPassword').click();
 
-  await expect(page.getByTestId('pageLoader.failed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('pageLoader.failed')).toBeVisible();
   await expect(page.getByText('无法载入此页面，请检查网络连接后重试。')).toBeVisible();
   await expectNoAxeViolations(page, 'the page that could not be loaded');
 
   await page.unroute(blocked);
   await page.getByTestId('pageLoader.retry').click();
-  await expect(page.getByTestId('forgotPassword.intro')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('forgotPassword.intro')).toBeVisible();
   await expect(page.getByTestId('pageLoader.failed')).toHaveCount(0);
 });

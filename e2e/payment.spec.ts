@@ -3,19 +3,13 @@
 // three endings (paid, failed, the order cancelled from the back guard).
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { signInToHome } from './app';
+import { openCheckout, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function openCheckout(page: Page): Promise<void> {
-  await page.getByTestId('mainPage.tab.cart').click();
-  await page.getByTestId('cart.checkout').click();
-  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible({ timeout: 10_000 });
-}
 
 /** Online banking with a bank, then the order: the payment page opens over its area. */
 async function placeOrderAndOpenPayment(page: Page): Promise<FrameLocator> {
@@ -24,9 +18,9 @@ async function placeOrderAndOpenPayment(page: Page): Promise<FrameLocator> {
   await page.getByTestId('checkoutConfirmation.bank').click();
   await page.getByTestId('checkoutConfirmation.bank.1').click();
   await page.getByTestId('checkoutConfirmation.placeOrder').click();
-  await expect(page.getByTestId('paymentWebView')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('paymentWebView')).toBeVisible();
   const frame = page.frameLocator('iframe[title="付款页面"]');
-  await expect(frame.getByRole('button', { name: /Paid/ })).toBeVisible({ timeout: 10_000 });
+  await expect(frame.getByRole('button', { name: /Paid/ })).toBeVisible();
   return frame;
 }
 
@@ -39,12 +33,12 @@ test('a member adds a delivery address, places the order and pays on the payment
   // A double click on the pencil, then on "add address", opens one page each: the save below
   // comes back to the one shipping form.
   await page.getByTestId('checkoutConfirmation.editShipping').dblclick();
-  await expect(page.getByTestId('shippingForm.address.501')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('shippingForm.address.501')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/payment-shipping-form.png', fullPage: true });
   await expectNoAxeViolations(page, 'the shipping information form');
 
   await page.getByTestId('shippingForm.addAddress').dblclick();
-  await expect(page.getByTestId('addressForm')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('addressForm')).toBeVisible();
   await page.getByTestId('addressForm.country').click();
   await page.getByTestId('addressForm.country.0').click();
   await page.getByTestId('addressForm.address1').fill('8, Jalan Teknologi 3/1');
@@ -57,9 +51,6 @@ test('a member adds a delivery address, places the order and pays on the payment
   // A Malaysian postcode has five digits: the server's message shows under the field.
   await expect(page.getByTestId('addressForm.postcode.error')).toHaveText(
     '马来西亚邮编为 5 位数字。',
-    {
-      timeout: 10_000,
-    },
   );
   await page.screenshot({ path: 'e2e/artifacts/payment-address-refused.png', fullPage: true });
   await expectNoAxeViolations(page, 'the address form with a field error');
@@ -70,13 +61,12 @@ test('a member adds a delivery address, places the order and pays on the payment
   const added = page.getByRole('radio', {
     name: /^8, Jalan Teknologi 3\/1, 47810 Petaling Jaya, Selangor, Malaysia$/,
   });
-  await expect(added).toBeVisible({ timeout: 10_000 });
+  await expect(added).toBeVisible();
   await added.click();
   await expect(added).toBeChecked();
   await page.getByTestId('shippingForm.save').click();
   await expect(page.getByTestId('checkoutConfirmation.address')).toContainText(
     '8, Jalan Teknologi 3/1',
-    { timeout: 10_000 },
   );
 
   const frame = await placeOrderAndOpenPayment(page);
@@ -84,15 +74,13 @@ test('a member adds a delivery address, places the order and pays on the payment
   await expectNoAxeViolations(page, 'the payment page');
   await frame.getByRole('button', { name: /Paid/ }).click();
 
-  await expect(page.getByTestId('paymentSuccess.orderNumber')).toHaveText(/^NV\d+$/, {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('paymentSuccess.orderNumber')).toHaveText(/^NV\d+$/);
   await expect(page.getByText('您的订单编号 : ')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/payment-success.png' });
   await expectNoAxeViolations(page, 'the success page');
   await page.getByTestId('paymentSuccess.continue').click();
-  await expect(page.getByTestId('ordersPage')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('已付款').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('ordersPage')).toBeVisible();
+  await expect(page.getByText('已付款').first()).toBeVisible();
   await expectNoAxeViolations(page, 'the order list after paying');
 });
 
@@ -101,7 +89,7 @@ test('a failed payment ends on the fail page', async ({ page }) => {
   await openCheckout(page);
   const frame = await placeOrderAndOpenPayment(page);
   await frame.getByRole('button', { name: /Failed/ }).click();
-  await expect(page.getByTestId('paymentFail')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('paymentFail')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/payment-failed.png' });
   await expectNoAxeViolations(page, 'the fail page');
 });
@@ -122,7 +110,7 @@ test('back on the payment page asks first, and cancelling the order returns home
   await expect(page.getByTestId('overlayWebView')).toBeVisible();
   await page.getByTestId('payment.back').click();
   await page.getByTestId('payment.warning.cancelOrder').click();
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
   await expect(page.getByTestId('overlayWebView')).toHaveCount(0);
 });
 
@@ -133,18 +121,14 @@ test("a payment through the bank's own page on another host shows each page once
   await openCheckout(page);
   const frame = await placeOrderAndOpenPayment(page);
   await frame.getByRole('link', { name: /Pay at the bank/ }).click();
-  await expect(frame.getByRole('heading', { name: 'Sandbox Bank' })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(frame.getByRole('heading', { name: 'Sandbox Bank' })).toBeVisible();
   // The payment page unloads in its own process and may say so after the bank's page has
   // loaded: that late word of the old page must not hide the new one again.
   await page.evaluate(() => new Promise((settled) => setTimeout(settled, 1000)));
   await expect(page.getByTestId('overlayWebView')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/payment-bank.png' });
   await frame.getByRole('link', { name: /Back to the payment page/ }).click();
-  await expect(frame.getByRole('button', { name: /Paid/ })).toBeVisible({ timeout: 10_000 });
+  await expect(frame.getByRole('button', { name: /Paid/ })).toBeVisible();
   await frame.getByRole('button', { name: /Paid/ }).click();
-  await expect(page.getByTestId('paymentSuccess.orderNumber')).toHaveText(/^NV\d+$/, {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('paymentSuccess.orderNumber')).toHaveText(/^NV\d+$/);
 });

@@ -3,7 +3,7 @@
 // order, and the member is sent to look at the order list instead of ordering again.
 import { expect, test } from '@playwright/test';
 
-import { openMenu, signInToHome } from './app';
+import { openCheckout, openMenu, signInToHome } from './app';
 import { expectNoAxeViolations } from './axe';
 import { resetSandbox } from './sandbox';
 
@@ -16,9 +16,7 @@ test('a lost answer to a double-clicked order leaves one order and points to My 
   request,
 }) => {
   await signInToHome(page, '100231');
-  await page.getByTestId('mainPage.tab.cart').click();
-  await page.getByTestId('cart.checkout').click();
-  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible({ timeout: 10_000 });
+  await openCheckout(page);
   await page.getByTestId('checkoutConfirmation.bank').click();
   await page.getByTestId('checkoutConfirmation.bank.0').click();
 
@@ -30,9 +28,7 @@ test('a lost answer to a double-clicked order leaves one order and points to My 
   await page.getByTestId('checkoutConfirmation.placeOrder').dblclick();
   await expect(
     page.getByText('无法确认您的订单，请先到“我的订单”查看，再决定是否重新下单。'),
-  ).toBeVisible({
-    timeout: 10_000,
-  });
+  ).toBeVisible();
   // The wait is over: the page shows again under the bar.
   await expect(page.getByTestId('checkoutConfirmation.placeOrder')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/place-order-unconfirmed.png' });
@@ -44,7 +40,7 @@ test('a lost answer to a double-clicked order leaves one order and points to My 
   await page.getByTestId('checkoutConfirmation.back').click();
   await openMenu(page);
   await page.getByTestId('sideBar.order').click();
-  await expect(page.getByTestId('orders.row.880501')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('orders.row.880501')).toBeVisible();
   await expect(page.getByTestId('orders.row.880502')).toHaveCount(0);
 });
 
@@ -52,9 +48,7 @@ test('back while the order is out keeps the page, and the answer still leads on 
   page,
 }) => {
   await signInToHome(page, '100231');
-  await page.getByTestId('mainPage.tab.cart').click();
-  await page.getByTestId('cart.checkout').click();
-  await expect(page.getByTestId('checkoutConfirmation.shipping')).toBeVisible({ timeout: 10_000 });
+  await openCheckout(page);
   await page.getByTestId('checkoutConfirmation.bank').click();
   await page.getByTestId('checkoutConfirmation.bank.0').click();
 
@@ -71,5 +65,5 @@ test('back while the order is out keeps the page, and the answer still leads on 
   await expect(page.getByTestId('checkoutConfirmation.loading')).toBeVisible();
   await expectNoAxeViolations(page, 'the order on its way');
   release();
-  await expect(page.getByTestId('paymentWebView')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('paymentWebView')).toBeVisible();
 });

@@ -14,7 +14,7 @@ test.beforeEach(async ({ request }) => {
 async function openProfile(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByTestId('sideBar.account').click();
-  await expect(page.getByTestId('profile.body')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('profile.body')).toBeVisible();
 }
 
 test('the profile shows the member, the personal and bank details and the address slots', async ({
@@ -49,7 +49,7 @@ test('the personal details: a refused save marks the field, a good one shows in 
   await page.getByTestId('profile.personal.edit').click();
   await page.getByTestId('profile.field.email').fill('not-an-address');
   await page.getByTestId('profile.personal.save').click();
-  await expect(page.getByTestId('profile.field.email.error')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('profile.field.email.error')).toBeVisible();
   await expect(page.getByTestId('profile.field.email')).toBeFocused();
   await expectNoAxeViolations(page, 'the personal details in edit mode');
 
@@ -58,9 +58,7 @@ test('the personal details: a refused save marks the field, a good one shows in 
   await page.getByTestId('profile.field.gender').click();
   await page.getByTestId('profile.field.gender.0').click();
   await page.getByTestId('profile.personal.save').click();
-  await expect(page.getByTestId('profile.row.email.value')).toHaveText('hm.lee@example.com', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('profile.row.email.value')).toHaveText('hm.lee@example.com');
   await expect(page.getByTestId('profile.row.contact.value')).toHaveText('0129998888');
   await expect(page.getByTestId('profile.row.gender.value')).toHaveText('Male');
 
@@ -76,7 +74,7 @@ test('the address book: a new address in the blank slot, then deleted again', as
   await signInToHome(page, '100231');
   await openProfile(page);
   await page.getByTestId('addressList.1').click();
-  await expect(page.getByTestId('addressForm')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('addressForm')).toBeVisible();
   await page.getByTestId('addressForm.country').click();
   await page.getByTestId('addressForm.country.0').click();
   await page.getByTestId('addressForm.address1').fill('8, Jalan Teknologi');
@@ -86,15 +84,13 @@ test('the address book: a new address in the blank slot, then deleted again', as
   await page.getByTestId('addressForm.region.0').click();
   await expectNoAxeViolations(page, 'the address editor');
   await page.getByTestId('profile.address.save').click();
-  await expect(page.getByTestId('addressList.1.text')).toContainText('8, Jalan Teknologi', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('addressList.1.text')).toContainText('8, Jalan Teknologi');
 
   await page.getByTestId('addressList.1').click();
   await page.getByTestId('profile.address.delete').click();
   await expect(page.getByTestId('profile.confirm')).toBeVisible();
   await page.getByTestId('profile.confirm.remove').click();
-  await expect(page.getByTestId('addressList.1.text')).toHaveText('新增地址', { timeout: 10_000 });
+  await expect(page.getByTestId('addressList.1.text')).toHaveText('新增地址');
   await expect(page.getByTestId('addressList.0.text')).toContainText('Jalan Bunga Raya');
 });
 
@@ -105,7 +101,7 @@ test('the password change from the menu: a mismatch is marked, then the change c
   await openProfile(page);
   await page.getByTestId('profile.menu').click();
   await page.getByTestId('profile.menu.change_password').click();
-  await expect(page.getByTestId('changePassword.submit')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('changePassword.submit')).toBeVisible();
   await page.getByTestId('changePassword.current_password').fill(passwordOf('100231'));
   // Longer than registration takes: marked in its field, not cut and sent.
   await page.getByTestId('changePassword.new_password').fill('Fresh-pass-42-'.padEnd(31, 'x'));
@@ -124,7 +120,7 @@ test('the password change from the menu: a mismatch is marked, then the change c
 
   await page.getByTestId('changePassword.confirm_password').fill('Fresh-pass-42');
   await page.getByTestId('changePassword.submit').click();
-  await expect(page.getByTestId('changePassword.dialog')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('changePassword.dialog')).toBeVisible();
   await page.getByTestId('changePassword.close').click();
   await expect(page.getByTestId('profile.body')).toBeVisible();
 });

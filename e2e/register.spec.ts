@@ -150,12 +150,11 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await page.getByTestId('register.submit').click();
   await expect(page.getByTestId('otp.error')).toHaveText(
     'The code could not be sent. Please send it again.',
-    { timeout: 10_000 },
   );
   await page.getByTestId('otp.resend').click();
   await expect(page.getByTestId('otp.error')).toHaveText('');
 
-  await expect(page.getByTestId('otp.code')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('otp.code')).toBeVisible();
   await expect(page.getByTestId('otp.message')).toContainText('+60127001234');
   await expect(page.getByTestId('register.contact')).toHaveValue('127001234');
   await expect(page.getByTestId('otp.submit')).toBeDisabled();
@@ -173,14 +172,12 @@ test('a newcomer registers with an upline order, verifies the number and is sign
   await page.getByTestId('register.back').click();
   await expect(page.getByTestId('register.page')).toBeVisible();
 
-  await expect(page.getByTestId('registerSuccess.memberId')).toHaveText('100301', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('registerSuccess.memberId')).toHaveText('100301');
   await expectNoAxeViolations(page, 'the registration success page');
   await page.screenshot({ path: 'e2e/artifacts/register-success.png' });
   await page.getByTestId('registerSuccess.continue').click();
 
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
   // Every registration request carried the pictures under the names they were chosen by.
   const names = await uploadedFileNames(request, /^member\/registration\//);
   expect(names.length).toBeGreaterThan(0);

@@ -14,7 +14,7 @@ test('a member filters the listing, adds a bundle product and edits the cart', a
   await signInToHome(page, '100231');
 
   await page.getByTestId('mainPage.tab.products').click();
-  await expect(page.getByTestId('plp.tile.0')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('plp.tile.0')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shopping-listing.png' });
   await expectNoAxeViolations(page, 'the products tab');
 
@@ -29,7 +29,7 @@ test('a member filters the listing, adds a bundle product and edits the cart', a
   await expectNoAxeViolations(page, 'the opened category filter');
   await page.getByText('四季护肤礼盒').click();
 
-  await expect(page.getByTestId('detailsPage')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('detailsPage')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shopping-details.png' });
   await expectNoAxeViolations(page, 'the product details page');
   await page.getByTestId('details.add').click();
@@ -41,14 +41,14 @@ test('a member filters the listing, adds a bundle product and edits the cart', a
   await page.screenshot({ path: 'e2e/artifacts/shopping-bundle-options.png' });
   await expectNoAxeViolations(page, 'the quantity dialog');
   await page.getByTestId('details.dialog.ok').click();
-  await expect(page.getByTestId('details.dialog.close')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('details.dialog.close')).toBeVisible();
   await expect(page.getByText('产品已加入购物车。')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shopping-added.png' });
   await expectNoAxeViolations(page, 'the added-to-cart dialog');
   await page.getByTestId('details.dialog.close').click();
 
   await page.getByTestId('details.cart').click();
-  await expect(page.getByTestId('cart')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('cart')).toBeVisible();
   await expect(page.getByTestId('mainPage.title')).toHaveText('购物车');
   await expect(page.getByTestId('cart.line.101')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shopping-cart.png' });
@@ -58,13 +58,13 @@ test('a member filters the listing, adds a bundle product and edits the cart', a
   await page.getByTestId('cart.dialog.plus').click();
   await expect(page.getByTestId('cart.dialog.quantity')).toHaveText('3');
   await page.getByTestId('cart.dialog.done').click();
-  await expect(page.getByText('Item updated')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Item updated')).toBeVisible();
   await expect(page.getByTestId('cart.dialog')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/shopping-quantity-changed.png' });
   await expectNoAxeViolations(page, 'the cart after a change');
 
   await page.getByTestId('cart.line.201.delete').click();
   await page.getByTestId('cart.confirm.yes').click();
-  await expect(page.getByTestId('cart.line.201')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('cart.line.201')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/shopping-line-removed.png' });
 });

@@ -27,8 +27,8 @@ test('a member agrees to the terms, signs in, switches the language and signs ou
   await page.screenshot({ path: 'e2e/artifacts/sign-in-filled.png' });
   await page.getByTestId('login.submit').click();
 
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('homePage.dot.current')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
+  await expect(page.getByTestId('homePage.dot.current')).toBeVisible();
   await expect(page.getByTestId('homePage.banner.0')).toBeVisible();
   await expect(page.getByTestId('homePage.topSales')).toBeVisible();
   await expect(page.getByText('销售冠军')).toBeVisible();
@@ -47,7 +47,7 @@ test('a member agrees to the terms, signs in, switches the language and signs ou
   await expect(page.getByText('登出')).toBeVisible();
 
   await page.getByTestId('sideBar.logout_button').click();
-  await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login.submit')).toBeVisible();
   await expect(page.getByTestId('mainPage')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/sign-in-signed-out.png' });
 });
@@ -56,7 +56,7 @@ test('a member agrees to the member rules before getting in', async ({ page }) =
   await openSignIn(page);
   await signIn(page, '100233', passwordOf('100233'));
 
-  await expect(page.getByTestId('nuvRulesAndRegulations.page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('nuvRulesAndRegulations.page')).toBeVisible();
   await expect(page.getByText('会员守则', { exact: true })).toBeVisible();
   await expect(page.getByTestId('nuvRulesAndRegulations.warning')).toBeVisible();
   await expect(page.getByTestId('nuvRulesAndRegulations.submit')).toBeDisabled();
@@ -69,8 +69,8 @@ test('a member agrees to the member rules before getting in', async ({ page }) =
   await page.screenshot({ path: 'e2e/artifacts/sign-in-rules-ticked.png' });
   await page.getByTestId('nuvRulesAndRegulations.submit').click();
 
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('homePage.topSales')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
+  await expect(page.getByTestId('homePage.topSales')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/sign-in-rules-home.png' });
 });
 
@@ -78,7 +78,7 @@ test('a member changes the password first, then signs in with the new one', asyn
   await openSignIn(page);
   await signIn(page, '100232', passwordOf('100232'));
 
-  await expect(page.getByTestId('forceChangePassword.page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('forceChangePassword.page')).toBeVisible();
   await page.getByTestId('forceChangePassword.new_password').fill(passwordOf('100232'));
   await page.getByTestId('forceChangePassword.confirm_password').fill(passwordOf('100232'));
   await page.getByTestId('forceChangePassword.submit').click();
@@ -90,7 +90,7 @@ test('a member changes the password first, then signs in with the new one', asyn
   await page.getByTestId('forceChangePassword.new_password').fill('Nuv#Fresh2024-long-1234');
   await page.getByTestId('forceChangePassword.confirm_password').fill('Nuv#Fresh2024-long-1234');
   await page.getByTestId('forceChangePassword.submit').click();
-  await expect(page.getByTestId('forceChangePassword.dialog')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('forceChangePassword.dialog')).toBeVisible();
   await page.screenshot({
     path: 'e2e/artifacts/sign-in-forced-changed.png',
     animations: 'disabled',
@@ -103,5 +103,5 @@ test('a member changes the password first, then signs in with the new one', asyn
   await expect(page.getByTestId('login.password')).toHaveValue('');
   await page.getByTestId('login.password').fill('Nuv#Fresh2024-long-1234');
   await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('mainPage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('mainPage')).toBeVisible();
 });

@@ -1,44 +1,25 @@
 // The sandbox's address book of checkout, the order cancel and the payment page's report.
-import { CLIENT_HEADERS, sandboxPerFile } from './test_support';
+import { callApi, NEW_ADDRESS, sandboxPerFile, type ApiAnswer as Answer } from './test_support';
 
 const server = sandboxPerFile();
 
-type Answer = { status: number; body: Record<string, unknown> };
-
-async function call(method: string, path: string, body?: unknown, member = '100231') {
-  const response = await fetch(`${server.current.url}api/v1/${path}`, {
-    method,
-    headers: {
-      ...CLIENT_HEADERS,
-      Authorization: `Bearer ${server.current.issueToken(member)}`,
-      'X-App-Language': 'en',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
-
-const GOOD = {
-  id: null,
-  address1: '8, Jalan Teknologi',
-  address2: '',
-  postcode: '47810',
-  city: 'Petaling Jaya',
-  region: '108',
-  country: '1',
-};
+const call = (method: string, path: string, body?: unknown, member = '100231') =>
+  callApi(server.current, method, path, { member, body, language: 'en' });
 
 const ids = (answer: Answer) => (answer.body['data'] as { id: number }[]).map((a) => a.id);
 
 describe('member/address-list', () => {
   test('lists, adds, changes and deletes an address', async () => {
     expect(ids(await call('GET', 'member/address-list'))).toEqual([501]);
-    const added = await call('POST', 'member/address-list', GOOD);
+    const added = await call('POST', 'member/address-list', NEW_ADDRESS);
     expect(added.status).toBe(200);
     const id = (added.body['data'] as { id: number }).id;
     expect(ids(await call('GET', 'member/address-list'))).toEqual([501, id]);
 
-    const changed = await call('PUT', `member/address-list/${id}`, { ...GOOD, city: 'Shah Alam' });
+    const changed = await call('PUT', `member/address-list/${id}`, {
+      ...NEW_ADDRESS,
+      city: 'Shah Alam',
+    });
     expect(changed.body).toMatchObject({ status: true, data: { id, city: 'Shah Alam' } });
     expect((await call('GET', `member/address-list/${id}`)).body['data']).toMatchObject({
       city: 'Shah Alam',
@@ -59,14 +40,14 @@ describe('member/address-list', () => {
     ['a region outside the country list', { region: '301' }, ['region']],
     ['a manual country without a region', { country: '2', region: '' }, ['region']],
   ])('refuses %s with field errors', async (_case, change, keys) => {
-    const answer = await call('POST', 'member/address-list', { ...GOOD, ...change });
+    const answer = await call('POST', 'member/address-list', { ...NEW_ADDRESS, ...change });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body['errors'] as object).sort()).toEqual(keys);
   });
 
   test('a full address book refuses a new address with a message and no errors', async () => {
-    await call('POST', 'member/address-list', GOOD);
-    const refused = await call('POST', 'member/address-list', GOOD);
+    await call('POST', 'member/address-list', NEW_ADDRESS);
+    const refused = await call('POST', 'member/address-list', NEW_ADDRESS);
     expect(refused.status).toBe(200);
     expect(refused.body).toMatchObject({
       status: false,
@@ -78,7 +59,7 @@ describe('member/address-list', () => {
   test.each(['GET', 'PUT', 'DELETE'])(
     "%s of another member's address answers 404",
     async (method) => {
-      const body = method === 'PUT' ? GOOD : undefined;
+      const body = method === 'PUT' ? NEW_ADDRESS : undefined;
       const answer = await call(method, 'member/address-list/501', body, '100233');
       expect(answer.status).toBe(404);
     },
@@ -139,7 +120,7 @@ describe('member/cart/shipping-info', () => {
     (answer.body['data'] as { shipping_info: Record<string, unknown> }).shipping_info;
 
   test('saves the recipient, the method and the address, which the cart then carries', async () => {
-    const added = await call('POST', 'member/address-list', GOOD);
+    const added = await call('POST', 'member/address-list', NEW_ADDRESS);
     const id = (added.body['data'] as { id: number }).id;
     const saved = await call('POST', 'member/cart/shipping-info', {
       ...SAVE,
@@ -151,7 +132,7 @@ describe('member/cart/shipping-info', () => {
       name: 'Tan Mei Ling',
       shipping_method: 'delivery',
       member_address_id: id,
-      address1: GOOD.address1,
+      address1: NEW_ADDRESS.address1,
     });
     const pickup = await call('POST', 'member/cart/shipping-info', {
       ...SAVE,

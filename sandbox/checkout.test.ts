@@ -1,20 +1,13 @@
 // The sandbox's checkout: courier and wallet saves answering with the recomputed cart, and the
 // order submission with each "next_action" and its refusals.
-import { CLIENT_HEADERS, sandboxPerFile } from './test_support';
+import { callApi, sandboxPerFile, type ApiAnswer as Answer } from './test_support';
 
 const server = sandboxPerFile();
 
-type Answer = { status: number; body: Record<string, unknown> };
 type Payment = Record<string, unknown>;
 
-async function call(member: string, method: string, path: string, body?: unknown): Promise<Answer> {
-  const response = await fetch(`${server.current.url}api/v1/${path}`, {
-    method,
-    headers: { ...CLIENT_HEADERS, Authorization: `Bearer ${server.current.issueToken(member)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (member: string, method: string, path: string, body?: unknown) =>
+  callApi(server.current, method, path, { member, body });
 
 const paymentOf = (answer: Answer) =>
   (answer.body['data'] as { payment_info: Payment }).payment_info;

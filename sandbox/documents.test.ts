@@ -1,19 +1,15 @@
 // The document library's files: listed by "documents/<category>", served with the "auth" key.
 import { seedDocuments } from './seed/content';
-import { CLIENT_HEADERS, TEST_SETTINGS, sandboxPerFile } from './test_support';
+import { callApi, sandboxPerFile, TEST_SETTINGS } from './test_support';
 
 const server = sandboxPerFile();
 
 type Entry = { title: string; file_type: string; url: string };
 
 async function listed(category: string): Promise<Entry[]> {
-  const headers = {
-    ...CLIENT_HEADERS,
-    Authorization: `Bearer ${server.current.issueToken('100231')}`,
-    'X-App-Language': 'en',
-  };
-  const response = await fetch(`${server.current.url}api/v1/documents/${category}`, { headers });
-  return ((await response.json()) as { data: Entry[] }).data;
+  const call = { member: '100231', language: 'en' } as const;
+  const answer = await callApi(server.current, 'GET', `documents/${category}`, call);
+  return answer.body['data'] as Entry[];
 }
 
 const withKey = { auth: TEST_SETTINGS.documentAuth };

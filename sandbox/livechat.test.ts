@@ -1,7 +1,7 @@
 // The sandbox's live chat: the steps each chat kind asks, messages and uploads, and support's
 // reply that joins the conversation a few seconds later.
 import { REPLY_DELAY_MS } from './livechat_state';
-import { CLIENT_HEADERS, sandboxPerFile } from './test_support';
+import { callApi, sandboxPerFile } from './test_support';
 
 const server = sandboxPerFile();
 
@@ -20,21 +20,11 @@ async function call(
   body?: unknown,
   token = server.current.issueToken('100231'),
 ): Promise<{ status: number; data: Data }> {
-  const headers: Record<string, string> = { ...CLIENT_HEADERS, Authorization: `Bearer ${token}` };
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) {
-    delete headers['Content-Type'];
-    payload = body;
-  } else if (body !== undefined) {
-    payload = JSON.stringify(body);
-  }
-  const response = await fetch(`${server.current.url}api/v1/member/livechat-api/${path}`, {
-    method,
-    headers,
-    body: payload,
+  const answer = await callApi(server.current, method, `member/livechat-api/${path}`, {
+    token,
+    body,
   });
-  const json = (await response.json()) as { data: Data };
-  return { status: response.status, data: json.data };
+  return { status: answer.status, data: answer.body['data'] as Data };
 }
 
 afterEach(() => jest.restoreAllMocks());

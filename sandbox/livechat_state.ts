@@ -1,9 +1,7 @@
-// What the live-chat requests change, kept beside each `SandboxState`: one conversation per
+// What the live-chat requests change, held as `SandboxState.livechat`: one conversation per
 // member and chat kind, and the pictures and recordings uploaded into them. Support answers a
 // member's message a few seconds later; the reply joins the conversation when it is due, so the
 // app sees it on a later poll.
-
-import type { SandboxState } from './state';
 
 export const CHAT_TYPES = ['customer_support', 'member_inquiries', 'skin_analysis'] as const;
 export type ChatType = (typeof CHAT_TYPES)[number];
@@ -53,15 +51,8 @@ export interface LivechatState {
 /** How long support takes to answer a member's message. */
 export const REPLY_DELAY_MS = 3000;
 
-const chats = new WeakMap<SandboxState, LivechatState>();
-
-export function livechatOf(state: SandboxState): LivechatState {
-  let chat = chats.get(state);
-  if (!chat) {
-    chat = { conversations: new Map(), uploads: new Map(), nextId: 1, offline: false };
-    chats.set(state, chat);
-  }
-  return chat;
+export function freshLivechat(): LivechatState {
+  return { conversations: new Map(), uploads: new Map(), nextId: 1, offline: false };
 }
 
 /** Moves the replies that are due into the conversation, oldest first. */

@@ -1,10 +1,10 @@
 // One order as the details answer shows it, the e-invoice PDF, and the payment slips members
-// sent (kept beside each `SandboxState`, served at /files/slips/ without headers, as pictures are).
+// sent (held as `SandboxState.orderExtras`, served at /files/slips/ without headers, as pictures are).
 
 import type { FastifyInstance } from 'fastify';
 
 import type { ApiContext } from './api';
-import { avatarPng, productPictureUrl } from './files';
+import { productPictureUrl } from './files';
 import { seedProduct } from './seed/products';
 import {
   paymentMethodLabels,
@@ -12,43 +12,9 @@ import {
   shippingMethodLabels,
   type SeedOrderDetail,
 } from './seed/order_details';
-import { formatDateTime, shopOf, type OrderRecord } from './shop_state';
+import type { OrderRecord } from './shop_data';
+import { formatDateTime } from './shop_state';
 import type { SandboxState } from './state';
-
-export interface SentSlip {
-  data: Buffer;
-  type: string;
-  /** The file name under /files/slips/<order id>/. */
-  fileName: string;
-}
-
-interface OrderExtras {
-  /** Order id to the slip the member sent (or that the seed holds). */
-  slips: Map<string, SentSlip>;
-  /** Order id to what an order placed while the sandbox ran was placed with. */
-  placed: Map<string, SeedOrderDetail>;
-  /** Orders whose slip was sent while the sandbox ran. */
-  slipSent: Set<string>;
-}
-
-const extrasByState = new WeakMap<SandboxState, OrderExtras>();
-
-function extrasOf(state: SandboxState): OrderExtras {
-  let extras = extrasByState.get(state);
-  if (!extras) {
-    extras = { slips: new Map(), placed: new Map(), slipSent: new Set() };
-    for (const [id, detail] of Object.entries(seedOrderDetails)) {
-      if (detail.slipSent)
-        extras.slips.set(id, {
-          data: avatarPng(`slip-${id}`, 240),
-          type: 'image/png',
-          fileName: 'slip-1.png',
-        });
-    }
-    extrasByState.set(state, extras);
-  }
-  return extras;
-}
 
 /** An order that has neither a seed detail nor a kept one (none is made so): paid online and delivered. */
 const DEFAULT_DETAIL: SeedOrderDetail = {
@@ -74,7 +40,7 @@ export function memberOrder(
   memberId: string,
   orderId: string,
 ): OrderRecord | undefined {
-  return (shopOf(state).orders.get(memberId) ?? []).find((o) => String(o.order_id) === orderId);
+  return (state.shop.orders.get(memberId) ?? []).find((o) => String(o.order_id) === orderId);
 }
 
 /** Whether the order has an e-invoice: it has an invoice number and was paid. */
@@ -86,7 +52,7 @@ export function hasInvoice(order: OrderRecord): boolean {
 
 function detailOf(state: SandboxState, order: OrderRecord): SeedOrderDetail {
   return (
-    extrasOf(state).placed.get(String(order.order_id)) ??
+    state.orderExtras.placed.get(String(order.order_id)) ??
     seedOrderDetails[order.order_id] ??
     DEFAULT_DETAIL
   );
@@ -94,7 +60,7 @@ function detailOf(state: SandboxState, order: OrderRecord): SeedOrderDetail {
 
 /** Keeps what an order was placed with: its details answer shows that order, not a canned one. */
 export function keepPlacedOrder(state: SandboxState, orderId: number, detail: SeedOrderDetail) {
-  extrasOf(state).placed.set(String(orderId), detail);
+  state.orderExtras.placed.set(String(orderId), detail);
 }
 
 /** Whether the order still waits for its payment slip. */
@@ -103,7 +69,7 @@ export function needsSlip(state: SandboxState, order: OrderRecord): boolean {
   return (
     detail.paymentMethod === 'offline' &&
     detail.needSlip === true &&
-    !extrasOf(state).slipSent.has(String(order.order_id))
+    !state.orderExtras.slipSent.has(String(order.order_id))
   );
 }
 
@@ -112,7 +78,7 @@ export function orderDetailsRecord(ctx: ApiContext, order: OrderRecord): Record<
   const detail = detailOf(ctx.state, order);
   const id = String(order.order_id);
   const api = `${ctx.baseUrl}api/v1/member/orders/${encodeURIComponent(id)}`;
-  const slip = extrasOf(ctx.state).slips.get(id);
+  const slip = ctx.state.orderExtras.slips.get(id);
 
   const products = detail.lines.map((line) => {
     const product = seedProduct(line.productId);
@@ -187,7 +153,7 @@ export function keepSlip(
   data: Buffer,
   type: string,
 ): void {
-  const extras = extrasOf(state);
+  const extras = state.orderExtras;
   const id = String(order.order_id);
   const count = extras.slipSent.has(id) ? 2 : 1;
   const ending = type === 'image/jpeg' ? 'jpg' : 'png';
@@ -235,7 +201,7 @@ export function registerSlipFiles(app: FastifyInstance, state: () => SandboxStat
   app.get<{ Params: { order: string; file: string } }>(
     '/files/slips/:order/:file',
     async (req, reply) => {
-      const slip = extrasOf(state()).slips.get(req.params.order);
+      const slip = state().orderExtras.slips.get(req.params.order);
       if (!slip || slip.fileName !== req.params.file)
         return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       return reply.type(slip.type).header('cache-control', 'no-store').send(slip.data);

@@ -1,22 +1,10 @@
 // The sandbox's profile changes: the personal details, the photo and the profile address book.
-import { CLIENT_HEADERS, sandboxPerFile } from './test_support';
+import { callApi, NEW_ADDRESS, sandboxPerFile } from './test_support';
 
 const server = sandboxPerFile();
 
-async function call(method: string, path: string, body?: unknown | FormData) {
-  const headers: Record<string, string> = {
-    ...CLIENT_HEADERS,
-    Authorization: `Bearer ${server.current.issueToken('100231')}`,
-    'X-App-Language': 'en',
-  };
-  if (body instanceof FormData) delete headers['Content-Type'];
-  const response = await fetch(`${server.current.url}api/v1/${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown | FormData) =>
+  callApi(server.current, method, path, { member: '100231', body, language: 'en' });
 
 const profile = async () =>
   (await call('GET', 'member/profile')).body['data'] as Record<string, unknown>;
@@ -27,15 +15,6 @@ const PERSONAL = {
   gender: 'M',
   contact: '0129998888',
   email: 'a@example.com',
-};
-const ADDRESS = {
-  id: null,
-  address1: '8, Jalan Teknologi',
-  address2: '',
-  postcode: '47810',
-  city: 'Petaling Jaya',
-  region: '108',
-  country: '1',
 };
 
 test('the personal details: wrong fields are refused with "errors", good ones are kept', async () => {
@@ -63,12 +42,14 @@ test('a photo upload gives the profile a new photo address; a form without the p
 });
 
 test('the address book: add, change, the limit, and delete', async () => {
-  const added = await call('POST', 'member/addresses', ADDRESS);
+  const added = await call('POST', 'member/addresses', NEW_ADDRESS);
   const id = (added.body['data'] as { id: number }).id;
   expect(
-    (await call('POST', 'member/addresses', { ...ADDRESS, id, city: 'Shah Alam' })).body['status'],
+    (await call('POST', 'member/addresses', { ...NEW_ADDRESS, id, city: 'Shah Alam' })).body[
+      'status'
+    ],
   ).toBe(true);
-  const full = await call('POST', 'member/addresses', ADDRESS);
+  const full = await call('POST', 'member/addresses', NEW_ADDRESS);
   expect([full.status, full.body['status']]).toEqual([200, false]);
   const ids = () =>
     profile().then((data) =>

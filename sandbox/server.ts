@@ -18,7 +18,6 @@ import { registerDocumentFiles } from './documents';
 import { registerFiles } from './files';
 import { registerPaymentResult } from './payment_page';
 import { registerSlipFiles } from './order_details';
-import { livechatOf } from './livechat_state';
 import { apiRoutes } from './routes';
 import { addSecret } from './secrets';
 import { areaPrefixes } from './seed/config';
@@ -276,7 +275,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerSlipFiles(app, () => state);
   // Pictures and recordings uploaded into the live chat, as their messages point at them.
   app.get<{ Params: { id: string } }>('/files/livechat/:id', async (req, reply) => {
-    const found = livechatOf(state).uploads.get(req.params.id);
+    const found = state.livechat.uploads.get(req.params.id);
     if (!found) return reply.code(404).send();
     return reply.type(found.type).send(found.data);
   });

@@ -1,28 +1,14 @@
 // The sandbox's shopping and content routes: home, products, cart, orders, password reset,
 // news and documents.
-import { CLIENT_HEADERS, sandboxPerFile } from './test_support';
+import { callApi, sandboxPerFile, type ApiAnswer as Answer } from './test_support';
 
 const server = sandboxPerFile();
-const clientHeaders: Record<string, string> = CLIENT_HEADERS;
 
-type Answer = { status: number; body: Record<string, unknown> };
-
-async function call(
+const call = (
   method: string,
   path: string,
   options: { member?: string; body?: unknown; language?: 'zh' | 'en' } = {},
-): Promise<Answer> {
-  const headers = { ...clientHeaders };
-  if (options.member)
-    headers['Authorization'] = `Bearer ${server.current.issueToken(options.member)}`;
-  if (options.language) headers['X-App-Language'] = options.language;
-  const response = await fetch(`${server.current.url}api/v1/${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+) => callApi(server.current, method, path, options);
 
 type Line = { product_id: number; quantity: number; bundle_products: string[] };
 const linesOf = (answer: Answer) =>

@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
+import { freshLivechat, type LivechatState } from './livechat_state';
+import { freshOrderExtras, type OrderExtras } from './order_extras';
+import { freshRegistration, type RegistrationState } from './registration_state';
 import { seedConfig, type SeedConfig } from './seed/config';
 import { seedMembers, type SeedMember } from './seed/members';
 import { seedPasswords } from './seed/passwords';
 import { addSecret } from './secrets';
+import { freshShop, type ShopState } from './shop_data';
 
 /** A member as the sandbox holds it while running: the seed record plus what requests changed. */
 export interface MemberRecord extends SeedMember {
@@ -18,6 +22,10 @@ export class SandboxState {
   readonly passwords = new Map<string, string>();
   /** Issued bearer token to member id. */
   readonly tokens = new Map<string, string>();
+  readonly livechat: LivechatState = freshLivechat();
+  readonly orderExtras: OrderExtras = freshOrderExtras();
+  readonly registration: RegistrationState = freshRegistration();
+  private shopState: ShopState | undefined;
 
   constructor() {
     for (const member of seedMembers) {
@@ -27,6 +35,11 @@ export class SandboxState {
       this.passwords.set(memberId, password);
       addSecret(password);
     }
+  }
+
+  /** Made on first use: the seed's orders are dated back from the first shopping request. */
+  get shop(): ShopState {
+    return (this.shopState ??= freshShop(new Date()));
   }
 
   issueToken(memberId: string): string {

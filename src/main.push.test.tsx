@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { NavKey } from './helpers/navKey';
 import { resetStartupForTests, Root } from './main';
 import { pushNamed, type RouteName } from './routes/navigate';
+import { routeNames } from './testing/app_reads';
 import { envelope, freshApp } from './testing/fresh_app';
 
 function android(target?: string) {
@@ -10,10 +10,6 @@ function android(target?: string) {
     notification: { title: 'Nuvessa', body: 'You have a reply' },
     data: target === undefined ? {} : { target_page: target },
   };
-}
-
-function routeNames(): string[] {
-  return NavKey.navKey.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 async function startSignedIn() {

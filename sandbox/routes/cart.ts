@@ -9,7 +9,7 @@ import { seedCountries } from '../seed/countries';
 import { CURRENCY, LIMITED_STOCK, seedProduct, type SeedProduct } from '../seed/products';
 import { seedWalletBalances, type SeedCartLine } from '../seed/shop';
 import type { MemberRecord } from '../state';
-import { checkoutOf, shopOf } from '../shop_state';
+import { checkoutOf } from '../shop_state';
 
 const FREE_SHIPPING_CENTS = 30000;
 const SHIPPING_FEE_CENTS = 1000;
@@ -57,7 +57,7 @@ export function businessRefusal(ctx: ApiContext, message: { zh: string; en: stri
 }
 
 export function cartLines(ctx: ApiContext, member: MemberRecord): SeedCartLine[] {
-  const carts = shopOf(ctx.state).carts;
+  const carts = ctx.state.shop.carts;
   const id = String(member.id);
   let lines = carts.get(id);
   if (!lines) {

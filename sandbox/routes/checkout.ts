@@ -10,7 +10,7 @@ import { seedCountries } from '../seed/countries';
 import type { SeedOrderDetail, SeedOrderLine, SeedPaymentMethod } from '../seed/order_details';
 import { seedProduct } from '../seed/products';
 import { type SeedCartLine } from '../seed/shop';
-import { checkoutOf, shopOf } from '../shop_state';
+import { checkoutOf } from '../shop_state';
 import type { MemberRecord } from '../state';
 import {
   businessRefusal,
@@ -49,7 +49,7 @@ function blank(value: string): boolean {
 /** The next order id: one above every order the sandbox holds. */
 function nextOrderId(ctx: ApiContext): number {
   let last = 880500;
-  for (const orders of shopOf(ctx.state).orders.values()) {
+  for (const orders of ctx.state.shop.orders.values()) {
     for (const order of orders) last = Math.max(last, order.order_id);
   }
   return last + 1;
@@ -161,7 +161,7 @@ function placeOrder(ctx: ApiContext, member: MemberRecord): ApiAnswer {
   if (Object.keys(errors).length > 0) return fieldRefusal(ctx, errors);
 
   const orderId = nextOrderId(ctx);
-  const orders = shopOf(ctx.state).orders;
+  const orders = ctx.state.shop.orders;
   const list = orders.get(String(member.id)) ?? [];
   const online = !paidByWallet && typeof method === 'string' && ONLINE_METHODS.has(method);
   list.unshift({

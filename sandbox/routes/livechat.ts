@@ -8,7 +8,6 @@ import { ok, refused, type ApiAnswer } from '../envelope';
 import {
   deliverDue,
   isChatType,
-  livechatOf,
   REPLY_DELAY_MS,
   type ChatMessage,
   type ChatType,
@@ -18,7 +17,7 @@ import {
 import { seedLivechats, seedReplies } from '../seed/livechat';
 
 function conversationOf(ctx: ApiContext, chatType: ChatType): Conversation {
-  const chat = livechatOf(ctx.state);
+  const chat = ctx.state.livechat;
   const key = `${signedIn(ctx).member.id}:${chatType}`;
   let conversation = chat.conversations.get(key);
   if (!conversation) {
@@ -62,7 +61,7 @@ function livechatData(ctx: ApiContext, chatType: ChatType, conversation: Convers
         has_input: option.has_input,
       })),
     })),
-    is_offline: livechatOf(ctx.state).offline,
+    is_offline: ctx.state.livechat.offline,
     offline_message: ctx.text(seed.offlineMessage),
     messages: conversation.messages,
   };
@@ -116,7 +115,7 @@ function upload(kind: 'image' | 'audio') {
     if (!isChatType(chatType)) return refused(404, 'Not found.');
     const file = ctx.files.find((f) => f.name === 'attachment');
     if (!file || file.data.length === 0) return validation(ctx, 'attachment');
-    const chat = livechatOf(ctx.state);
+    const chat = ctx.state.livechat;
     const conversation = conversationOf(ctx, chatType);
     const topicPart = ctx.parts.find((part) => part.name === 'topic' && part.kind === 'field');
     const topic = topicOf(topicPart?.value);
@@ -150,7 +149,7 @@ export const livechatRoutes = [
     if (typeof message !== 'string' || message.trim() === '') return validation(ctx, 'message');
     const topic = topicOf(body.topic);
     if (topic === undefined) return validation(ctx, 'topic');
-    const chat = livechatOf(ctx.state);
+    const chat = ctx.state.livechat;
     const conversation = conversationOf(ctx, chatType);
     chooseTopic(conversation, topic);
     addMessage(chat, conversation, ctx, { content: message, content_type: 'text' });

@@ -3,7 +3,7 @@
 
 import { get, signedIn } from '../api';
 import { ok, refused } from '../envelope';
-import { formatDateTime, shopOf } from '../shop_state';
+import { formatDateTime } from '../shop_state';
 
 function wholeNumber(text: string | undefined): number | undefined {
   return text !== undefined && /^\d{1,4}$/.test(text) ? Number(text) : undefined;
@@ -28,7 +28,7 @@ export const orderRoutes = [
         errors,
       );
     }
-    const orders = shopOf(ctx.state).orders.get(String(member.id)) ?? [];
+    const orders = ctx.state.shop.orders.get(String(member.id)) ?? [];
     const startYear = orders.reduce<number | null>((first, order) => {
       const y = order.placedAt.getFullYear();
       return first === null || y < first ? y : first;

@@ -3,7 +3,7 @@
 
 import { post, signedIn, type ApiContext } from '../api';
 import { ok, refused } from '../envelope';
-import { shopOf, type OrderRecord } from '../shop_state';
+import type { OrderRecord } from '../shop_data';
 import type { SandboxState } from '../state';
 
 /** The member's order of the route's id. */
@@ -11,8 +11,8 @@ function orderOf(ctx: ApiContext): OrderRecord | undefined {
   const { member } = signedIn(ctx);
   const id = ctx.params['id'] ?? '';
   if (!/^\d+$/.test(id)) return undefined;
-  return shopOf(ctx.state)
-    .orders.get(String(member.id))
+  return ctx.state.shop.orders
+    .get(String(member.id))
     ?.find((order) => order.order_id === Number(id));
 }
 
@@ -21,7 +21,7 @@ function orderOf(ctx: ApiContext): OrderRecord | undefined {
  * a failed attempt. Returns whether such an order exists.
  */
 export function recordPayment(state: SandboxState, orderId: number, paid: boolean): boolean {
-  for (const orders of shopOf(state).orders.values()) {
+  for (const orders of state.shop.orders.values()) {
     const order = orders.find((o) => o.order_id === orderId);
     if (!order || order.order_status !== 'pending_payment') continue;
     if (paid) {

@@ -9,34 +9,13 @@ import { ok, refused, type ApiAnswer, type FieldErrors } from '../envelope';
 import { seedCountries } from '../seed/countries';
 import { seedResidenceCountries } from '../seed/registration';
 import { addSecret } from '../secrets';
-import { shopOf } from '../shop_state';
 import type { SandboxState } from '../state';
 
 /** The one-time password every request "sends". */
 export const SANDBOX_OTP_CODE = '246810';
 const MIN_PASSWORD = 8;
-const FIRST_NEW_MEMBER_ID = 100301;
 /** A number the look-up refuses, besides the seeded members' own numbers. */
 export const REFUSED_PHONE_NUMBER = '+60111111111';
-
-interface RegistrationState {
-  /** Phone numbers a code was asked for. */
-  codesSent: Set<string>;
-  /** Issued verification token to the number it verified. */
-  verified: Map<string, string>;
-  nextMemberId: number;
-}
-
-const registrations = new WeakMap<SandboxState, RegistrationState>();
-
-function registrationOf(state: SandboxState): RegistrationState {
-  let found = registrations.get(state);
-  if (!found) {
-    found = { codesSent: new Set(), verified: new Map(), nextMemberId: FIRST_NEW_MEMBER_ID };
-    registrations.set(state, found);
-  }
-  return found;
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -100,7 +79,7 @@ const REQUIRED_PARTS = [
 
 /** The order an upline placed: paid (or later) orders only. */
 function uplineOf(ctx: ApiContext, orderNumber: string) {
-  for (const [memberId, orders] of shopOf(ctx.state).orders) {
+  for (const [memberId, orders] of ctx.state.shop.orders) {
     const order = orders.find((o) => String(o.order_id) === orderNumber);
     if (order) return { member: ctx.state.members.get(memberId), order };
   }
@@ -268,7 +247,7 @@ export const registrationRoutes = [
           phone_number: [ctx.text({ zh: '此项为必填。', en: 'This field is required.' })],
         });
       }
-      registrationOf(ctx.state).codesSent.add(phone);
+      ctx.state.registration.codesSent.add(phone);
       return ok({}, {}, ctx.text({ zh: '验证码已发送。', en: 'The code has been sent.' }));
     },
     { public: true },
@@ -279,7 +258,7 @@ export const registrationRoutes = [
       const body = bodyRecord(ctx);
       const phone = text(body['phone_number']);
       const code = text(body['otp_code']);
-      const registration = registrationOf(ctx.state);
+      const registration = ctx.state.registration;
       if (!registration.codesSent.has(phone) || code !== SANDBOX_OTP_CODE) {
         // A wrong code is answered 200 with "status" false and the reason in "message".
         const message = ctx.text({
@@ -305,7 +284,7 @@ export const registrationRoutes = [
       const refusal = checkForm(ctx);
       if (refusal) return refusal;
       const fields = fieldsOf(ctx);
-      const registration = registrationOf(ctx.state);
+      const registration = ctx.state.registration;
       const token = fields.get('otp_verified_token') ?? '';
       const contact = fields.get('contact') ?? '';
       if (registration.verified.get(token) !== contact) {

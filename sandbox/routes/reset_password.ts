@@ -4,7 +4,6 @@
 import { bodyRecord, post } from '../api';
 import { ok, refused, type FieldErrors } from '../envelope';
 import { addSecret } from '../secrets';
-import { shopOf } from '../shop_state';
 
 const MIN_PASSWORD = 8;
 
@@ -34,7 +33,7 @@ export const resetPasswordRoutes = [
           }),
         ];
       }
-      const codes = shopOf(ctx.state).resetCodes;
+      const codes = ctx.state.shop.resetCodes;
       if (id !== '' && !ctx.state.members.has(id)) {
         errors['id'] = [
           ctx.text({ zh: '此会员编号不存在。', en: 'This member ID is not registered.' }),

@@ -329,5 +329,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   icon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  message: { color: '#FFFFFF', fontSize: 14, flex: 1 },
+  message: { color: colors.white, fontSize: 14, flex: 1 },
 });

@@ -4,6 +4,8 @@ import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { colors } from '../widgets/theme';
+
 /** How long a short toast stays, as the platform's short toast does. */
 export const SHORT_TOAST_MS = 2000;
 
@@ -52,5 +54,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

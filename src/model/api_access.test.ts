@@ -1,24 +1,13 @@
 import { log } from '../helpers/log';
+import { ALL_HEADERS } from '../testing/api_headers';
 import { freshApp } from '../testing/fresh_app';
 import { AuthUtils, RefusedResponse, STATUS_FAILURE_TEXT } from './auth_utils';
 
-const ALL = [
-  'Content-Type',
-  'Accept',
-  'X-Api-Client-Id',
-  'X-Api-Public-Key',
-  'X-Api-Secret',
-  'Authorization',
-  'X-App-Language',
-  'X-App-Version',
-  'X-App-Build',
-];
-
-const without = (...names: string[]) => ALL.filter((n) => !names.includes(n));
+const without = (...names: string[]) => ALL_HEADERS.filter((n) => !names.includes(n));
 
 describe('header sets', () => {
   test.each([
-    ['getHeaderKeys', ALL],
+    ['getHeaderKeys', ALL_HEADERS],
     ['getApiHeaderKeysWithAuth', without('Content-Type')],
     ['getHeaderKeysWithoutAuthorization', without('Authorization')],
     ['getApiHeaderKeys', without('Content-Type', 'Authorization')],

@@ -4,6 +4,7 @@ import { autorun, getDebugName, runInAction } from 'mobx';
 
 import { NavKey } from '../helpers/navKey';
 import type { FakePlatform } from '../platform/fake';
+import { ALL_HEADERS } from '../testing/api_headers';
 import { envelope, freshApp } from '../testing/fresh_app';
 import { AuthUtils } from './auth_utils';
 import { CartService } from './Cart/cartService';
@@ -17,17 +18,6 @@ import { PlpService } from './Plp/plpService';
 import { apiPath } from './api_path';
 import { resetAllStores } from './store_registry';
 
-const FULL = [
-  'Content-Type',
-  'Accept',
-  'X-Api-Client-Id',
-  'X-Api-Public-Key',
-  'X-Api-Secret',
-  'Authorization',
-  'X-App-Language',
-  'X-App-Version',
-  'X-App-Build',
-];
 const FIXED = [
   'Content-Type',
   'Accept',
@@ -64,13 +54,13 @@ describe('requests', () => {
   });
 
   test.each([
-    ['cart', () => new CartService().getCartItems(), 'GET', 'member/cart', FULL, undefined],
+    ['cart', () => new CartService().getCartItems(), 'GET', 'member/cart', ALL_HEADERS, undefined],
     [
       'quantity',
       () => new CartService().updateQty({ quantity: 0 }, 12),
       'PUT',
       'member/cart/items/12',
-      FULL,
+      ALL_HEADERS,
       '{"quantity":0}',
     ],
     [
@@ -78,25 +68,25 @@ describe('requests', () => {
       () => new CartService().deleteProduct('12'),
       'DELETE',
       'member/cart/items/12',
-      FULL,
+      ALL_HEADERS,
       undefined,
     ],
-    ['news', () => new CommonService().getApi('news'), 'GET', 'news', FULL, undefined],
+    ['news', () => new CommonService().getApi('news'), 'GET', 'news', ALL_HEADERS, undefined],
     [
       'documents',
       () => new CommonService().getApi(apiPath`documents/${'app_manual'}`),
       'GET',
       'documents/app_manual',
-      FULL,
+      ALL_HEADERS,
       undefined,
     ],
-    ['home', () => new HomeService().getHomeData(), 'GET', 'home', FULL, undefined],
+    ['home', () => new HomeService().getHomeData(), 'GET', 'home', ALL_HEADERS, undefined],
     [
       'orders',
       () => new OrdersService().getOrders({ year: '2025', month: '3' }),
       'GET',
       'member/orders?order_year=2025&order_month=3',
-      FULL,
+      ALL_HEADERS,
       undefined,
     ],
     [
@@ -113,7 +103,7 @@ describe('requests', () => {
         new PdpService().addToCart({ product_id: 31, quantity: 2, bundle_products: [3101, 3105] }),
       'POST',
       'member/cart/items',
-      FULL,
+      ALL_HEADERS,
       '{"product_id":31,"quantity":2,"bundle_products":[3101,3105]}',
     ],
     [

@@ -1,22 +1,11 @@
 import { MasterConfig } from '../master_config';
 import { TEST_ENV } from '../platform/fake';
+import { ALL_HEADERS } from '../testing/api_headers';
 import { freshApp } from '../testing/fresh_app';
 import { AuthUtils } from './auth_utils';
 import { headersFor, isTrustedAddress } from './trusted_hosts';
 
 const names = (headers: Map<string, string>) => Array.from(headers.keys());
-const ALL = [
-  'Content-Type',
-  'Accept',
-  'X-Api-Client-Id',
-  'X-Api-Public-Key',
-  'X-Api-Secret',
-  'Authorization',
-  'X-App-Language',
-  'X-App-Version',
-  'X-App-Build',
-];
-
 describe('trusted hosts', () => {
   beforeEach(() => {
     freshApp({
@@ -49,7 +38,7 @@ describe('trusted hosts', () => {
   it('sends every header, in order, to a trusted address, and none of the credentials elsewhere', () => {
     const headers = AuthUtils.getHeaderKeys();
     headers.set('Accept', 'application/pdf');
-    expect(names(headersFor('https://api.test.example/e.pdf', headers))).toEqual(ALL);
+    expect(names(headersFor('https://api.test.example/e.pdf', headers))).toEqual(ALL_HEADERS);
     const foreign = headersFor('https://elsewhere.example/e.pdf', headers);
     expect(Array.from(foreign.entries())).toEqual([
       ['Content-Type', 'application/json'],

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '../widgets/title_bar';
+import { colors } from '../widgets/theme';
 
 export function ErrorPage() {
   return (
@@ -15,6 +16,6 @@ export function ErrorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,18 +2,14 @@
 // the route table, and a route built with a missing or ill-typed argument still shows a page.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { NavKey } from '../helpers/navKey';
 import { initTranslations } from '../helpers/i18n';
 import { MasterConfig } from '../master_config';
+import { routeNames } from '../testing/app_reads';
 import { freshApp } from '../testing/fresh_app';
 import { renderSignedIn } from '../testing/render_app';
 import { renderPage } from '../testing/render_page';
 import { ERROR_ROUTE, ROUTES, RouteGenerator } from './route_generator';
 import type { ArgumentKind } from './route_table';
-
-function routeNames(): string[] {
-  return NavKey.navKey.getRootState()?.routes.map((r) => r.name) ?? [];
-}
 
 describe('a push message names the page to open', () => {
   test.each<[string, unknown, string[]]>([

@@ -62,6 +62,7 @@ import {
   type Outcome,
 } from './fault_matrix';
 import { recordingNavigator } from './page_navigator';
+import { fillRegistration } from './registration';
 
 /** What the member sees of a page that is either on its spinner or showing what it loaded. */
 const loaded = (isLoading: boolean): Look => (isLoading ? { spinner: true } : { shows: 'data' });
@@ -1068,27 +1069,6 @@ async function verifiedToken(phoneNumber: string): Promise<string | undefined> {
   await page._verifyOtpCode();
   page.close();
   return token;
-}
-
-function fillRegistration(state: _RegisterPageState): void {
-  const texts: Record<string, string> = {
-    name: 'Aisyah Rahman',
-    contact: '0127001234',
-    wechat_id: 'aisyah_r',
-    identity_no: '960314105678',
-    bank_name: 'Bank Seri Nusa',
-    bank_account_no: '514000771234',
-    bank_account_name: 'AISYAH RAHMAN',
-    password: 'Nuv#Join2026',
-    confirm_password: 'Nuv#Join2026',
-  };
-  for (const [key, value] of Object.entries(texts))
-    field(state.form, key).controller.setText(value);
-  for (const key of ['nationality', 'bank_country', 'country']) state.choose(key, 'MY');
-  state.choose('region_id', '108');
-  field(state.form, 'dob').value = '1996-03-14';
-  field(state.form, 'identity_image_front').value = { path: 'file:///front.jpg' };
-  field(state.form, 'identity_image_back').value = { path: 'file:///back.jpg' };
 }
 
 /** One step of the registration's submission: from the filled form to the account. */

@@ -10,15 +10,13 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { messageBar } from '../helpers/FlushBar';
 import { initTranslations, t } from '../helpers/i18n';
 import { NavKey } from '../helpers/navKey';
-import { MasterConfig } from '../master_config';
-import { resetApiAccessForTests } from '../model/api_access';
-import { AuthUtils, loadDotEnv } from '../model/auth_utils';
+import { AuthUtils } from '../model/auth_utils';
 import { resetAllStores } from '../model/store_registry';
-import { installPlatform, type HttpClient, type OptionsHttpClient } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import type { HttpClient, OptionsHttpClient } from '../platform';
 import { FetchHttpClient, FetchOptionsHttpClient } from '../platform/fetch_http';
 import { BrowserPdf } from '../platform/web/pdf';
 import { ENDPOINTS } from './fault_endpoints';
+import { installSandboxApp, sandboxEnv } from './sandbox_app';
 import {
   classify,
   FAULTS,
@@ -115,25 +113,10 @@ function clients(
 async function runCase(endpoint: Endpoint, mode: FaultMode): Promise<Seen> {
   sandbox.reset();
   resetAllStores();
-  const env = {
-    base_url: sandbox.url,
-    web_base_url: `${sandbox.url}web`,
-    api_client_id: sandbox.settings.clientId,
-    api_client_public_key: sandbox.settings.publicKey,
-    api_client_secret: sandbox.settings.clientSecret,
-    app_version: '1.4.2',
-    build_number: '120',
-  };
-  const fake = createFakePlatform({ env });
-  installPlatform({
-    ...fake,
+  const fake = installSandboxApp(sandboxEnv(sandbox), {
     ...clients(endpoint, mode),
     pdf: new BrowserPdf(mode.outwaits ? SHORT_TIMEOUT_MS : NORMAL_TIMEOUT_MS),
   });
-  resetApiAccessForTests();
-  MasterConfig.resetForTests();
-  AuthUtils.resetUserForTests();
-  loadDotEnv(env);
   const current = messageBar.current;
   if (current) messageBar.dismiss(current.id);
   jest.spyOn(NavKey.navKey, 'isReady').mockReturnValue(true);

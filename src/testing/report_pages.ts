@@ -1,5 +1,5 @@
-// What the report page tests share: a fresh app in one language, the message bar's text, the
-// routes a page opened (through the process-wide navigator) and a held answer for races.
+// What the report page tests share: a fresh app in one language, the routes a page opened
+// (through the process-wide navigator) and a held answer for races.
 import { messageBar } from '../helpers/FlushBar';
 import { initTranslations } from '../helpers/i18n';
 import { NavKey } from '../helpers/navKey';
@@ -15,11 +15,6 @@ export async function freshReportApp(language: 'zh' | 'en' = 'en') {
   await initTranslations(language);
   messageBar.show({ message: '', icon: 'warning', color: '', durationMs: 0 });
   return fake;
-}
-
-/** The text of the message bar shown last ("" when none has been shown since the start). */
-export function shownBar(): string {
-  return messageBar.current?.message ?? '';
 }
 
 /** Records the routes pushed by name: [route, argument] each. */

@@ -5,7 +5,7 @@ import { NavKey } from '../helpers/navKey';
 import { MasterConfig } from '../master_config';
 import { resetApiAccessForTests } from '../model/api_access';
 import { AuthUtils, loadDotEnv } from '../model/auth_utils';
-import { installPlatform } from '../platform';
+import { installPlatform, type Platform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FetchHttpClient, FetchOptionsHttpClient } from '../platform/fetch_http';
 
@@ -21,6 +21,33 @@ export interface SandboxApp {
   signIn(memberId: string): string;
 }
 
+/** What a build pointed at this sandbox reads from its environment file. */
+export function sandboxEnv(server: Sandbox): Record<string, string> {
+  return {
+    base_url: server.url,
+    web_base_url: `${server.url}web`,
+    api_client_id: server.settings.clientId,
+    api_client_public_key: server.settings.publicKey,
+    api_client_secret: server.settings.clientSecret,
+    app_version: '1.4.2',
+    build_number: '120',
+  };
+}
+
+/** A fake platform reading `env`, with `services` in place of its fakes, and a fresh session. */
+export function installSandboxApp(
+  env: Record<string, string>,
+  services: Partial<Platform>,
+): FakePlatform {
+  const fake = createFakePlatform({ env });
+  installPlatform({ ...fake, ...services });
+  resetApiAccessForTests();
+  MasterConfig.resetForTests();
+  AuthUtils.resetUserForTests();
+  loadDotEnv(env);
+  return fake;
+}
+
 export function sandboxAppPerTest(): SandboxApp {
   let sandbox: Sandbox | undefined;
   let fake: FakePlatform | undefined;
@@ -34,19 +61,8 @@ export function sandboxAppPerTest(): SandboxApp {
   beforeEach(() => {
     const server = need(sandbox);
     server.reset();
-    const env = {
-      base_url: server.url,
-      web_base_url: `${server.url}web`,
-      api_client_id: server.settings.clientId,
-      api_client_public_key: server.settings.publicKey,
-      api_client_secret: server.settings.clientSecret,
-      document_download_auth: server.settings.documentAuth,
-      app_version: '1.4.2',
-      build_number: '120',
-    };
-    fake = createFakePlatform({ env });
-    installPlatform({
-      ...fake,
+    const env = { ...sandboxEnv(server), document_download_auth: server.settings.documentAuth };
+    fake = installSandboxApp(env, {
       http: new FetchHttpClient(undefined, SANDBOX_TIMEOUT_MS),
       httpOptions: new FetchOptionsHttpClient(
         async () => new Blob(['x']),
@@ -54,10 +70,6 @@ export function sandboxAppPerTest(): SandboxApp {
         SANDBOX_TIMEOUT_MS,
       ),
     });
-    resetApiAccessForTests();
-    MasterConfig.resetForTests();
-    AuthUtils.resetUserForTests();
-    loadDotEnv(env);
     jest.spyOn(NavKey.navKey, 'isReady').mockReturnValue(true);
     dispatch = jest.spyOn(NavKey.navKey, 'dispatch').mockImplementation(() => undefined);
   });

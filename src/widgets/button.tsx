@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
+import { colors, grey } from './theme';
 
 /** The colour of a button that has no action. */
-export const DISABLED_BUTTON_COLOR = '#9E9E9E';
+export const DISABLED_BUTTON_COLOR = grey[500];
 const COLOR_CHANGE_MS = 200;
 
 export interface ButtonWidgetProps {

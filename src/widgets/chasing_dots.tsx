@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { brand } from './theme';
+import { brand, colors } from './theme';
 import { useT } from './use_t';
 
 // The spinner turns for as long as a page or picture loads, often while the JavaScript thread is
@@ -58,6 +58,17 @@ export function ChasingDots({
   const big = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] });
   const small = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
   const dot = size * 0.6;
+  const dotStyle = (edge: 'top' | 'bottom', scale: Animated.AnimatedInterpolation<number>) => [
+    styles.dot,
+    {
+      width: dot,
+      height: dot,
+      borderRadius: dot / 2,
+      backgroundColor: color,
+      [edge]: 0,
+      transform: [{ scale }],
+    },
+  ];
   return (
     <Animated.View
       testID={testID}
@@ -65,32 +76,8 @@ export function ChasingDots({
       accessibilityLabel={t('general.loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
-      <Animated.View
-        style={[
-          styles.dot,
-          {
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            top: 0,
-            transform: [{ scale: big }],
-          },
-        ]}
-      />
-      <Animated.View
-        style={[
-          styles.dot,
-          {
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            bottom: 0,
-            transform: [{ scale: small }],
-          },
-        ]}
-      />
+      <Animated.View style={dotStyle('top', big)} />
+      <Animated.View style={dotStyle('bottom', small)} />
     </Animated.View>
   );
 }
@@ -106,5 +93,5 @@ export function LaunchScreen() {
 
 const styles = StyleSheet.create({
   dot: { position: 'absolute', alignSelf: 'center' },
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  unchecked: { backgroundColor: colors.white, borderColor: '#757575' },
+  unchecked: { backgroundColor: colors.white, borderColor: colors.cancel },
   tick: { color: colors.white, fontSize: 13, lineHeight: 15, fontWeight: '700' },
 });

@@ -89,7 +89,7 @@ export function DialogButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { backgroundColor: colors.scrim },
   card: {
     width: '84%',
     maxWidth: 400,
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 20,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

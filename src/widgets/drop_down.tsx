@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from './theme';
+import { colors, grey } from './theme';
 
 export interface DropDownItem<V extends string | number> {
   value: V;
@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: grey[500],
     paddingHorizontal: 4,
   },
-  value: { flex: 1, fontSize: 16, color: '#000000' },
+  value: { flex: 1, fontSize: 16, color: colors.black },
   hint: { color: colors.muted },
-  itemText: { fontSize: 16, color: '#000000' },
+  itemText: { fontSize: 16, color: colors.black },
   // A small solid triangle drawn with borders (a glyph would join the field's text).
   arrow: {
     width: 0,
@@ -169,16 +169,16 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
+    borderColor: grey[400],
     borderRadius: 4,
     backgroundColor: colors.white,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
   item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
-  itemChosen: { backgroundColor: '#F5F5F5' },
-  itemPressed: { backgroundColor: '#EEEEEE' },
+  itemChosen: { backgroundColor: grey[100] },
+  itemPressed: { backgroundColor: grey[200] },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from './icons';
 import { touchArea } from './touch_area';
 import { useT } from './use_t';
+import { colors } from './theme';
 
 export interface EyeToggleProps {
   /** Whether the field's text is hidden now. */
@@ -14,7 +15,7 @@ export interface EyeToggleProps {
   testID?: string;
 }
 
-export function EyeToggle({ hidden, onToggle, color = '#757575', testID }: EyeToggleProps) {
+export function EyeToggle({ hidden, onToggle, color = colors.cancel, testID }: EyeToggleProps) {
   const t = useT();
   return (
     <Pressable

@@ -2,6 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { colors } from './theme';
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The size of an icon that is given none. */
@@ -14,7 +16,7 @@ export const ICON_SIZE = 24;
 export function Icon({
   name,
   size = ICON_SIZE,
-  color = '#FFFFFF',
+  color = colors.white,
   testID,
 }: {
   name: IconName;

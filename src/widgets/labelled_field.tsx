@@ -75,16 +75,16 @@ export function LabelledField({
 
 const styles = StyleSheet.create({
   box: { paddingTop: 18, marginBottom: 8 },
-  label: { position: 'absolute', left: 4, color: '#616161' },
+  label: { position: 'absolute', left: 4, color: colors.muted },
   resting: { top: 30, fontSize: 16 },
   floating: { top: 0, fontSize: 12, color: brand[700] },
   input: {
     fontSize: 16,
-    color: '#000000',
+    color: colors.black,
     paddingHorizontal: 4,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#757575',
+    borderBottomColor: colors.cancel,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },

@@ -8,7 +8,7 @@ import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { ChasingDots } from './chasing_dots';
 import { Icon } from './icons';
-import { brand } from './theme';
+import { brand, colors } from './theme';
 
 export interface NetworkImageProps {
   uri: string;
@@ -176,7 +176,7 @@ export function DirectImage({
 const styles = StyleSheet.create({
   standIn: { height: 100 },
   loading: {
-    backgroundColor: '#F0F0F0',
+    backgroundColor: colors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },

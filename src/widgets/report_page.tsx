@@ -15,16 +15,16 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { ChasingDots } from './chasing_dots';
+import { SpinnerView } from './loading_or_error';
 import { SalesProfileTabs, type SalesProfileTabKey } from './sales_profile_tabs';
-import { colors } from './theme';
+import { colors, grey } from './theme';
 import { TitleBar } from './title_bar';
 import { usePageState } from './use_page_state';
 
 const BAND_PICTURE = require('../../assets/images/profile_background.jpg') as number;
 
 export const LIGHT_GREY = '#F2F2F2';
-export const BORDER_GREY = '#BDBDBD';
+export const BORDER_GREY = grey[400];
 
 /** A band figure: text as sent, a number in decimal, a missing or null one as "-". */
 export function figureText(value: unknown): string {
@@ -79,9 +79,7 @@ export function ReportFrame({
         <SalesProfileTabs testID={`${testID}.salesProfile`} onChanged={onSalesProfileChanged} />
       ) : null}
       {isLoading ? (
-        <View style={styles.spinner}>
-          <ChasingDots color={colors.primary} testID={`${testID}.loading`} />
-        </View>
+        <SpinnerView testID={`${testID}.loading`} color={colors.primary} />
       ) : (
         <View style={styles.body}>{children}</View>
       )}
@@ -215,7 +213,6 @@ export function EmptyText({ text, testID }: { text: string; testID?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   // The dark ground under the picture keeps the white text readable before it has loaded.
   band: {
     backgroundColor: '#7A1627',
@@ -253,9 +250,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  rowLabel: { color: '#000000', fontSize: 14, flexShrink: 1, marginRight: 12 },
-  rowValue: { color: '#000000', fontSize: 14, textAlign: 'right', flexShrink: 1 },
-  empty: { textAlign: 'center', color: '#616161', fontSize: 16, padding: 24 },
+  rowLabel: { color: colors.black, fontSize: 14, flexShrink: 1, marginRight: 12 },
+  rowValue: { color: colors.black, fontSize: 14, textAlign: 'right', flexShrink: 1 },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: 16, padding: 24 },
 });
 
 /** A page that so far only says it is coming soon. */
@@ -272,5 +269,5 @@ export function ComingSoonPage({ title, testID }: { title: string; testID: strin
 
 const comingSoon = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 18, color: '#424242', textAlign: 'center' },
+  text: { fontSize: 18, color: grey[800], textAlign: 'center' },
 });

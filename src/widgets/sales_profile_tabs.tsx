@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthUtils, type AuthUser } from '../model/auth_utils';
-import { brand } from './theme';
+import { brand, colors } from './theme';
 
 /** The sales profiles the switch offers, in tab order. */
 export const SALES_PROFILE_TAB_KEYS = ['skincare', 'k5'] as const;
@@ -41,7 +41,7 @@ export function tabButton(
         user.setCurrentSalesProfile(key);
         onChanged(key);
       }}
-      style={[styles.tab, { backgroundColor: current ? '#FFFFFF' : brand[100] }]}
+      style={[styles.tab, { backgroundColor: current ? colors.white : brand[100] }]}
     >
       <Text style={[styles.label, { color: current ? brand[500] : brand[800] }]}>
         {labelOf(user, key)}

@@ -13,7 +13,7 @@ import {
 
 import { ChasingDots } from './chasing_dots';
 import { ZoomablePicture } from './zoomable_picture';
-import { brand } from './theme';
+import { brand, colors } from './theme';
 
 /** One picture of the list: "url" holds its web address; missing or null shows an empty page. */
 export type MediaRecord = Readonly<Record<string, unknown>>;
@@ -34,7 +34,7 @@ export interface SharedCarouselProps {
   testID?: string;
 }
 
-const PLACEHOLDER_COLOR = '#F0F0F0';
+const PLACEHOLDER_COLOR = colors.faint;
 const PLACEHOLDER_HEIGHT = 300;
 
 function clampIndex(index: number, count: number): number {
@@ -170,12 +170,7 @@ function CachedPicture({
       {state === 'loading' ? (
         <View style={styles.placeholderArea}>
           <View testID={`${testID}.placeholder`} style={styles.placeholder}>
-            <ChasingDots
-              color={brand[500]}
-              size={50}
-              durationMs={2000}
-              testID={`${testID}.spinner`}
-            />
+            <ChasingDots color={brand[500]} testID={`${testID}.spinner`} />
           </View>
         </View>
       ) : null}

@@ -33,7 +33,7 @@ export function StoragePermissionView({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   pressed: { opacity: 0.85 },
-  text: { color: '#000000', fontSize: 18, textAlign: 'center' },
+  text: { color: colors.black, fontSize: 18, textAlign: 'center' },
   retry: {
     marginTop: 32,
     backgroundColor: colors.button,

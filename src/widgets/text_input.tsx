@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 
 import { inputPropsOf, type InputKind } from './input_kind';
-import { brand } from './theme';
+import { brand, colors } from './theme';
 
 export const TEXT_INPUT_MAX_LENGTH = 20;
 /** The required check's message, shown as it stands in every language. */
 export const REQUIRED_MESSAGE = 'Required';
 
-const FILL = '#F7F7F7';
-const OUTLINE = 'rgba(0, 0, 0, 0.38)';
+const FILL = colors.fieldFill;
+const OUTLINE = colors.outline;
 
 /** Holds a field's text; the host keeps one per field for as long as its page is open. */
 export class TextController {

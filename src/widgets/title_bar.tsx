@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },
   raised: {
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },

@@ -12,8 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthUtils } from '../model/auth_utils';
 import { headersFor } from '../model/trusted_hosts';
 import { platform, type OverlayRect, type OverlayWebView } from '../platform';
-import { ChasingDots } from './chasing_dots';
 import { openOutside, ownOrigin } from './links';
+import { SpinnerView } from './loading_or_error';
 import { colors } from './theme';
 import { TitleBar } from './title_bar';
 import { LoadFailure } from './load_failure';
@@ -142,9 +142,7 @@ export const WebChatPage = observer(function WebChatPage({
       />
       <WebviewPlaceholder onRectChanged={onRectChanged}>
         {state.isLoading ? (
-          <View style={styles.centre}>
-            <ChasingDots color={colors.primary} testID={`${testID}.loading`} />
-          </View>
+          <SpinnerView testID={`${testID}.loading`} color={colors.primary} />
         ) : state.loadFailure !== null ? (
           <LoadFailure
             messageKey="general.web_page_failed"
@@ -169,5 +167,4 @@ export const WebChatPage = observer(function WebChatPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,8 +8,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AuthUtils } from '../../model/auth_utils';
 import { platform } from '../../platform';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { openOutside, ownOrigin } from '../../widgets/links';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
@@ -59,9 +59,7 @@ export const AboutUsPage = observer(function AboutUsPage() {
           testID="aboutUs.webView"
         />
         {state.isLoading ? (
-          <View style={styles.spinner}>
-            <ChasingDots color={colors.primary} testID="aboutUs.loading" />
-          </View>
+          <SpinnerView style={styles.spinner} testID="aboutUs.loading" color={colors.primary} />
         ) : null}
       </View>
     </View>

@@ -12,8 +12,8 @@ import { CartService } from '../../model/Cart/cartService';
 import { isJsonObject, type JsonObject } from '../../model/store_failure';
 import { StoreLoader } from '../../model/store_loader';
 import { usePageNavigator, type PageNavigator } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { colors } from '../../widgets/theme';
 import { usePageState } from '../../widgets/use_page_state';
 import { ListItem } from './list_item';
@@ -106,11 +106,7 @@ export const CheckoutPage = observer(function CheckoutPage() {
 
   const view = cartView(state.store.rawData);
   if (view.kind === 'loading') {
-    return (
-      <View style={styles.centre} testID="cart.loading">
-        <ChasingDots color={colors.primary} size={50} durationMs={2000} />
-      </View>
-    );
+    return <SpinnerView style={styles.centre} testID="cart.loading" color={colors.primary} />;
   }
   if (view.kind === 'empty') {
     return (

@@ -5,6 +5,7 @@ import { i18n, initTranslations, t } from '../../helpers/i18n';
 import { resetAllStores } from '../../model/store_registry';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { pushNamed } from '../../routes/navigate';
+import { routeNames } from '../../testing/app_reads';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderSignedIn } from '../../testing/render_app';
 import { renderPage } from '../../testing/render_page';
@@ -84,10 +85,6 @@ function cartAnswer(
 }
 
 beforeEach(() => resetAllStores());
-
-function routeNames(): string[] {
-  return NavKey.navKey.getRootState()?.routes.map((route) => route.name) ?? [];
-}
 
 describe('the confirmation as the member sees it', () => {
   const NO_COURIERS = {

@@ -10,10 +10,10 @@ import { Arr } from '../../helpers/arr';
 import { textOf } from '../../helpers/records';
 import { useHoldBack, usePageNavigator } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
-import { brand, colors } from '../../widgets/theme';
+import { SpinnerView } from '../../widgets/loading_or_error';
+import { colors, grey } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import { _CheckoutConfirmationPageState } from './checkout_confirmation_state';
@@ -23,8 +23,8 @@ export { getOptionInfo, getOptionName } from './checkout_options';
 export { _CheckoutConfirmationPageState } from './checkout_confirmation_state';
 
 const ERROR_TEXT = colors.error;
-const SWITCH_ON = '#4CAF50';
-const SWITCH_OFF_KNOB = '#F44336';
+const SWITCH_ON = colors.success;
+const SWITCH_OFF_KNOB = colors.alert;
 
 export const CheckoutConfirmationPage = observer(function CheckoutConfirmationPage() {
   const { t } = useTranslation();
@@ -40,9 +40,7 @@ export const CheckoutConfirmationPage = observer(function CheckoutConfirmationPa
         testID="checkoutConfirmation.back"
       />
       {state.isLoading ? (
-        <View style={styles.centre} testID="checkoutConfirmation.loading">
-          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-        </View>
+        <SpinnerView testID="checkoutConfirmation.loading" />
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
           <ShippingInfoSection state={state} />
@@ -227,7 +225,7 @@ const PaymentInfoSection = observer(function PaymentInfoSection({
             value={state.form.use_wallet.value === true}
             disabled={!state.walletEnabled}
             onValueChange={(on) => state.onUseWalletChanged(on)}
-            trackColor={{ true: SWITCH_ON, false: '#BDBDBD' }}
+            trackColor={{ true: SWITCH_ON, false: grey[400] }}
             thumbColor={state.form.use_wallet.value === true ? colors.white : SWITCH_OFF_KNOB}
           />
         </View>
@@ -343,7 +341,6 @@ function _generateCartInfoField(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   gap10: { height: 10 },
@@ -388,5 +385,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 4,
   },
-  divider: { height: 1, backgroundColor: '#000000', marginVertical: 6 },
+  divider: { height: 1, backgroundColor: colors.black, marginVertical: 6 },
 });

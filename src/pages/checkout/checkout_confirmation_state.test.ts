@@ -2,6 +2,7 @@ import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations } from '../../helpers/i18n';
 import type { FakePlatform } from '../../platform/fake';
 import type { PageNavigator } from '../../routes/navigate';
+import { markedFields } from '../../testing/app_reads';
 import { freshApp } from '../../testing/fresh_app';
 import { _CheckoutConfirmationPageState, type FieldKey } from './checkout_confirmation_state';
 import type { CheckoutOutcome, CheckoutPostPath, CheckoutRequests } from './checkout_requests';
@@ -101,14 +102,6 @@ async function loaded(answers: Parameters<typeof setUp>[0] = {}) {
   const set = setUp(answers);
   await set.state.open();
   return set;
-}
-
-function marks(state: _CheckoutConfirmationPageState): Partial<Record<FieldKey, string>> {
-  const found: Partial<Record<FieldKey, string>> = {};
-  for (const [key, field] of Object.entries(state.form)) {
-    if (field.error) found[key as FieldKey] = field.message;
-  }
-  return found;
 }
 
 let fake: FakePlatform;
@@ -223,7 +216,7 @@ describe('_validateForm', () => {
     const { state } = await loaded({ getCart: async () => cart(data(shipping, payment)) });
     state.onPaymentFieldChanged('bank', bank);
     const passed = await state._validateForm();
-    expect([passed, Object.keys(marks(state))]).toEqual([marked.length === 0, marked]);
+    expect([passed, Object.keys(markedFields(state.form))]).toEqual([marked.length === 0, marked]);
     for (const key of marked) expect(state.form[key].message).toBe('Required');
   });
 });
@@ -285,7 +278,7 @@ describe('answers of the courier, wallet and order requests', () => {
     if (path === 'member/cart/submit') await state._submitForm();
     await settle();
     expect(sent.map((s) => s.path)).toEqual([path]);
-    expect([state.isLoading, marks(state)]).toEqual([false, marked]);
+    expect([state.isLoading, markedFields(state.form)]).toEqual([false, marked]);
     // The member's own choices stay after a failed save.
     if (path === 'member/cart/courier-info') expect(state.form.courier.value).toBe('7');
     if (path === 'member/cart/wallet') expect(state.form.use_wallet.value).toBe(true);
@@ -304,7 +297,11 @@ describe('answers of the courier, wallet and order requests', () => {
   it('a blank courier is marked and not sent', async () => {
     const { state, sent } = await loaded({ getCart: async () => cart(data({ courier: null })) });
     await state._saveCourier();
-    expect([sent, marks(state), state.isLoading]).toEqual([[], { courier: 'Required' }, false]);
+    expect([sent, markedFields(state.form), state.isLoading]).toEqual([
+      [],
+      { courier: 'Required' },
+      false,
+    ]);
   });
 
   it('sends the wallet switch as a boolean and the chosen courier id as text', async () => {
@@ -459,7 +456,7 @@ describe('the payment-method choice', () => {
     expect(state.showsPaymentMethod).toBe(shown);
     await state._submitForm();
     if (payment.payment_method === null) {
-      expect([sent, marks(state), messageBar.current]).toEqual([
+      expect([sent, markedFields(state.form), messageBar.current]).toEqual([
         [],
         { payment_method: 'Required' },
         null,

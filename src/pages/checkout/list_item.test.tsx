@@ -8,9 +8,9 @@ import type { Json } from '../../model/store_failure';
 import { NoAnswerError } from '../../platform/types';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
+import { ERROR_PREFIX } from '../../widgets/loading_or_error';
 import {
   _ListItemState,
-  FAILURE_MESSAGE,
   ITEM_UPDATED,
   ListItem,
   readCartLine,
@@ -95,7 +95,7 @@ describe('cart line state', () => {
     [
       'no answer',
       new NoAnswerError('no answer'),
-      FAILURE_MESSAGE + failureReason(new NoAnswerError('')),
+      ERROR_PREFIX + failureReason(new NoAnswerError('')),
       true,
       0,
       0,
@@ -140,7 +140,7 @@ describe('cart line state', () => {
   test.each<[string, Outcome, string | null, boolean, number]>([
     ['"status" true', { status: true }, '', false, 1],
     ['"status" false', { status: false, message: 'Not in your cart' }, 'Not in your cart', true, 1],
-    ['a failing store', new Error('status 500'), FAILURE_MESSAGE + failureReason(null), true, 0],
+    ['a failing store', new Error('status 500'), ERROR_PREFIX + failureReason(null), true, 0],
   ])('a removal answered with %s', async (_case, outcome, message, open, reloads) => {
     const { store, calls } = fakeStore(outcome);
     const state = new _ListItemState(store, () => undefined);

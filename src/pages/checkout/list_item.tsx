@@ -6,10 +6,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../model/store_failure';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { DirectImage } from '../../widgets/network_image';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { Icon } from '../../widgets/icons';
 import { touchArea } from '../../widgets/touch_area';
 import {
@@ -21,7 +21,6 @@ import {
 
 export {
   _ListItemState,
-  FAILURE_MESSAGE,
   ITEM_UPDATED,
   readCartLine,
   UPDATE_DELAY_MS,
@@ -102,9 +101,7 @@ const QuantityDialog = observer(function QuantityDialog({
       testID="cart.dialog"
     >
       {state.isLoading ? (
-        <View style={styles.dialogCentre}>
-          <ChasingDots color={brand[300]} size={50} testID="cart.dialog.spinner" />
-        </View>
+        <SpinnerView style={styles.dialogCentre} testID="cart.dialog.spinner" />
       ) : (
         <View style={styles.dialogCentre}>
           <View style={styles.quantityRow}>
@@ -204,7 +201,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

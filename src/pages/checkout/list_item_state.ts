@@ -11,6 +11,7 @@ import type { CartService } from '../../model/Cart/cartService';
 import { serverMessageOf } from '../../model/server_message';
 import { isJsonObject, type Json, type JsonObject } from '../../model/store_failure';
 import { askStore, type StoreOutcome } from '../../model/store_loader';
+import { ERROR_PREFIX } from '../../widgets/loading_or_error';
 
 /** What a cart line needs of the cart store. */
 export type CartLineStore = Pick<CartService, 'updateQty' | 'deleteProduct' | 'getCartItems'>;
@@ -19,8 +20,6 @@ export type CartLineStore = Pick<CartService, 'updateQty' | 'deleteProduct' | 'g
 export const UPDATE_DELAY_MS = 3000;
 /** The toast of a quantity change the server accepted (a fixed text). */
 export const ITEM_UPDATED = 'Item updated';
-/** The line's message when a change or removal ends without a usable answer (a fixed text). */
-export const FAILURE_MESSAGE = 'Error: ';
 
 export type ProductId = string | number;
 
@@ -208,7 +207,7 @@ export class _ListItemState {
       this.isLoading = false;
       if (outcome.kind === 'failed') {
         const { error } = outcome;
-        this.message = FAILURE_MESSAGE + failureText(serverMessageOf(error), error);
+        this.message = ERROR_PREFIX + failureText(serverMessageOf(error), error);
       }
     });
     return outcome;

@@ -11,21 +11,21 @@ import { Arr } from '../../helpers/arr';
 import { textOf } from '../../helpers/records';
 import type { Address } from '../../models/address';
 import { usePageNavigator } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
 import { fieldKindOf } from '../../widgets/input_kind';
 import { ERROR_RED, LabelledField } from '../../widgets/labelled_field';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, grey } from '../../widgets/theme';
 import { _ShippingInformationFormState } from './shipping_information_state';
 import type { ShippingRequests } from './shipping_requests';
 
 export const ADDRESS_FORM_ROUTE =
   '/checkoutConfirmation/ShippingInformationForm/ShippingInformationAddressForm';
 
-const GREEN = '#4CAF50';
-const BORDER_GREY = '#9E9E9E';
+const GREEN = colors.success;
+const BORDER_GREY = grey[500];
 
 export interface ShippingInformationFormProps {
   /** For tests: the page's requests. */
@@ -61,9 +61,7 @@ export const ShippingInformationForm = observer(function ShippingInformationForm
         testID="shippingForm.back"
       />
       {state.isLoading ? (
-        <View style={styles.centre}>
-          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-        </View>
+        <SpinnerView />
       ) : (
         <View style={styles.body}>
           <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
@@ -222,7 +220,7 @@ const AddressRow = observer(function AddressRow({
         <Icon
           name={chosen ? 'check-box' : 'check-box-outline-blank'}
           size={26}
-          color={chosen ? GREEN : '#757575'}
+          color={chosen ? GREEN : colors.cancel}
         />
         <Text style={styles.rowText}>{line}</Text>
       </Pressable>
@@ -241,7 +239,6 @@ const AddressRow = observer(function AddressRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, justifyContent: 'space-between' },
   fill: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 12 },
@@ -286,7 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelButton: { backgroundColor: '#DDDDDD' },
+  cancelButton: { backgroundColor: colors.grey87 },
   saveButton: { backgroundColor: colors.primary },
   cancelText: { fontSize: 16, color: colors.text },
   saveText: { fontSize: 16, color: colors.white },

@@ -7,6 +7,7 @@ import { ToastHost } from '../../helpers/toast';
 import { DOWNLOADER_SEND_PORT, type DownloadTaskStatus, type OS } from '../../platform';
 import { TEST_ENV, type FakeAnswer, type FakePlatform } from '../../platform/fake';
 import { pushNamed } from '../../routes/navigate';
+import { shownBar } from '../../testing/app_reads';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderSignedIn } from '../../testing/render_app';
 import { renderPage } from '../../testing/render_page';
@@ -19,14 +20,8 @@ const FORM = { title: 'Membership form', file_type: 'pdf', url: `${FILES}members
 const PRICES = { title: 'Price list', file_type: 'txt', url: `${FILES}price-list.txt` };
 const FOLDER = '/storage/app/Download';
 
-const shownBar = (): string | null => messageBar.current?.message ?? null;
-
-function app(os: OS = 'android', env: Record<string, string> = TEST_ENV): FakePlatform {
-  const fake = freshApp({ env });
-  fake.os = os;
-  fake.secureStorage.values.set('access_token', 'tok-documents');
-  return fake;
-}
+const app = (os: OS = 'android', env: Record<string, string> = TEST_ENV): FakePlatform =>
+  freshApp({ env, os, token: 'tok-documents' });
 
 function serve(
   fake: FakePlatform,

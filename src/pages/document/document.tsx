@@ -8,10 +8,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonService } from '../../model/CommonApi/commonService';
 import { useOnShownAgain } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { StoragePermissionView } from '../../widgets/storage_permission';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, grey } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { _DocumentState, actionOf, type _ItemHolder, type _TaskInfo } from './document_state';
 
@@ -52,11 +52,7 @@ export const Document = observer(function Document({
 const Body = observer(function Body({ state }: { state: _DocumentState }) {
   const { t } = useTranslation();
   if (state.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ChasingDots color={brand[300]} size={50} durationMs={2000} testID="document.loading" />
-      </View>
-    );
+    return <SpinnerView testID="document.loading" />;
   }
   if (!state.permissionReady) return showPermissionAlert(state);
   if (state.items.length === 0) {
@@ -157,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: grey[300],
     gap: 12,
   },
   pressed: { backgroundColor: brand[50] },

@@ -17,7 +17,7 @@ import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
 import { DirectImage } from '../../widgets/network_image';
 import { EmptyText, LIGHT_GREY, ReportFrame, useReportState } from '../../widgets/report_page';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, grey } from '../../widgets/theme';
 
 export interface YearMonthOption {
   year: unknown;
@@ -200,7 +200,7 @@ function topSalesWidget(entry: TopSalesEntry, index: number) {
         testID={`hallOfFame.entry.${index}.${photo === '' ? 'icon' : 'picture'}`}
       >
         {photo === '' ? (
-          <Icon name="account-circle" size={44} color="#9E9E9E" />
+          <Icon name="account-circle" size={44} color={grey[500]} />
         ) : (
           <DirectImage
             uri={photo}
@@ -208,7 +208,7 @@ function topSalesWidget(entry: TopSalesEntry, index: number) {
             width={44}
             height={44}
             spinnerSize={20}
-            personIconColor="#9E9E9E"
+            personIconColor={grey[500]}
           />
         )}
       </View>
@@ -222,7 +222,7 @@ function topSalesWidget(entry: TopSalesEntry, index: number) {
 
 const styles = StyleSheet.create({
   filter: {
-    backgroundColor: '#E0E0E0',
+    backgroundColor: grey[300],
     borderRadius: 8,
     marginHorizontal: 12,
     marginTop: 12,
@@ -245,11 +245,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: grey[300],
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
   photo: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden', marginRight: 12 },
-  name: { flex: 1, color: '#000000', fontSize: 15, marginRight: 12 },
+  name: { flex: 1, color: colors.black, fontSize: 15, marginRight: 12 },
   amount: { color: brand[500], fontWeight: '700', fontSize: 15 },
 });

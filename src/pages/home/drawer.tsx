@@ -3,6 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../widgets/theme';
+
 const WIDTH = 304;
 const EDGE = 20;
 
@@ -87,6 +89,6 @@ export function Drawer({
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE },
-  scrim: { backgroundColor: '#000000' },
+  scrim: { backgroundColor: colors.black },
   panel: { position: 'absolute', left: 0, top: 0, bottom: 0, width: WIDTH, maxWidth: '85%' },
 });

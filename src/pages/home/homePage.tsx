@@ -10,12 +10,12 @@ import { isRecord, recordsOf, textOf } from '../../helpers/records';
 import { HomeService } from '../../model/Home/homeService';
 import { StoreLoader, type Unusable } from '../../model/store_loader';
 import { platform } from '../../platform';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
 import { isOpenableLink } from '../../widgets/links';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { CachedImage } from '../../widgets/network_image';
 import { useT } from '../../widgets/use_t';
-import { colors } from '../../widgets/theme';
+import { colors, grey } from '../../widgets/theme';
 import { usePageState } from '../../widgets/use_page_state';
 import { HomeCarousel } from './homeCarousel';
 import { IsoBadges } from './iso_badges';
@@ -107,11 +107,7 @@ export const HomePage = observer(function HomePage() {
   const state = usePageState(() => new _HomePageState());
 
   if (state.isLoading) {
-    return (
-      <View style={styles.centre} testID="homePage.loading">
-        <ChasingDots color={colors.primary} />
-      </View>
-    );
+    return <SpinnerView style={styles.centre} testID="homePage.loading" color={colors.primary} />;
   }
   return (
     <ScrollView style={styles.page} testID="homePage">
@@ -170,7 +166,7 @@ function TopSales({ entries }: { entries: Entry[] }) {
         return (
           <View key={index} style={styles.seller}>
             {photo === '' ? (
-              <Icon name="account-circle" size={60} color="#9E9E9E" />
+              <Icon name="account-circle" size={60} color={grey[500]} />
             ) : (
               <View style={styles.photo}>
                 <CachedImage
@@ -179,7 +175,7 @@ function TopSales({ entries }: { entries: Entry[] }) {
                   width={60}
                   height={60}
                   spinnerSize={30}
-                  personIconColor="#9E9E9E"
+                  personIconColor={grey[500]}
                 />
               </View>
             )}
@@ -208,7 +204,7 @@ const styles = StyleSheet.create({
   dotSlot: { width: 30, height: 12, margin: 5, alignItems: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
   dotCurrent: { backgroundColor: colors.primary },
-  dotOther: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dotOther: { backgroundColor: colors.dim },
   topSales: { marginHorizontal: 10 },
   topSalesHeader: {
     backgroundColor: colors.primary,
@@ -221,7 +217,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: colors.grey80,
   },
   photo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
   sellerName: { flex: 1, fontSize: 16, marginLeft: 10, marginRight: 20 },

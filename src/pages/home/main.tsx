@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   bottomBar: {
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: colors.grey87,
   },
   bottomRow: { flexDirection: 'row', height: 56 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -212,6 +212,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontSize: 8 },
-  tabLabel: { fontSize: 12, color: '#757575' },
+  tabLabel: { fontSize: 12, color: colors.cancel },
   tabLabelActive: { color: colors.primary },
 });

@@ -21,7 +21,7 @@ import { useMessageBarAtTop } from '../../helpers/FlushBar';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { Icon } from '../../widgets/icons';
 import { TitleBar } from '../../widgets/title_bar';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, grey } from '../../widgets/theme';
 import { usePageNavigator } from '../../routes/navigate';
 import { usePageState } from '../../widgets/use_page_state';
 import {
@@ -41,7 +41,7 @@ export { _LivechatPageState, PlayerState } from './livechat_state';
 
 const MESSAGE_MAX_LENGTH = 500;
 const LINE_HEIGHT = 20;
-const GREY = '#757575';
+const GREY = colors.cancel;
 
 /** Stops polling while another page covers this one or the app is in the background. */
 function usePollingPause(state: _LivechatPageState): void {
@@ -197,7 +197,7 @@ const MessageInput = observer(function MessageInput({ state }: { state: _Livecha
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: grey[200] },
   body: { flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -17,7 +17,7 @@ import {
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icons';
 import { TitleBar } from '../../widgets/title_bar';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, grey } from '../../widgets/theme';
 import { ZoomablePicture } from '../../widgets/zoomable_picture';
 import { RECORD_LIMIT_SECONDS } from './livechat_recorder';
 import type { _LivechatPageState } from './livechat_state';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: grey[300],
     alignItems: 'center',
     justifyContent: 'center',
     userSelect: 'none',
@@ -235,12 +235,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   recordingBox: {
-    backgroundColor: '#FAFAFA',
+    backgroundColor: grey[50],
     borderRadius: 8,
     paddingHorizontal: 28,
     paddingVertical: 20,
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
   },
   previewActions: { flexDirection: 'row', padding: 12, gap: 12 },
   previewButton: {

@@ -22,7 +22,7 @@ import { formatDateTime, type LivechatMessage } from './livechat_records';
 import { _shareImage, type _LivechatPageState } from './livechat_state';
 
 const OWN_GROUND = '#C8E6C9';
-const TIME_GREY = '#616161';
+const TIME_GREY = colors.muted;
 const PICTURE_SIZE = 180;
 
 export const MessageList = observer(function MessageList({ state }: { state: _LivechatPageState }) {
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 16,
     marginHorizontal: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },

@@ -131,7 +131,7 @@ const AnswerInput = observer(function AnswerInput({
   );
 });
 
-const GREY = '#757575';
+const GREY = colors.cancel;
 const LINE = 20;
 
 const styles = StyleSheet.create({
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     lineHeight: LINE,
     textAlignVertical: 'top',
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderColor: colors.outline,
     borderRadius: 4,
     padding: 8,
     marginLeft: 32,

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { initTranslations, t } from '../../helpers/i18n';
 import { messageBar } from '../../helpers/FlushBar';
 import type { FakeAnswer } from '../../platform/fake';
+import { markedFields } from '../../testing/app_reads';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import {
@@ -26,14 +27,6 @@ function opened() {
 function type(state: _ForgotPasswordState, values: Partial<Record<ForgotFieldKey, string>>) {
   for (const [key, value] of Object.entries(values) as [ForgotFieldKey, string][])
     state.form[key].controller.setText(value);
-}
-
-function marks(state: _ForgotPasswordState) {
-  return Object.fromEntries(
-    Object.entries(state.form)
-      .filter(([, field]) => field.error)
-      .map(([key, field]) => [key, field.message]),
-  );
 }
 
 const FILLED = {
@@ -68,7 +61,7 @@ describe('the form check', () => {
     fake.http.on('POST', RESET, { status: 200, body: envelope({}) });
     type(state, values);
     await state._submitForm();
-    expect(marks(state)).toEqual(expected);
+    expect(markedFields(state.form)).toEqual(expected);
     const sent = fake.http.requestsTo(RESET);
     expect(sent.map((r) => r.body && JSON.parse(r.body))).toEqual(
       Object.keys(expected).length === 0
@@ -101,7 +94,7 @@ describe('the answer', () => {
     fake.http.on('POST', RESET, answer);
     type(state, FILLED);
     await state._submitForm();
-    expect([state.dialogShown, marks(state)]).toEqual([dialog, expected]);
+    expect([state.dialogShown, markedFields(state.form)]).toEqual([dialog, expected]);
   });
 
   it('a second submit while the first runs sends nothing; the spinner shows until the answer', async () => {

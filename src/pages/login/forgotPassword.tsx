@@ -177,7 +177,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
                     : undefined
                 }
                 borderRadius={25}
-                eyeColor="#000000"
+                eyeColor={colors.black}
                 style={styles.fieldBlock}
                 errorStyle={styles.error}
               />

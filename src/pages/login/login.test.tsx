@@ -12,6 +12,7 @@ import {
   type FakePlatform,
   type RecordedRequest,
 } from '../../platform/fake';
+import { routeNames } from '../../testing/app_reads';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { recordingNavigator } from '../../testing/page_navigator';
 import { paintedColor } from '../../testing/painted_color';
@@ -147,10 +148,6 @@ async function typeAndSubmit(id: string, password: string) {
   fireEvent.press(screen.getByTestId('login.agree'));
   await submitShown(true);
   await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
-}
-
-function routeNames(): string[] {
-  return NavKey.navKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 afterEach(() => jest.restoreAllMocks());

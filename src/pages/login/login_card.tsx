@@ -20,7 +20,7 @@ import { DropDown } from '../../widgets/drop_down';
 import { EyeToggle } from '../../widgets/eye_toggle';
 import { inputPropsOf } from '../../widgets/input_kind';
 import { LinkText } from '../../widgets/link_text';
-import { colors } from '../../widgets/theme';
+import { colors, grey } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touch_area';
 import type { TextFormField } from '../../widgets/form_field';
 import { isRecord } from '../../helpers/records';
@@ -254,11 +254,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
+    borderColor: grey[400],
     marginHorizontal: 12,
     padding: 16,
     elevation: 3,
-    shadowColor: '#9E9E9E',
+    shadowColor: grey[500],
     shadowOpacity: 0.4,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -270,10 +270,10 @@ const styles = StyleSheet.create({
   fieldBlock: { marginBottom: 12 },
   fieldTitle: { fontSize: 16, color: colors.text, marginBottom: 6 },
   field: {
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.fieldFill,
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: grey[400],
     paddingHorizontal: 20,
     paddingVertical: 12,
     fontSize: 16,
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   eye: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   error: { color: colors.error, fontSize: 12, marginTop: 6, marginHorizontal: 20 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  agreementText: { flex: 1, fontSize: 16, color: '#000000' },
+  agreementText: { flex: 1, fontSize: 16, color: colors.black },
   link: { color: colors.link, textDecorationLine: 'underline' },
   divider: { height: 1, backgroundColor: colors.primary, marginVertical: 12 },
   centred: { textAlign: 'center', fontSize: 16, color: colors.text },
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   },
   // About 36 high as drawn (8 above and below a line of 17-point text).
   langTap: { width: 60, paddingVertical: 8, ...touchArea(60, 36) },
-  langText: { fontSize: 17, color: '#000000' },
-  langRule: { width: 1, height: 20, backgroundColor: '#000000' },
-  version: { marginTop: 10, fontSize: 16, color: '#000000', textAlign: 'center' },
+  langText: { fontSize: 17, color: colors.black },
+  langRule: { width: 1, height: 20, backgroundColor: colors.black },
+  version: { marginTop: 10, fontSize: 16, color: colors.black, textAlign: 'center' },
 });

@@ -58,7 +58,7 @@ export const OtpPage = observer(function OtpPage({ phoneNumber }: { phoneNumber:
               maxLength={OTP_LENGTH}
               {...inputPropsOf('one-time-code')}
               placeholder="______"
-              placeholderTextColor="#757575"
+              placeholderTextColor={colors.cancel}
               style={styles.code}
             />
             <Text style={styles.error} testID="otp.error" accessibilityLiveRegion="polite">
@@ -96,7 +96,7 @@ export const OtpPage = observer(function OtpPage({ phoneNumber }: { phoneNumber:
 });
 
 /** The resend button's colour while it waits; dark enough to read on white. */
-const GREY = '#757575';
+const GREY = colors.cancel;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 20,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -123,14 +123,14 @@ const styles = StyleSheet.create({
     fontSize: 20,
     letterSpacing: 10,
     textAlign: 'center',
-    backgroundColor: '#F0F0F0',
+    backgroundColor: colors.faint,
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: '#757575',
+    borderColor: colors.cancel,
     paddingVertical: 12,
     color: colors.text,
   },
-  error: { color: '#D32F2F', marginTop: 8, minHeight: 20, textAlign: 'center' },
+  error: { color: colors.error, marginTop: 8, minHeight: 20, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
   textButton: { paddingVertical: 10, paddingHorizontal: 8, flexShrink: 1 },
   resendText: { fontSize: 16 },
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 4,
   },
-  submitDisabled: { backgroundColor: '#757575' },
+  submitDisabled: { backgroundColor: colors.cancel },
   submitText: { color: colors.white, fontSize: 16 },
 });

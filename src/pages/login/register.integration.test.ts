@@ -4,6 +4,8 @@
 import { initTranslations } from '../../helpers/i18n';
 import { isRecord } from '../../helpers/records';
 import { AuthUtils } from '../../model/auth_utils';
+import { markedFields } from '../../testing/app_reads';
+import { fillRegistration } from '../../testing/registration';
 import { recordingNavigator } from '../../testing/page_navigator';
 import { sandboxAppPerTest } from '../../testing/sandbox_app';
 import { _ProfilePageState } from '../profile/profile_state';
@@ -14,37 +16,6 @@ import { loginService } from './login';
 
 const app = sandboxAppPerTest();
 beforeAll(() => initTranslations('en'));
-
-function marks(state: _RegisterPageState) {
-  return Object.fromEntries(
-    Object.entries(state.form)
-      .filter(([, entry]) => entry.error)
-      .map(([key, entry]) => [key, entry.message]),
-  );
-}
-
-function fill(state: _RegisterPageState, contact: string): void {
-  const texts: Record<string, string> = {
-    name: 'Aisyah Rahman',
-    contact,
-    wechat_id: 'aisyah_r',
-    identity_no: '960314105678',
-    bank_name: 'Bank Seri Nusa',
-    bank_account_no: '514000771234',
-    bank_account_name: 'AISYAH RAHMAN',
-    password: 'Nuv#Join2026',
-    confirm_password: 'Nuv#Join2026',
-  };
-  for (const [key, value] of Object.entries(texts))
-    field(state.form, key).controller.setText(value);
-  state.choose('nationality', 'MY');
-  state.choose('bank_country', 'MY');
-  state.choose('country', 'MY');
-  state.choose('region_id', '108');
-  field(state.form, 'dob').value = '1996-03-14';
-  field(state.form, 'identity_image_front').value = { path: 'file:///front.jpg' };
-  field(state.form, 'identity_image_back').value = { path: 'file:///back.jpg' };
-}
 
 test('a newcomer registers through the sandbox and signs in with the new id', async () => {
   let otp: Promise<string | undefined> = Promise.resolve(undefined);
@@ -74,7 +45,7 @@ test('a newcomer registers through the sandbox and signs in with the new id', as
 
   field(state.form, 'order_number').controller.setText('880417');
   await state._submitCheckUplineInfo();
-  expect([state.uplineConfirmed, marks(state)]).toEqual([
+  expect([state.uplineConfirmed, markedFields(state.form)]).toEqual([
     false,
     { order_number: '此订单尚未付款或已取消。' },
   ]);
@@ -85,7 +56,7 @@ test('a newcomer registers through the sandbox and signs in with the new id', as
     '100231',
   ]);
 
-  fill(state, '0127001234');
+  fillRegistration(state);
   await state._submitForm();
   await otp;
   for (let i = 0; i < 100 && closed.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
@@ -123,14 +94,14 @@ test('the server refuses a used identity number and a used mobile number', async
   field(state.form, 'order_number').controller.setText('880392');
   await state._submitCheckUplineInfo();
 
-  fill(state, '0125550231');
+  fillRegistration(state, { contact: '0125550231' });
   field(state.form, 'identity_no').controller.setText('880412105532');
   const submitting = state._submitForm();
   for (let i = 0; i < 200 && state.dialogMessage === null; i++)
     await new Promise((r) => setTimeout(r, 10));
   state.closeDialog();
   await submitting;
-  expect(marks(state)).toEqual({ identity_no: '此证件号码已被使用。' });
+  expect(markedFields(state.form)).toEqual({ identity_no: '此证件号码已被使用。' });
 
   field(state.form, 'identity_no').controller.setText('960314105678');
   const again = state._submitForm();
@@ -139,6 +110,6 @@ test('the server refuses a used identity number and a used mobile number', async
   expect(state.dialogMessage).toBe('This mobile number cannot be used. Please enter another one.');
   state.closeDialog();
   await again;
-  expect(Object.keys(marks(state))).toEqual(['contact']);
+  expect(Object.keys(markedFields(state.form))).toEqual(['contact']);
   state.close();
 });

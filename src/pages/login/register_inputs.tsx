@@ -19,7 +19,7 @@ import { DropDown } from '../../widgets/drop_down';
 import { EyeToggle } from '../../widgets/eye_toggle';
 import { useFieldAnchor } from '../../widgets/field_reveal';
 import { fieldKindOf, inputPropsOf } from '../../widgets/input_kind';
-import { brand, colors } from '../../widgets/theme';
+import { brand, colors, grey } from '../../widgets/theme';
 import {
   countryInfo,
   DEFAULT_MAX_LENGTH,
@@ -33,8 +33,8 @@ import {
 import type { _RegisterPageState } from './register_state';
 import { SIGN_IN_PASSWORD_MAX_LENGTH } from '../../widgets/password_form';
 
-const ERROR_RED = '#D32F2F';
-const BOX_GREY = '#EEEEEE';
+const ERROR_RED = colors.error;
+const BOX_GREY = grey[200];
 const NO_SELECTION = '-- Select --';
 const COUNTRY_LISTS = new Set(['nationality', 'country', 'bank_country']);
 
@@ -91,7 +91,7 @@ export const OrderReferenceForm = observer(function OrderReferenceForm({
         maxLength={12}
         {...inputPropsOf('number')}
         placeholder={t('userDetails.order_no')}
-        placeholderTextColor="#616161"
+        placeholderTextColor={colors.muted}
         style={styles.orderInput}
       />
       <Text style={styles.orderError} testID="register.orderNumber.error">
@@ -236,7 +236,7 @@ const TextField = observer(function TextField({ state, fieldKey, label }: FieldP
         autoCorrect={false}
         {...inputPropsOf(fieldKindOf(fieldKey))}
         placeholder={hint}
-        placeholderTextColor="#616161"
+        placeholderTextColor={colors.muted}
         style={[
           styles.textInput,
           entry.enabled ? styles.editable : styles.readOnly,
@@ -248,7 +248,7 @@ const TextField = observer(function TextField({ state, fieldKey, label }: FieldP
           <EyeToggle
             testID={`register.${fieldKey}.eye`}
             hidden={entry.obscureText}
-            color="#000000"
+            color={colors.black}
             onToggle={() => state.toggleObscure(fieldKey)}
           />
         </View>
@@ -355,10 +355,10 @@ const styles = StyleSheet.create({
   orderInput: {
     fontSize: 20,
     textAlign: 'center',
-    backgroundColor: '#F0F0F0',
+    backgroundColor: colors.faint,
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: '#757575',
+    borderColor: colors.cancel,
     paddingVertical: 12,
     paddingHorizontal: 20,
     color: colors.text,
@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
   block: { marginBottom: 10 },
   labelRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 6 },
   label: { fontWeight: '700', fontSize: 14, color: colors.text, marginRight: 8 },
-  notice: { flex: 1, fontStyle: 'italic', fontSize: 12, color: '#616161', textAlign: 'right' },
+  notice: { flex: 1, fontStyle: 'italic', fontSize: 12, color: colors.muted, textAlign: 'right' },
   error: { color: ERROR_RED, marginTop: 4, textAlign: 'left' },
   contactRow: { flexDirection: 'row', alignItems: 'center' },
   prefix: { flex: 2, marginRight: 6 },
@@ -402,20 +402,20 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: grey[500],
     color: colors.text,
   },
-  editable: { backgroundColor: '#F7F7F7' },
-  readOnly: { backgroundColor: '#CCCCCC' },
+  editable: { backgroundColor: colors.fieldFill },
+  readOnly: { backgroundColor: colors.grey80 },
   withEye: { paddingRight: 52 },
   eye: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
   box: { backgroundColor: BOX_GREY, borderRadius: 4 },
   boxPadding: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
-  boxText: { fontSize: 16, color: '#000000' },
+  boxText: { fontSize: 16, color: colors.black },
   dateText: { fontSize: 16, color: colors.text },
   picture: {
     height: 200,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: grey[300],
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,

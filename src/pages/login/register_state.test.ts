@@ -2,8 +2,10 @@ import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations, t } from '../../helpers/i18n';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import type { PageNavigator } from '../../routes/navigate';
+import { markedFields } from '../../testing/app_reads';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { recordingNavigator, type RecordingNavigator } from '../../testing/page_navigator';
+import { fillRegistration } from '../../testing/registration';
 import { field } from './register_form';
 import { _RegisterPageState } from './register_state';
 
@@ -43,14 +45,6 @@ function opened(answers: Partial<PageNavigator> = {}): Opened {
     navigator,
     otpCloses: (token) => otpCloses(token),
   };
-}
-
-function marks(state: _RegisterPageState) {
-  return Object.fromEntries(
-    Object.entries(state.form)
-      .filter(([, entry]) => entry.error)
-      .map(([key, entry]) => [key, entry.message]),
-  );
 }
 
 /** Resolves once the state shows a dialog, and closes it. */
@@ -97,7 +91,7 @@ describe('the upline check', () => {
     const checking = state._submitCheckUplineInfo();
     expect(state.isLoading).toBe(true);
     await checking;
-    expect([state.isLoading, state.uplineConfirmed, marks(state)]).toEqual([
+    expect([state.isLoading, state.uplineConfirmed, markedFields(state.form)]).toEqual([
       false,
       confirmed,
       expected,
@@ -142,34 +136,13 @@ describe('an upline check refused without a mark on the order number', () => {
   });
 });
 
-function fill(state: _RegisterPageState): void {
-  const texts: Record<string, string> = {
-    name: 'Aisyah Rahman',
-    contact: '0127001234',
-    wechat_id: 'aisyah_r',
-    identity_no: '960314105678',
-    bank_name: 'Bank Seri Nusa',
-    bank_account_no: '5140',
-    bank_account_name: 'AISYAH',
-    password: 'Nuv#Join2026',
-    confirm_password: 'Nuv#Join2026',
-  };
-  for (const [key, value] of Object.entries(texts))
-    field(state.form, key).controller.setText(value);
-  state.choose('nationality', 'MY');
-  state.choose('bank_country', 'MY');
-  field(state.form, 'dob').value = '1996-03-14';
-  field(state.form, 'identity_image_front').value = { path: 'file:///front.jpg' };
-  field(state.form, 'identity_image_back').value = { path: 'file:///back.jpg' };
-}
-
 describe('the submission', () => {
   it('an incomplete form shows the dialog and sends nothing', async () => {
     const { fake, state } = opened();
     const submitting = state._submitForm();
     expect(await closeDialogWhenShown(state)).toBe(t('registration_form_contains_error'));
     await submitting;
-    expect(marks(state).name).toBe(t('required'));
+    expect(markedFields(state.form).name).toBe(t('required'));
     expect(state.isLoading).toBe(false);
     expect(fake.http.requests).toHaveLength(0);
   });
@@ -208,12 +181,12 @@ describe('the submission', () => {
     const { fake, state, navigator } = opened();
     fake.http.on('POST', VALIDATE, validation);
     if (lookup) fake.http.on('POST', LOOKUP, lookup);
-    fill(state);
+    fillRegistration(state);
     const submitting = state._submitForm();
     const shown = dialog === null ? null : await closeDialogWhenShown(state);
     await submitting;
     expect(shown).toBe(dialog === null ? null : t(dialog));
-    expect(marks(state)).toEqual(
+    expect(markedFields(state.form)).toEqual(
       Object.fromEntries(
         Object.entries(expected).map(([k, v]) => [k, v.startsWith('registration_') ? t(v) : v]),
       ),
@@ -233,7 +206,7 @@ describe('the submission', () => {
     fake.http.on('POST', LOOKUP, { status: 200, body: envelope({}) });
     const data = { id: 100301, name: 'Aisyah Rahman', ...(autoLogin ? { auto_login: true } : {}) };
     fake.http.on('POST', REGISTER, { status: 200, body: envelope(data) });
-    fill(state);
+    fillRegistration(state);
     await state._submitForm();
     expect(navigator.pages).toEqual([{ phoneNumber: '+60127001234' }]);
     expect(state.isLoading).toBe(false);
@@ -267,7 +240,7 @@ describe('the submission', () => {
     const { fake, state, otpCloses } = opened();
     fake.http.on('POST', VALIDATE, { status: 200, body: envelope({}) });
     fake.http.on('POST', LOOKUP, { status: 200, body: envelope({}) });
-    fill(state);
+    fillRegistration(state);
     await state._submitForm();
     otpCloses(undefined);
     await Promise.resolve();
@@ -289,7 +262,7 @@ describe('the submission', () => {
           answer = () => resolve({ status: 200, body: envelope({ id: 100301 }) });
         }),
     );
-    fill(state);
+    fillRegistration(state);
     expect(state.guarded).toBe(false);
     const registering = state._submitRegistrationForm('tok');
     await Promise.resolve();
@@ -315,7 +288,7 @@ describe('the submission', () => {
   ])('%s: the validation shows the bar, not the form-error dialog', async (_case, answer, bar) => {
     const { fake, state, navigator } = opened();
     fake.http.on('POST', VALIDATE, answer);
-    fill(state);
+    fillRegistration(state);
     await state._submitForm();
     expect(state.dialogMessage).toBeNull();
     expect(messageBar.current?.message).toBe(bar.startsWith('general.') ? t(bar) : bar);
@@ -336,7 +309,7 @@ describe('the submission', () => {
   ])('%s: the final registration shows the bar', async (_case, answer, bar) => {
     const { fake, state } = opened();
     fake.http.on('POST', REGISTER, answer);
-    fill(state);
+    fillRegistration(state);
     await state._submitRegistrationForm('tok');
     expect(messageBar.current?.message).toBe(bar.startsWith('general.') ? t(bar) : bar);
     expect([state.isLoading, state.guarded]).toEqual([false, false]);
@@ -348,9 +321,12 @@ describe('the submission', () => {
       status: 200,
       body: { status: false, errors: { contact: ['Verify again.'] } },
     });
-    fill(state);
+    fillRegistration(state);
     await state._submitRegistrationForm('tok');
-    expect([state.isLoading, marks(state)]).toEqual([false, { contact: 'Verify again.' }]);
+    expect([state.isLoading, markedFields(state.form)]).toEqual([
+      false,
+      { contact: 'Verify again.' },
+    ]);
   });
 
   it('an answer that lands after the page closed changes nothing', async () => {

@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '../../platform/fake';
+import { shownBar } from '../../testing/app_reads';
 import { envelope } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
-import { freshReportApp, shownBar } from '../../testing/report_pages';
+import { freshReportApp } from '../../testing/report_pages';
 import { LoyaltyBonus } from './loyalty_bonus';
 
 const LOAD_FAILED = 'The data could not be loaded. Please try again later.';

@@ -137,10 +137,10 @@ function cardRow(label: string, value: unknown) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: LIGHT_GREY },
   listContent: { padding: 12 },
-  note: { textAlign: 'right', color: '#616161', fontSize: 13, marginBottom: 8 },
+  note: { textAlign: 'right', color: colors.muted, fontSize: 13, marginBottom: 8 },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 12, marginBottom: 10 },
   row: { flexDirection: 'row', paddingVertical: 3 },
   // Labels right-aligned in a column of one width, values beside them.
-  label: { width: 130, textAlign: 'right', fontWeight: '700', color: '#000000', fontSize: 14 },
-  value: { flex: 1, marginLeft: 12, color: '#000000', fontSize: 14 },
+  label: { width: 130, textAlign: 'right', fontWeight: '700', color: colors.black, fontSize: 14 },
+  value: { flex: 1, marginLeft: 12, color: colors.black, fontSize: 14 },
 });

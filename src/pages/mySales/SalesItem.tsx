@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../helpers/records';
+import { colors, grey } from '../../widgets/theme';
 
 export function SalesItem({
   title,
@@ -32,6 +33,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   ratio: { aspectRatio: 1.5 },
-  amount: { fontWeight: '700', fontSize: 14, color: '#000000', textAlign: 'center' },
-  title: { fontSize: 12, color: '#424242', textAlign: 'center', marginTop: 2 },
+  amount: { fontWeight: '700', fontSize: 14, color: colors.black, textAlign: 'center' },
+  title: { fontSize: 12, color: grey[800], textAlign: 'center', marginTop: 2 },
 });

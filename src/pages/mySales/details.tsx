@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  name: { color: '#000000', fontSize: 15, paddingVertical: 4 },
+  name: { color: colors.black, fontSize: 15, paddingVertical: 4 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: BORDER_GREY, marginVertical: 4 },
 });

@@ -6,6 +6,7 @@ import { formatYearMonth } from '../../helpers/formatYearMonth';
 import { textOf } from '../../helpers/records';
 import { SalesItem } from './SalesItem';
 import type { SalesMonthRow } from './sales_records';
+import { colors, grey } from '../../widgets/theme';
 
 export function MonthlySalesRecord({ row }: { row: SalesMonthRow }) {
   const [cellHeight, setCellHeight] = useState<number | undefined>(undefined);
@@ -34,8 +35,8 @@ export function _salesItems(row: SalesMonthRow, cellHeight?: number) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 12, marginTop: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: '#000000', padding: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  card: { backgroundColor: colors.white, borderRadius: 8, marginHorizontal: 12, marginTop: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.black, padding: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: grey[400] },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
 });

@@ -1,15 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '../../platform/fake';
+import { shownBar } from '../../testing/app_reads';
 import { envelope } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
-import {
-  freshReportApp,
-  heldAnswer,
-  recordPushes,
-  report,
-  shownBar,
-} from '../../testing/report_pages';
+import { freshReportApp, heldAnswer, recordPushes, report } from '../../testing/report_pages';
 import { SalesDetailsPage } from './details';
 import { _MySalesPageState, MySalesPage, yearChoices } from './mySalesPage';
 import { SalesSummaryPage } from './summary';

@@ -1,15 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '../../platform/fake';
+import { shownBar } from '../../testing/app_reads';
 import { envelope } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
-import {
-  freshReportApp,
-  heldAnswer,
-  recordPushes,
-  report,
-  shownBar,
-} from '../../testing/report_pages';
+import { freshReportApp, heldAnswer, recordPushes, report } from '../../testing/report_pages';
 import { MyTeamDetailsPage } from './details';
 import { _MyTeamPageState, MyTeamPage } from './myTeamPage';
 

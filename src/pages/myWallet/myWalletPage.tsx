@@ -84,7 +84,7 @@ export const MyWalletPage = observer(function MyWalletPage() {
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   coin: { width: 120, height: 120, marginBottom: 16 },
-  label: { fontWeight: '700', fontSize: 16, color: '#000000' },
+  label: { fontWeight: '700', fontSize: 16, color: colors.black },
   balance: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, marginBottom: 24 },
   amount: { fontWeight: '700', color: colors.primary, fontSize: 16 },
   figure: { fontSize: 28, marginLeft: 4 },

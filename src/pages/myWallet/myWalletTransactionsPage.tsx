@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   left: { flex: 1, marginRight: 12 },
-  date: { fontSize: 13, color: '#616161' },
-  type: { fontSize: 15, color: '#000000', marginTop: 2 },
-  amount: { fontSize: 15, fontWeight: '700', color: '#000000' },
+  date: { fontSize: 13, color: colors.muted },
+  type: { fontSize: 15, color: colors.black, marginTop: 2 },
+  amount: { fontSize: 15, fontWeight: '700', color: colors.black },
 });

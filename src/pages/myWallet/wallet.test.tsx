@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '../../platform/fake';
+import { shownBar } from '../../testing/app_reads';
 import { envelope } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
-import { freshReportApp, recordPushes, shownBar } from '../../testing/report_pages';
+import { freshReportApp, recordPushes } from '../../testing/report_pages';
 import { MyWalletPage } from './myWalletPage';
 import { MyWalletTopUpPage } from './myWalletTopUpPage';
 import { MyWalletTransactionsPage } from './myWalletTransactionsPage';

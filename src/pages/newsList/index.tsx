@@ -14,7 +14,7 @@ import { MasterConfig } from '../../master_config';
 import { CommonService } from '../../model/CommonApi/commonService';
 import { StoreLoader } from '../../model/store_loader';
 import { platform, type Preferences } from '../../platform';
-import { ChasingDots } from '../../widgets/chasing_dots';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import type { MediaRecord } from '../../widgets/shared_carousel';
 import { colors } from '../../widgets/theme';
 import { usePageState } from '../../widgets/use_page_state';
@@ -163,11 +163,7 @@ export const NewsListPage = observer(function NewsListPage() {
 
   let body;
   if (state.isLoading) {
-    body = (
-      <View style={styles.centre} testID="news.loading">
-        <ChasingDots color={colors.primary} />
-      </View>
-    );
+    body = <SpinnerView testID="news.loading" color={colors.primary} />;
   } else if (state.news.length > 0) {
     body = renderNewsList(state);
   } else {

@@ -9,7 +9,7 @@ import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { Icon } from '../../widgets/icons';
 import { CachedImage } from '../../widgets/network_image';
 import { SharedCarousel, type MediaRecord } from '../../widgets/shared_carousel';
-import { colors } from '../../widgets/theme';
+import { colors, grey } from '../../widgets/theme';
 import { carouselKey, type NewsPost } from './news_post';
 
 export interface NewsCardProps {
@@ -22,7 +22,7 @@ export interface NewsCardProps {
 
 const AVATAR_SIZE = 50;
 const DOT_MS = 200;
-const DOT_GREY = '#E0E0E0';
+const DOT_GREY = grey[300];
 
 function buildCardHeader(avatar: string, author: string, createdAt: string, testID: string) {
   return (
@@ -31,7 +31,7 @@ function buildCardHeader(avatar: string, author: string, createdAt: string, test
         <Icon
           name="account-circle"
           size={AVATAR_SIZE}
-          color="#9E9E9E"
+          color={grey[500]}
           testID={`${testID}.accountIcon`}
         />
       ) : (
@@ -42,7 +42,7 @@ function buildCardHeader(avatar: string, author: string, createdAt: string, test
             width={AVATAR_SIZE}
             height={AVATAR_SIZE}
             spinnerSize={20}
-            personIconColor="#9E9E9E"
+            personIconColor={grey[500]}
           />
         </View>
       )}
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   names: { flex: 1, marginLeft: 12 },
-  author: { fontSize: 18, fontWeight: '500', color: '#000000' },
+  author: { fontSize: 18, fontWeight: '500', color: colors.black },
   createdAt: { fontSize: 13, color: colors.muted, marginTop: 2 },
   message: { fontSize: 15, color: colors.text, paddingHorizontal: 12, paddingBottom: 12 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, gap: 6 },

@@ -14,6 +14,7 @@ import {
 import { Icon } from '../../widgets/icons';
 import { SharedCarousel, type MediaRecord } from '../../widgets/shared_carousel';
 import { TitleBar } from '../../widgets/title_bar';
+import { colors } from '../../widgets/theme';
 
 const TITLE_BAR_HEIGHT = 56;
 
@@ -84,7 +85,7 @@ export function NewsViewer({ viewer, onClose, onPageChanged, onShare }: NewsView
 }
 
 const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#000000' },
+  viewer: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1, justifyContent: 'center' },
   action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { messageBar } from '../../helpers/FlushBar';
 import { initTranslations, t } from '../../helpers/i18n';
 import { DOWNLOADER_SEND_PORT, type OS } from '../../platform';
 import { TEST_ENV, type FakeAnswer, type FakePlatform } from '../../platform/fake';
+import { shownBar } from '../../testing/app_reads';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import { OrderDetailsPage } from './order_details';
@@ -63,14 +64,8 @@ const UPLOADED = {
   order_payment_slip_url: 'https://api.test.example/files/slips/880409/slip-1.png',
 };
 
-const shownBar = (): string | null => messageBar.current?.message ?? null;
-
-function app(os: OS = 'android', env: Record<string, string> = TEST_ENV): FakePlatform {
-  const fake = freshApp({ env });
-  fake.os = os;
-  fake.secureStorage.values.set('access_token', 'tok-orders');
-  return fake;
-}
+const app = (os: OS = 'android', env: Record<string, string> = TEST_ENV): FakePlatform =>
+  freshApp({ env, os, token: 'tok-orders' });
 
 function serveOrder(
   fake: FakePlatform,

@@ -10,10 +10,11 @@ import { textOf } from '../../helpers/records';
 import { platform } from '../../platform';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
+import { ERROR_PREFIX, SpinnerView } from '../../widgets/loading_or_error';
 import { DirectImage } from '../../widgets/network_image';
 import { ReportScroll } from '../../widgets/report_page';
 import { StoragePermissionView } from '../../widgets/storage_permission';
-import { brand, colors, wrapAnywhere } from '../../widgets/theme';
+import { brand, colors, grey, wrapAnywhere } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { touchArea } from '../../widgets/touch_area';
 import { usePageState } from '../../widgets/use_page_state';
@@ -67,11 +68,7 @@ export const OrderDetailsPage = observer(function OrderDetailsPage({
 const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }) {
   const { t } = useTranslation();
   if (state.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ChasingDots color={brand[300]} size={50} durationMs={2000} testID="orderDetails.loading" />
-      </View>
-    );
+    return <SpinnerView testID="orderDetails.loading" />;
   }
   if (!state.permissionReady) {
     return (
@@ -96,7 +93,7 @@ const Body = observer(function Body({ state }: { state: _OrderDetailsPageState }
     return (
       <View style={styles.centre}>
         <Text style={styles.failure} testID="orderDetails.failed">
-          {`Error: ${state.failureMessage ?? ''}`}
+          {ERROR_PREFIX + (state.failureMessage ?? '')}
         </Text>
       </View>
     );
@@ -304,7 +301,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -312,12 +309,12 @@ const styles = StyleSheet.create({
   thumbnail: { flex: 1, justifyContent: 'center' },
   productDetails: { flex: 2, paddingLeft: 10, gap: 4 },
   productName: { fontSize: 16, fontWeight: '600', color: colors.text, ...wrapAnywhere },
-  bundle: { fontSize: 14, color: '#616161' },
+  bundle: { fontSize: 14, color: colors.muted },
   quantityLine: { flexDirection: 'row', justifyContent: 'space-between' },
   small: { fontSize: 14, color: colors.text },
   summaryRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 4, marginTop: 2 },
   wideGap: { marginTop: 30 },
-  rule: { marginTop: 2, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#9E9E9E' },
+  rule: { marginTop: 2, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: grey[500] },
   summaryLabel: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
   summaryValue: {
     flex: 2,

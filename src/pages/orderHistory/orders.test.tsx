@@ -5,6 +5,7 @@ import { initTranslations, t } from '../../helpers/i18n';
 import { NavKey } from '../../helpers/navKey';
 import { NoAnswerError } from '../../platform';
 import * as navigate from '../../routes/navigate';
+import { shownBar } from '../../testing/app_reads';
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import { readOrderList, type OrderListReading } from './order_list';
@@ -39,8 +40,6 @@ function storeOf(...answers: unknown[]): OrdersStore & { asked: Asked[] } {
 }
 
 /** The message bar's text, or null when none shows. */
-const shownBar = (): string | null => messageBar.current?.message ?? null;
-
 function stateOf(store: OrdersStore) {
   return new _OrdersPageState(store, undefined, TODAY);
 }

@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { OrdersService } from '../../model/OrdersList/ordersService';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DropDown } from '../../widgets/drop_down';
-import { colors } from '../../widgets/theme';
+import { SpinnerView } from '../../widgets/loading_or_error';
+import { colors, grey } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import { ListItem } from './list_item';
@@ -30,9 +30,7 @@ export const OrdersPage = observer(function OrdersPage({
     <View style={styles.page} testID="ordersPage">
       <TitleBar title={t('sideBar.order')} testID="orders.back" backLabel={t('general.back')} />
       {state.isLoading ? (
-        <View style={styles.centre}>
-          <ChasingDots color={colors.primary} size={50} durationMs={2000} testID="orders.loading" />
-        </View>
+        <SpinnerView testID="orders.loading" color={colors.primary} />
       ) : (
         <OrderList state={state} />
       )}
@@ -96,10 +94,10 @@ const Filter = observer(function Filter({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: grey[200] },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  empty: { fontSize: 16, textAlign: 'center', color: '#616161' },
+  empty: { fontSize: 16, textAlign: 'center', color: colors.muted },
   filters: {
     flexDirection: 'row',
     gap: 16,

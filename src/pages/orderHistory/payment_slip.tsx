@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../helpers/records';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { DirectImage } from '../../widgets/network_image';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import type { _OrderDetailsPageState } from './order_details_state';
 
 /** The fixed text of the view dialog when the record has no slip picture. */
@@ -69,9 +69,7 @@ export const UploadSlipDialog = observer(function UploadSlipDialog({
         {t('userDetails.upload_order_payment_slip')}
       </Text>
       {state.isUploading ? (
-        <View style={styles.spinner}>
-          <ChasingDots color={brand[300]} size={50} testID="orderDetails.uploadSlip.spinner" />
-        </View>
+        <SpinnerView style={styles.spinner} testID="orderDetails.uploadSlip.spinner" />
       ) : file === null ? null : (
         <DirectImage
           uri={file.path}

@@ -9,7 +9,7 @@ import { colors } from '../../widgets/theme';
 import { ResultLayout } from './result_layout';
 
 export const ORDERS_ROUTE = '/myOrders';
-const SUCCESS_GREEN = '#4CAF50';
+const SUCCESS_GREEN = colors.success;
 
 export function PaymentSuccessPage({ argument }: { argument?: unknown }) {
   const { t } = useTranslation();

@@ -12,10 +12,11 @@ import { platform, type OverlayRect } from '../../platform';
 import { useHoldBack, usePageNavigator } from '../../routes/navigate';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
 import { LoadFailure } from '../../widgets/load_failure';
 import { WebviewPlaceholder } from '../../widgets/webview_placeholder';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { paymentRequests } from './payment_requests';
 import { _PaymentWebViewState } from './web_view_state';
 
@@ -55,9 +56,7 @@ export const PaymentWebView = observer(function PaymentWebView({ argument }: Pay
         testID="payment.back"
       />
       {state.isCancelling ? (
-        <View style={styles.centre} testID="payment.cancelling">
-          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-        </View>
+        <SpinnerView testID="payment.cancelling" />
       ) : (
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
           <WebviewPlaceholder onRectChanged={onRectChanged}>
@@ -72,7 +71,7 @@ export const PaymentWebView = observer(function PaymentWebView({ argument }: Pay
               />
             ) : (
               <View style={styles.centre} testID="payment.waiting">
-                <ChasingDots color={colors.primary} size={50} durationMs={2000} />
+                <ChasingDots color={colors.primary} />
                 <Text style={styles.waitingText}>{t('userDetails.loadingWebview')}</Text>
               </View>
             )}

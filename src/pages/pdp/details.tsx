@@ -11,17 +11,17 @@ import { PdpService } from '../../model/pdp/pdpService';
 import { isJsonObject } from '../../model/store_failure';
 import { useCloseWithResult } from '../../routes/navigate';
 import { ButtonWidget } from '../../widgets/button';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DropDown } from '../../widgets/drop_down';
 import { Icon } from '../../widgets/icons';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { TitleBar } from '../../widgets/title_bar';
 import { DirectImage } from '../../widgets/network_image';
 import { brand, colors } from '../../widgets/theme';
 import { isBundle, pictureOf } from '../plp/product_record';
 import { _DetailsPageState } from './details_state';
 
-export { _DetailsPageState, ADD_FAILED_MESSAGE } from './details_state';
+export { _DetailsPageState } from './details_state';
 
 export const pdpService = new PdpService();
 
@@ -137,11 +137,7 @@ function BundleProductInfo({ state }: { state: _DetailsPageState }) {
 const QuantityDialog = observer(function QuantityDialog({ state }: { state: _DetailsPageState }) {
   const { t } = useTranslation();
   if (state.isLoading) {
-    return (
-      <View style={styles.dialogBusy}>
-        <ChasingDots color={brand[300]} testID="details.dialog.loading" />
-      </View>
-    );
+    return <SpinnerView style={styles.dialogBusy} testID="details.dialog.loading" />;
   }
   if (state.isAdded) {
     return (

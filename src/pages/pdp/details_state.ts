@@ -15,11 +15,9 @@ import {
   type BundleGroup,
   type ProductRecord,
 } from '../plp/product_record';
+import { ERROR_PREFIX } from '../../widgets/loading_or_error';
 
 export type DetailsStore = Pick<PdpService, 'addToCart'>;
-
-/** The fixed text of the dialog's message line when the request got no usable answer. */
-export const ADD_FAILED_MESSAGE = 'Error: ';
 
 /** "oos_status" as a number: 1 limited stock, 2 sold out, anything else in stock. */
 function stockStatus(product: ProductRecord): number | null {
@@ -129,7 +127,7 @@ export class _DetailsPageState {
       this.isLoading = false;
       if (outcome.kind === 'failed') {
         const { error } = outcome;
-        this.message = ADD_FAILED_MESSAGE + failureText(serverMessageOf(error), error);
+        this.message = ERROR_PREFIX + failureText(serverMessageOf(error), error);
         return;
       }
       // Nothing: the store has already handled a refusal (sent the member to sign in).

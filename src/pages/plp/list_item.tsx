@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 8,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

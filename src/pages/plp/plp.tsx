@@ -11,6 +11,7 @@ import { PlpService } from '../../model/Plp/plpService';
 import { ChasingDots } from '../../widgets/chasing_dots';
 import { CreateAwareListItem } from '../../widgets/create_aware_list_item';
 import { DropDown } from '../../widgets/drop_down';
+import { ERROR_PREFIX } from '../../widgets/loading_or_error';
 import { SalesProfileTabs } from '../../widgets/sales_profile_tabs';
 import { colors } from '../../widgets/theme';
 import { usePageState } from '../../widgets/use_page_state';
@@ -51,7 +52,7 @@ const TabContent = observer(function TabContent({
     return (
       <View style={styles.centre}>
         <Text style={styles.error} testID="plp.error">
-          {`Error: ${state.message ?? ''}`}
+          {ERROR_PREFIX + (state.message ?? '')}
         </Text>
       </View>
     );
@@ -64,7 +65,7 @@ const TabContent = observer(function TabContent({
             {t('general.no_record')}
           </Text>
         ) : (
-          <ChasingDots color={colors.primary} size={50} durationMs={2000} testID="plp.loading" />
+          <ChasingDots color={colors.primary} testID="plp.loading" />
         )}
       </View>
     );

@@ -13,13 +13,12 @@ import { textOf } from '../../helpers/records';
 import type { Address, AddressFieldKey } from '../../models/address';
 import type { Country } from '../../models/country';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
-import { ChasingDots } from '../../widgets/chasing_dots';
 import { DropDown, type DropDownItem } from '../../widgets/drop_down';
 import { fieldKindOf } from '../../widgets/input_kind';
 import { FieldBlock, useRevealFirstMarked, useScopeAnchors } from '../../widgets/field_reveal';
 import { ERROR_RED, LabelledField } from '../../widgets/labelled_field';
 import type { FieldWith, FormField } from '../../widgets/form_field';
-import { brand } from '../../widgets/theme';
+import { SpinnerView } from '../../widgets/loading_or_error';
 
 /** A server error map: a field's wire name to its messages. */
 export type FieldErrors = Record<string, readonly string[]>;
@@ -226,11 +225,7 @@ export const AddressForm = observer(function AddressForm({ address, errors }: Ad
   }, [state]);
 
   if (state.isLoading) {
-    return (
-      <View style={styles.spinner}>
-        <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-      </View>
-    );
+    return <SpinnerView style={styles.spinner} />;
   }
 
   const errorLine = (key: AddressFormKey) => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../models/address';
 import { Icon } from '../../widgets/icons';
-import { colors } from '../../widgets/theme';
+import { colors, grey } from '../../widgets/theme';
 
 export interface AddressListProps {
   addresses: readonly Address[];
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: colors.white,
   },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: grey[400] },
   text: { flex: 1, fontSize: 15, color: colors.text, marginRight: 8 },
 });

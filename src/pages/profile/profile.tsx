@@ -30,7 +30,7 @@ import { fieldKindOf, inputPropsOf } from '../../widgets/input_kind';
 import { ERROR_RED } from '../../widgets/labelled_field';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { CachedImage } from '../../widgets/network_image';
-import { colors } from '../../widgets/theme';
+import { colors, grey } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touch_area';
 import { usePageState } from '../../widgets/use_page_state';
@@ -160,14 +160,14 @@ const ProfileHeader = observer(function ProfileHeader({ state }: { state: _Profi
               width={80}
               height={80}
               spinnerSize={24}
-              personIconColor="#000000"
+              personIconColor={colors.black}
               accessibilityLabel={t('general.profile_photo')}
               testID="profile.photo.picture"
             />
           </View>
         ) : (
           <View style={[styles.photo, styles.noPhoto]} testID="profile.photo.none">
-            <Icon name="account-circle" color="#000000" size={80} />
+            <Icon name="account-circle" color={colors.black} size={80} />
           </View>
         )}
       </Pressable>
@@ -393,7 +393,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 4,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
   headerPicture: { width: '100%', height: '100%' },
   photoArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingLeft: 8 },
   photo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden' },
-  noPhoto: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  noPhoto: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   who: { flex: 4, paddingHorizontal: 16 },
   name: { color: colors.white, fontSize: 20, fontWeight: '700', marginBottom: 6 },
   memberId: { color: colors.white, fontSize: 15 },
@@ -431,7 +431,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: grey[300],
   },
   label: { width: 130, fontWeight: '700', color: colors.text, fontSize: 14 },
   value: { flex: 1, color: colors.text, fontSize: 14 },
@@ -439,17 +439,17 @@ const styles = StyleSheet.create({
   textField: {
     marginTop: 6,
     fontSize: 15,
-    color: '#000000',
+    color: colors.black,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: grey[500],
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  disabled: { backgroundColor: '#E0E0E0' },
+  disabled: { backgroundColor: grey[300] },
   dateBox: {
     marginTop: 6,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: grey[200],
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 12,
