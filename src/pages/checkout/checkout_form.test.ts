@@ -8,15 +8,11 @@ import {
   type FieldKey,
 } from './checkout_form';
 import type { CheckoutOutcome } from './checkout_requests';
+import { markedFields } from '../../testing/app_reads';
 
 beforeAll(() => initTranslations('en'));
 
-const marks = (form: ReturnType<typeof makeForm>) =>
-  Object.fromEntries(
-    Object.entries(form)
-      .filter(([, field]) => field.error)
-      .map(([key, field]) => [key, field.message]),
-  );
+const marks = (form: ReturnType<typeof makeForm>) => markedFields(form);
 
 test('a cart answer fills the lists and values; the bank stays, its options come from "fpx" only', () => {
   const form = makeForm();

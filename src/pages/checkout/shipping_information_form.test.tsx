@@ -7,6 +7,7 @@ import { renderPage } from '../../testing/render_page';
 import { ShippingInformationForm } from './shipping_information_form';
 import { _ShippingInformationFormState } from './shipping_information_state';
 import type { RequestOutcome, ShippingRequests } from './shipping_requests';
+import { markedFields } from '../../testing/app_reads';
 
 const ADDRESS = (id: number, city: string) => ({
   id,
@@ -87,9 +88,9 @@ describe('the checks', () => {
     expect(state.formError).toBe(!passes);
     expect(state.showAddressError).toBe(addressMessage);
     if (addressMessage) expect(state.addressErrorText).toBe('Please select a delivery address');
-    const marks = Object.entries(state.form).filter(([, field]) => field.error);
-    expect(marks.map(([key]) => key)).toEqual(marked);
-    expect(marks.every(([, field]) => field.message === 'Required')).toBe(true);
+    const marks = markedFields(state.form);
+    expect(Object.keys(marks)).toEqual(marked);
+    expect(Object.values(marks).every((message) => message === 'Required')).toBe(true);
   });
 });
 
@@ -142,8 +143,7 @@ describe('the save', () => {
     await state._saveShippingInfo();
     expect(state.isLoading).toBe(false);
     expect(navigation.close).not.toHaveBeenCalled();
-    const marks = Object.entries(state.form).filter(([, field]) => field.error);
-    expect(marks.map(([key]) => key)).toEqual(marked);
+    expect(Object.keys(markedFields(state.form))).toEqual(marked);
     if (marked[0] === 'name') expect(state.form.name.message).toBe('Too long');
     expect(state.showAddressError ? state.addressErrorText : '').toBe(addressText);
   });

@@ -7,6 +7,7 @@ import { ShippingAddressHelper } from '../../repositories/shipping_address_helpe
 import { envelope, freshApp } from '../../testing/fresh_app';
 import { renderPage } from '../../testing/render_page';
 import { _AddressFormState, AddressForm } from './address_form';
+import { markedFields } from '../../testing/app_reads';
 
 const MALAYSIA = {
   id: '1',
@@ -104,9 +105,7 @@ describe('editing', () => {
 test('the fields take the marks of the errors map once: every message of a field, own keys only', async () => {
   const errors = { country: ['Pick one.'], city: [], constructor: ['x'], postcode: ['A', 'B'] };
   const state = await editor(new Address({ country: '1' }), [MALAYSIA], errors);
-  const marks = Object.entries(state.fields)
-    .filter(([, field]) => field.error)
-    .map(([key, field]) => [key, field.message]);
+  const marks = Object.entries(markedFields(state.fields));
   expect(marks).toEqual([
     ['country', 'Pick one.'],
     ['postcode', 'AB'],

@@ -6,6 +6,7 @@ import {
   refreshSection,
   sectionValues,
 } from './profile_fields';
+import { markedFields } from '../../testing/app_reads';
 
 test('a reload while a section edits keeps the fields the member changed and takes the rest', () => {
   const fields = makeFields();
@@ -38,9 +39,7 @@ test('a refusal marks with the first message of a list, a bare text or a number,
   markRefusal(fields, {
     errors: { email: ['Bad', 'Long'], contact: 'Digits only', city: [12], dob: [''], other: ['x'] },
   });
-  const marks = Object.entries(fields)
-    .filter(([, field]) => field.error)
-    .map(([key, field]) => [key, field.message]);
+  const marks = Object.entries(markedFields(fields));
   expect(marks).toEqual([
     ['contact', 'Digits only'],
     ['email', 'Bad'],

@@ -5,6 +5,7 @@ import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
 import { freshApp } from '../../testing/fresh_app';
 import { _ProfilePageState, MAX_ADDRESS_SLOTS } from './profile_state';
+import { markedFields } from '../../testing/app_reads';
 
 const COUNTRIES = [
   { id: 1, name: 'Malaysia', region_type: 'list', regions: [{ id: 108, name: 'Selangor' }] },
@@ -307,9 +308,7 @@ describe('editing the personal details', () => {
     });
     state.startEditing('personal');
     await state._submitForm('personal');
-    const marks = Object.entries(state.formFields)
-      .filter(([, field]) => field.error)
-      .map(([key, field]) => [key, field.message]);
+    const marks = Object.entries(markedFields(state.formFields));
     expect(marks).toEqual([
       ['contact', 'Digits only'],
       ['email', 'Bad e-mail'],
