@@ -11,7 +11,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetworkCheck } from '../../helpers/CheckUtils';
@@ -28,9 +28,9 @@ import { resetAllStores } from '../../model/store_registry';
 import { platform, type Analytics, type OS } from '../../platform';
 import { ShippingAddressHelper } from '../../repositories/shipping_address_helper';
 import { openRoute, pushNamed } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { isOpenableLink } from '../../widgets/links';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import {
   clearMarks,
   followControllers,
@@ -420,9 +420,7 @@ export const LoginPage = observer(function LoginPage() {
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           {state.isLoading ? (
-            <View style={styles.loadingBand} testID="login.loading">
-              <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-            </View>
+            <SpinnerView style={styles.loadingBand} testID="login.loading" />
           ) : (
             <>
               <LoginCard state={state} />

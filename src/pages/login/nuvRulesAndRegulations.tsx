@@ -13,9 +13,9 @@ import { log, registerSensitive } from '../../helpers/log';
 import { platform, type HttpClient } from '../../platform';
 import { usePageNavigator } from '../../routes/navigate';
 import { DISABLED_BUTTON_COLOR } from '../../widgets/button';
-import { ChasingDots } from '../../widgets/chasing_dots';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { CheckBox } from '../../widgets/check_box';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { postWithSignInToken, signInTokenHeaders } from './sign_in_token_request';
 import { isRecord } from '../../helpers/records';
@@ -138,11 +138,7 @@ export const NuvRulesAndRegulationsPage = observer(function NuvRulesAndRegulatio
 
   let body: ReactNode;
   if (state.isLoading) {
-    body = (
-      <View style={styles.centre} testID="nuvRulesAndRegulations.loading">
-        <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-      </View>
-    );
+    body = <SpinnerView testID="nuvRulesAndRegulations.loading" />;
   } else if (state.rules.length === 0) {
     body = (
       <View style={styles.centre}>

@@ -19,10 +19,10 @@ import { isRecord, textOf } from '../../helpers/records';
 import { AuthUtils } from '../../model/auth_utils';
 import { HttpRequestError, platform, type OptionsHttpClient } from '../../platform';
 import { useCloseWithResult } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { inputPropsOf } from '../../widgets/input_kind';
 import { TextController } from '../../widgets/text_input';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 
@@ -244,9 +244,7 @@ export const OtpPage = observer(function OtpPage({ phoneNumber }: { phoneNumber:
         testID="otp.back"
       />
       {state.isLoading ? (
-        <View style={styles.loading} testID="otp.loading">
-          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-        </View>
+        <SpinnerView style={styles.loading} testID="otp.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
