@@ -18,7 +18,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMessageBarAtTop } from '../../helpers/FlushBar';
-import { ChasingDots } from '../../widgets/chasing_dots';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { Icon } from '../../widgets/icons';
 import { TitleBar } from '../../widgets/title_bar';
 import { brand, colors, grey } from '../../widgets/theme';
@@ -102,11 +102,7 @@ export const LivechatPage = observer(function LivechatPage({ chatType }: { chatT
 
 const Body = observer(function Body({ state }: { state: _LivechatPageState }) {
   if (state.isLoading) {
-    return (
-      <View style={styles.centre} testID="livechat.loading">
-        <ChasingDots />
-      </View>
-    );
+    return <SpinnerView testID="livechat.loading" />;
   }
   if (state.isOffline) {
     return (

@@ -3,13 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Login } from '../../model/Login/loginService';
 import { usePageNavigator } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
-import { brand, colors } from '../../widgets/theme';
+import { SpinnerView } from '../../widgets/loading_or_error';
+import { colors } from '../../widgets/theme';
 import { AppVersionLine, LanguageBar, LoginCard } from './login_card';
 import { _LoginPageState } from './login_state';
 
@@ -36,9 +36,7 @@ export const LoginPage = observer(function LoginPage() {
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           {state.isLoading ? (
-            <View style={styles.loadingBand} testID="login.loading">
-              <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-            </View>
+            <SpinnerView style={styles.loadingBand} testID="login.loading" />
           ) : (
             <>
               <LoginCard state={state} />

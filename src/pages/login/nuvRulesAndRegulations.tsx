@@ -12,9 +12,9 @@ import { i18n } from '../../helpers/i18n';
 import { log, registerSensitive } from '../../helpers/log';
 import { usePageNavigator } from '../../routes/navigate';
 import { DISABLED_BUTTON_COLOR } from '../../widgets/button';
-import { ChasingDots } from '../../widgets/chasing_dots';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { CheckBox } from '../../widgets/check_box';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import {
   loginRequests,
@@ -137,11 +137,7 @@ export const NuvRulesAndRegulationsPage = observer(function NuvRulesAndRegulatio
 
   let body: ReactNode;
   if (state.isLoading) {
-    body = (
-      <View style={styles.centre} testID="nuvRulesAndRegulations.loading">
-        <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-      </View>
-    );
+    body = <SpinnerView testID="nuvRulesAndRegulations.loading" />;
   } else if (state.rules.length === 0) {
     body = (
       <View style={styles.centre}>

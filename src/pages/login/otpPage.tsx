@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { useCloseWithResult } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { inputPropsOf } from '../../widgets/input_kind';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import { _OtpPageState, OTP_LENGTH } from './otp_state';
@@ -36,9 +36,7 @@ export const OtpPage = observer(function OtpPage({ phoneNumber }: { phoneNumber:
         testID="otp.back"
       />
       {state.isLoading ? (
-        <View style={styles.loading} testID="otp.loading">
-          <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-        </View>
+        <SpinnerView style={styles.loading} testID="otp.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>

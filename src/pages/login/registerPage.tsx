@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHoldBack, usePageNavigator } from '../../routes/navigate';
-import { ChasingDots } from '../../widgets/chasing_dots';
+import { SpinnerView } from '../../widgets/loading_or_error';
 import { AppDialog, DialogButton } from '../../widgets/dialog';
 import { DateDialog } from '../../widgets/date_dialog';
 import {
@@ -16,7 +16,7 @@ import {
   useFieldAnchors,
   useRevealFirstMarked,
 } from '../../widgets/field_reveal';
-import { brand, colors } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 import { usePageState } from '../../widgets/use_page_state';
 import { markedFieldKeys, OrderReferenceForm, RegistrationForm } from './register_inputs';
@@ -59,9 +59,7 @@ export const RegisterPage = observer(function RegisterPage() {
       />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {state.isLoading ? (
-          <View style={styles.loading} testID="register.loading">
-            <ChasingDots color={brand[300]} size={50} durationMs={2000} />
-          </View>
+          <SpinnerView style={styles.loading} testID="register.loading" />
         ) : (
           <RevealScrollView
             anchors={anchors}
