@@ -12,6 +12,7 @@ import {
   createElement,
   useContext,
   useEffect,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -287,6 +288,11 @@ export function useCloseWithResult(): (value: unknown) => void {
  */
 export function useOnShownAgain(again: () => void): void {
   const navigation = useContext(NavigationContext);
+  // The latest callback, so a redraw while covered neither drops the listeners nor the cover.
+  const latest = useRef(again);
+  useEffect(() => {
+    latest.current = again;
+  });
   useEffect(() => {
     if (!navigation) return undefined;
     let covered = false;
@@ -294,13 +300,13 @@ export function useOnShownAgain(again: () => void): void {
     const offFocus = navigation.addListener('focus', () => {
       if (!covered) return;
       covered = false;
-      again();
+      latest.current();
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [navigation, again]);
+  }, [navigation]);
 }
 
 /** The actions a back takes: the arrow, the system key or gesture, or a page closing itself. */

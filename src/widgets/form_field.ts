@@ -61,9 +61,6 @@ export type FieldWith<
 /** A text field with its own controller. */
 export type TextFormField = FormField & { controller: TextController; obscureText: boolean };
 
-/** Any form: its fields by key. */
-export type FieldMap<K extends string = string> = Record<K, FormField<unknown, unknown>>;
-
 export function makeField(label: string, obscureText: boolean, maxLength?: number): TextFormField {
   return {
     label,

@@ -2,7 +2,7 @@
 // folder, with its download's progress, resumable when paused and opened once finished. The
 // state lives in ./document_state.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +35,7 @@ export const Document = observer(function Document({
     return () => state.close();
   }, [state]);
   // The download port is taken back each time the page is on screen again after being covered.
-  useOnShownAgain(useCallback(() => void state.onFocusAgain(), [state]));
+  useOnShownAgain(() => void state.onFocusAgain());
   return (
     <View style={styles.page} testID="documentPage">
       <TitleBar

@@ -5,32 +5,25 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { NetworkCheck } from '../../helpers/CheckUtils';
-import { noNetworkFlushbar } from '../../helpers/FlushBar';
+import { PageLoader } from '../../model/page_loader';
 import { EmptyText, ReportFrame, useReportState } from '../../widgets/report_page';
 
 export class _NotificationsPageState {
   isLoading = true;
   notifications: readonly unknown[] = [];
-  readonly networkCheck = new NetworkCheck();
-  private closed = false;
+  /** Nothing is asked of the server yet: the load ends at once once the device is online. */
+  readonly loader = new PageLoader(async () => this._getData());
 
   constructor() {
-    makeAutoObservable<this, 'closed'>(this, { networkCheck: false, closed: false });
+    makeAutoObservable(this, { loader: false });
   }
 
   open(): Promise<void> {
-    return this.networkCheck.checkInternet((online) => this.fetchPrefrence(online));
+    return this.loader.open();
   }
 
   close(): void {
-    this.closed = true;
-  }
-
-  fetchPrefrence(online: boolean): void {
-    if (this.closed) return;
-    if (online) this._getData();
-    else noNetworkFlushbar();
+    this.loader.close();
   }
 
   _getData(): void {
